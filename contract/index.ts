@@ -1,0 +1,5 @@
+// What the app may import: plain data and types only (the schemas stay in
+// requests.ts and bodies.ts, for the sandbox).
+export * from './answers';
+export * from './endpoints';
+export type * from './requests';

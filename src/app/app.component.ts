@@ -1,0 +1,120 @@
+import { Component, type AfterViewInit, ElementRef, inject, viewChild, type Type } from '@angular/core';
+import { AlertController, IonApp, IonNav, Platform } from '@ionic/angular';
+import { LoginPage } from '../pages/login/login.page';
+import { TabsPage } from '../pages/tabs/tabs.page';
+import { ApiProvider } from '../providers/api/api.provider';
+import { LanguageChooser } from '../providers/languageservice/language-chooser';
+import { type LanguageCode, storedLanguage } from '../providers/languageservice/languageservice.provider';
+import { LocalStore } from '../providers/local-store/local-store';
+import { NetworkWatcher, SystemMessageBox } from '../providers/platform/network';
+import { PushService, type PushMessage } from '../providers/platform/push';
+import { SplashScreenControl } from '../providers/platform/splash-screen';
+import { StatusBarControl } from '../providers/platform/status-bar';
+import { settings } from '../settings';
+import { RootNav } from './root-nav';
+
+/**
+ * The root component: the root navigation stack, the first screen, and the
+ * start-up steps that run once the phone's platform is ready.
+ */
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonNav],
+  template: `<ion-app><ion-nav #rootNav [root]="rootPage"></ion-nav></ion-app>`,
+})
+export class MyApp implements AfterViewInit {
+  readonly rootPage: Type<unknown>;
+  language = '';
+
+  private readonly store = inject(LocalStore);
+  private readonly platform = inject(Platform);
+  private readonly statusBar = inject(StatusBarControl);
+  private readonly splashScreen = inject(SplashScreenControl);
+  private readonly network = inject(NetworkWatcher);
+  private readonly messageBox = inject(SystemMessageBox);
+  private readonly chooser = inject(LanguageChooser);
+  private readonly push = inject(PushService);
+  private readonly api = inject(ApiProvider);
+  private readonly alerts = inject(AlertController);
+  private readonly rootNav = inject(RootNav);
+  private readonly navElement = viewChild.required('rootNav', { read: ElementRef<HTMLIonNavElement> });
+
+  constructor() {
+    // Chosen before the platform is ready, so the first screen shows at once.
+    this.rootPage = this.opened();
+    void this.platform.ready().then(() => this.initializeApp());
+  }
+
+  ngAfterViewInit(): void {
+    this.rootNav.attach(this.navElement().nativeElement);
+  }
+
+  /** The first screen: the tab screen only when a partner is logged in. */
+  opened(): Type<unknown> {
+    if (this.store.get('logged') === 'true') return TabsPage;
+    this.store.set('logged', 'false');
+    return LoginPage;
+  }
+
+  /** The platform-ready steps, one after another in the same turn. */
+  initializeApp(): void {
+    this.statusBar.styleBlackOpaque();
+    this.splashScreen.hide();
+    this.network.onLoss(() => this.messageBox.show('No Internet! Connect to internet'));
+    this.restoreLanguage();
+    this.setUpPush();
+    this.registerPushId();
+  }
+
+  setLanguage(): void {
+    void this.chooser.open((code) => (this.language = code));
+  }
+
+  async showAlert(title: string, message: string, task: string): Promise<void> {
+    const alert = await this.alerts.create({ header: title, subHeader: message, buttons: ['Ok ' + task] });
+    await alert.present();
+  }
+
+  private restoreLanguage(): void {
+    const code: LanguageCode | undefined = storedLanguage(this.store.get('LNG'));
+    if (code) {
+      this.language = code;
+      this.chooser.use(code);
+    } else {
+      this.setLanguage();
+    }
+  }
+
+  private setUpPush(): void {
+    this.push.start(settings.pushAppId, settings.pushSender);
+    this.push.showInForeground(false);
+    this.push.pushId().then(
+      (id) => this.store.set('uuid', id),
+      (error: unknown) => console.warn('No push id', error),
+    );
+    this.push.onReceived(
+      (message) => void this.showAlert(message.title, message.body, ''),
+      (error) => console.warn('Push notification not received', error),
+    );
+    this.push.onOpened(
+      (message) => void this.showAlert('Notification opened', 'You already read this before', taskOf(message)),
+      (error) => console.warn('Opened push notification not read', error),
+    );
+    this.push.finish();
+  }
+
+  /** Tells the backend this device's push id, as stored by an earlier start. */
+  private registerPushId(): void {
+    const pid = this.store.get('pid');
+    if (pid === null) return;
+    this.api.sotrePartnerNotificationn({ pid, uuid: this.store.get('uuid') }).subscribe({
+      next: (answer) => console.log('Push id registered', answer.status, answer.message ?? ''),
+      error: (error: unknown) => console.warn('Push id not registered', error),
+    });
+  }
+}
+
+function taskOf(message: PushMessage): string {
+  const task = message.data['task'];
+  return typeof task === 'string' || typeof task === 'number' ? String(task) : '';
+}

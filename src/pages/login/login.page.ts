@@ -1,0 +1,93 @@
+import { Component, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton, IonContent, IonIcon, IonInput, IonItem, LoadingController, ToastController } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import type { LoginAnswer, LoginRequest } from 'contract';
+import { addIcons } from 'ionicons';
+import { globeOutline, keyOutline, personOutline } from 'ionicons/icons';
+import { RootNav } from '../../app/root-nav';
+import { ApiProvider } from '../../providers/api/api.provider';
+import { LanguageChooser } from '../../providers/languageservice/language-chooser';
+import { LocalStore } from '../../providers/local-store/local-store';
+import { errorsPresent } from '../../shared/envelope';
+import { TabsPage } from '../tabs/tabs.page';
+
+/** Refusal messages of the backend and what the partner is told. */
+const refusals: Record<string, string> = {
+  'Validation Error.': 'Wrong contact: Check your contact no.',
+  'Unauthorised.': 'Wrong password',
+};
+
+/** The log-in screen: the root whenever no partner is logged in. */
+@Component({
+  selector: 'app-login',
+  templateUrl: 'login.page.html',
+  styleUrl: 'login.page.scss',
+  imports: [FormsModule, IonContent, IonItem, IonInput, IonIcon, IonButton, TranslatePipe],
+})
+export class LoginPage {
+  /** The mobile number as typed; undefined until the field is first edited. */
+  readonly mail = signal<string | undefined>(undefined);
+  /** The password as typed; undefined until the field is first edited. */
+  readonly pass = signal<string | undefined>(undefined);
+  language = '';
+
+  private readonly api = inject(ApiProvider);
+  private readonly store = inject(LocalStore);
+  private readonly loadings = inject(LoadingController);
+  private readonly toasts = inject(ToastController);
+  private readonly rootNav = inject(RootNav);
+  private readonly chooser = inject(LanguageChooser);
+
+  constructor() {
+    addIcons({ personOutline, keyOutline, globeOutline });
+  }
+
+  async login(): Promise<void> {
+    const loading = await this.loadings.create({ message: 'Please wait...' });
+    await loading.present();
+    const body: LoginRequest = { username: this.mail(), password: this.pass() };
+    this.api.login(body).subscribe({
+      next: (answer) => {
+        void loading.dismiss();
+        void this.answered(answer);
+      },
+      error: () => void loading.dismiss(),
+    });
+  }
+
+  signup(): void {
+    // The registration screens open from here once they are built.
+  }
+
+  forgotPass(): void {
+    // The password recovery screens open from here once they are built.
+  }
+
+  setLanguage(): void {
+    void this.chooser.open((code) => (this.language = code));
+  }
+
+  async msgToast(message: string, duration: number): Promise<HTMLIonToastElement> {
+    const toast = await this.toasts.create({ message, duration, position: 'bottom' });
+    await toast.present();
+    return toast;
+  }
+
+  private async answered(answer: LoginAnswer): Promise<void> {
+    if (errorsPresent(answer.errors)) {
+      const told = refusals[answer.message ?? ''];
+      if (told) await this.msgToast(told, 4000);
+      return;
+    }
+    const user = answer.data?.user;
+    if (!user || typeof user !== 'object') return;
+    await this.msgToast('Welcome ' + (user.name ?? ''), 1000);
+    // Every tab screen reads `pid` when it is created, so it is stored first.
+    this.store.set('logged', 'true');
+    this.store.set('pid', String(user.partner_id ?? ''));
+    this.store.set('pname', String(user.name ?? ''));
+    this.store.set('phone', String(user.phone ?? ''));
+    await this.rootNav.setRoot(TabsPage);
+  }
+}

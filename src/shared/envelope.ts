@@ -1,0 +1,7 @@
+/**
+ * Whether an answer's `errors` counts as present: anything but missing, null,
+ * false, 0 or the empty text. An empty list or record counts as present.
+ */
+export function errorsPresent(errors: unknown): boolean {
+  return !(errors === undefined || errors === null || errors === false || errors === 0 || errors === '');
+}
