@@ -1,0 +1,33 @@
+import { TestBed } from '@angular/core/testing';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { LocalStore, STORE_MEDIUM, WebStorageMedium } from './local-store';
+
+describe('LocalStore', () => {
+  beforeEach(() => localStorage.clear());
+
+  const open = (): LocalStore => {
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({ providers: [{ provide: STORE_MEDIUM, useValue: new WebStorageMedium(localStorage) }] });
+    return TestBed.inject(LocalStore);
+  };
+
+  it('reads what it wrote at once, and again after a restart', () => {
+    const store = open();
+    expect(store.get('pid')).toBeNull();
+    store.set('pid', '42');
+    store.set('LNG', 'gj');
+    expect(store.get('pid')).toBe('42');
+    const restarted = open();
+    expect(restarted.get('pid')).toBe('42');
+    expect(restarted.get('LNG')).toBe('gj');
+  });
+
+  it('clears every entry, and only its own', () => {
+    localStorage.setItem('someone-else', 'kept');
+    const store = open();
+    for (const key of ['logged', 'pid', 'pname', 'phone', 'LNG', 'uuid'] as const) store.set(key, 'x');
+    store.clear();
+    for (const key of ['logged', 'pid', 'pname', 'phone', 'LNG', 'uuid'] as const) expect(store.get(key)).toBeNull();
+    expect(localStorage.getItem('someone-else')).toBe('kept');
+  });
+});
