@@ -1,0 +1,40 @@
+import { expect, type Page } from '@playwright/test';
+
+/** Picks a language in the chooser that is on screen. */
+export async function chooseLanguage(page: Page, label: 'English' | 'ગુજરાતી'): Promise<void> {
+  const sheet = page.locator('ion-action-sheet');
+  await expect(sheet.getByText('Select Language')).toBeVisible();
+  await sheet.getByRole('button', { name: label }).click();
+  await expect(sheet).toHaveCount(0);
+}
+
+/**
+ * Opens the app with these entries already stored on the device. They are
+ * written before the app's first script runs, once: reloads keep what the app
+ * stored since.
+ */
+export async function openWith(page: Page, entries: Record<string, string>): Promise<void> {
+  await page.addInitScript((stored) => {
+    if (sessionStorage.getItem('e2e-seeded')) return;
+    sessionStorage.setItem('e2e-seeded', '1');
+    localStorage.clear();
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+  }, entries);
+  await page.goto('/');
+}
+
+/** Types into an Ionic input found by its label. */
+export async function typeInto(page: Page, label: string | RegExp, text: string): Promise<void> {
+  await page.getByLabel(label).fill(text);
+}
+
+export async function logIn(page: Page, mobile: string, password: string): Promise<void> {
+  await typeInto(page, /Enter mobile no/, mobile);
+  await typeInto(page, 'Enter Password', password);
+  await page.getByRole('button', { name: 'Log In' }).click();
+}
+
+/** The text of the toast on screen. */
+export function toast(page: Page) {
+  return page.locator('ion-toast');
+}
