@@ -45,7 +45,8 @@ export class TabsPage implements AfterViewInit {
     if (tab === 'reviews' || tab === 'orders' || tab === 'profile') this.selected.set(tab);
   }
 
-  async stackChanged(tab: TabName, nav: IonNav): Promise<void> {
+  async stackChanged(tab: TabName, event: Event): Promise<void> {
+    const nav = event.target as HTMLIonNavElement;
     const length = await nav.getLength();
     this.depth.update((depth) => ({ ...depth, [tab]: length }));
   }
