@@ -9,14 +9,20 @@ import { LoginPage } from '../pages/login/login.page';
 import { OrdersPage } from '../pages/orders/orders.page';
 import { ReviewPage } from '../pages/review/review.page';
 import { TabsPage } from '../pages/tabs/tabs.page';
+import { ApiProvider } from '../providers/api/api.provider';
+import { LanguageserviceProvider } from '../providers/languageservice/languageservice.provider';
+import { LocalStore } from '../providers/local-store/local-store';
+import { NetworkWatcher, SystemMessageBox } from '../providers/platform/network';
+import { Base64Converter, PhotoPicker } from '../providers/platform/photos';
 import { pushServiceProvider } from '../providers/platform/push';
+import { SplashScreenControl } from '../providers/platform/splash-screen';
+import { StatusBarControl } from '../providers/platform/status-bar';
+import { SmsProvider } from '../providers/sms/sms.provider';
 import { MyApp } from './app.component';
 
 /**
- * The application module: every screen, and the services the screens share
- * (one instance each). `ApiProvider`, `LanguageserviceProvider`, `LocalStore`,
- * the SMS client and the platform layers are provided in root by their own
- * classes; the push service is chosen here for where the app runs.
+ * The application module: every screen, and the services the screens share,
+ * one instance each. The push service is chosen for where the app runs.
  */
 @NgModule({
   imports: [BrowserModule, MyApp, TabsPage, LoginPage, ReviewPage, OrdersPage, ContactPage],
@@ -29,6 +35,16 @@ import { MyApp } from './app.component';
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
     }),
+    ApiProvider,
+    SmsProvider,
+    LanguageserviceProvider,
+    LocalStore,
+    StatusBarControl,
+    SplashScreenControl,
+    NetworkWatcher,
+    SystemMessageBox,
+    PhotoPicker,
+    Base64Converter,
     pushServiceProvider,
   ],
   bootstrap: [MyApp],
