@@ -104,7 +104,7 @@ test.describe('log-in', () => {
     await expect(page.getByTestId('orders-board')).toBeVisible();
     await page.locator('ion-tab-button[tab="reviews"]').click();
     await expect(page.locator('ion-tab-button[tab="reviews"]')).toHaveClass(/tab-selected/);
-    await expect(page.getByText('Your_Reviews')).toBeVisible();
+    await expect(page.locator('app-review ion-title')).toHaveText('Your Reviews');
     await page.locator('ion-tab-button[tab="profile"]').click();
     await expect(page.locator('app-contact ion-title')).toHaveText('Profile');
   });

@@ -30,7 +30,7 @@ test.describe('push notifications', () => {
     await openWith(page, loggedIn);
     await expect(page.getByTestId('orders-board')).toBeVisible();
     await expect.poll(() => page.evaluate(() => localStorage.getItem('uuid'))).not.toBeNull();
-    await sandbox.push({ to: 'all', kind: 'received', title: 'New order assigned', body: 'Geyser repair, Satellite' });
+    await sandbox.push({ all: true, kind: 'received', title: 'New order assigned', body: 'Geyser repair, Satellite' });
     const alert = page.locator('ion-alert');
     await expect(alert.getByText('New order assigned')).toBeVisible();
     await expect(alert.getByText('Geyser repair, Satellite')).toBeVisible();
@@ -46,8 +46,8 @@ test.describe('push notifications', () => {
   }) => {
     await openWith(page, loggedIn);
     await expect.poll(() => page.evaluate(() => localStorage.getItem('uuid'))).not.toBeNull();
-    await sandbox.push({ to: 'all', kind: 'opened', title: 'ignored', body: 'ignored', task: 'Call customer' });
-    await sandbox.push({ to: 'all', kind: 'received', title: 'Second', body: 'one more' });
+    await sandbox.push({ all: true, kind: 'opened', title: 'ignored', body: 'ignored', task: 'Call customer' });
+    await sandbox.push({ all: true, kind: 'received', title: 'Second', body: 'one more' });
     const alerts = page.locator('ion-alert');
     await expect(alerts).toHaveCount(2);
     await expect(alerts.first().getByText('Notification opened')).toBeVisible();
