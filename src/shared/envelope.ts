@@ -5,3 +5,8 @@
 export function errorsPresent(errors: unknown): boolean {
   return !(errors === undefined || errors === null || errors === false || errors === 0 || errors === '');
 }
+
+/** A refusal by either sign: `status` false, or `errors` present. */
+export function refused(answer: { status?: unknown; errors?: unknown }): boolean {
+  return answer.status === false || errorsPresent(answer.errors);
+}

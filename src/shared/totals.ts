@@ -1,0 +1,61 @@
+import type { HardwareLine, OrderRecord, ServiceRecord } from 'contract';
+import { firstOf } from './first';
+import { servicePrice } from './prices';
+import { readWhole } from './whole-number';
+
+export interface OrderTotals {
+  /** The order's total with every extra: what the customer pays. */
+  finalAmt: number;
+  /** What the partner owes the marketplace: the shares of the booked and the added services. */
+  payable: number;
+}
+
+/** The marketplace's share of one service: its price less the partner's price. */
+function share(service: ServiceRecord | undefined): number {
+  return readWhole(servicePrice(service)) - readWhole(service?.partnerprice);
+}
+
+/**
+ * The order totals at completion, in whole rupees. The final amount starts
+ * from `oTotalAmount` and adds each added service's price and each hardware
+ * amount; the payable amount sums the shares of the booked and the added
+ * services (hardware is the partner's own). A booked service that arrives
+ * as a one-element list counts as its element.
+ */
+export function orderTotals(
+  order: OrderRecord,
+  services: readonly ServiceRecord[],
+  hardware: readonly HardwareLine[],
+): OrderTotals {
+  let finalAmt = readWhole(order.oTotalAmount);
+  for (const service of services) finalAmt += readWhole(servicePrice(service));
+  for (const line of hardware) finalAmt += readWhole(line.hprice);
+  let payable = 0;
+  for (const entry of order.serviceDetials ?? []) payable += share(firstOf(entry));
+  for (const service of services) payable += share(service);
+  return { finalAmt, payable };
+}
+
+/**
+ * The cost-verification message the customer receives by SMS: the added
+ * services and hardware with their prices, the new order total and the code.
+ */
+export function costVerificationMessage(
+  services: readonly ServiceRecord[],
+  hardware: readonly HardwareLine[],
+  finalAmt: number,
+  code: string,
+): string {
+  let message = 'Kindly verify additional costs: \n';
+  if (services.length > 0) {
+    message += '\n Additional Services: \n';
+    for (const service of services) message += `${service.sname ?? ''}: INR ${servicePrice(service) ?? ''}/- `;
+  }
+  if (hardware.length > 0) {
+    message += '\n Additional Hardwares: \n';
+    for (const line of hardware) message += `${line.hname ?? ''}: INR ${line.hprice ?? ''}/- `;
+  }
+  message += ` ORDER TOTAL: INR ${finalAmt}/-`;
+  message += `. Your One Time Password is ${code}. Please finish your verfication process.`;
+  return message;
+}
