@@ -12,6 +12,8 @@ export const PidText = Type.Union([Type.String(), Type.Null()]);
 export const PidInt = Type.Union([Type.Integer(), Type.Null()]);
 /** A value passed on exactly as an earlier answer delivered it. */
 export const AsReceived = Type.Union([Type.Integer(), Type.String()]);
+/** A price passed on as an earlier answer delivered it: any JSON number (499.5 too) or a text. */
+export const ReceivedAmount = Type.Union([Type.Number(), Type.String()]);
 /** A whole number of rupees worked out on the device; null when unreadable. */
 export const Whole = Type.Union([Type.Integer(), Type.Null()]);
 /** A picture as a data address with Base64 content. */
@@ -99,7 +101,7 @@ export const AddServicesRequest = Type.Object(
   {
     pid: PidInt,
     sid: Type.Array(AsReceived),
-    amount: Type.Array(Type.Union([AsReceived, Type.Null()])),
+    amount: Type.Array(Type.Union([ReceivedAmount, Type.Null()])),
     tamt: Whole,
     oid: AsReceived,
   },

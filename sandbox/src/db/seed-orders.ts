@@ -1,0 +1,340 @@
+/**
+ * The demo orders. Partner 42 has orders in every status; partner 43 has two,
+ * so that a partner cannot touch another partner's orders. Ids are fixed so
+ * tests can name them. Dates are relative to the day of seeding.
+ */
+export type OrderStatus = 1 | 2 | 3 | 4 | 5;
+
+export interface SeedHardware {
+  readonly hname: string;
+  readonly hprice: string;
+  readonly hdesc: string;
+  readonly picture: string | null;
+}
+export interface SeedOrder {
+  readonly oid: number;
+  readonly uniqueId: string;
+  readonly pid: number;
+  readonly uid: number;
+  readonly scid: number;
+  readonly pcid: number | null;
+  readonly status: OrderStatus;
+  readonly sids: readonly number[];
+  /** Whether the services show the subcategory's picture or none. */
+  readonly pictures: boolean;
+  /** Days from seeding to the appointment; negative for the past. */
+  readonly day: number;
+  readonly time: string;
+  readonly description: string;
+  readonly amountStyle: 'number' | 'text';
+  readonly detailShape: 'record' | 'list';
+  readonly reason?: string;
+  readonly extraSids?: readonly number[];
+  readonly hardware?: readonly SeedHardware[];
+  readonly rating?: { readonly rate: number; readonly desc: string };
+  readonly paidAtBranch?: boolean;
+}
+
+/** The visiting charge that the marketplace adds to every order's services. */
+export const visitChargeRupees = 49;
+
+export const seedOrders: readonly SeedOrder[] = [
+  // New (4)
+  {
+    oid: 1001,
+    uniqueId: '482915',
+    pid: 42,
+    uid: 1,
+    scid: 1,
+    pcid: 1,
+    status: 4,
+    sids: [1],
+    pictures: true,
+    day: 1,
+    time: '10:00 AM',
+    description: 'Indoor unit is dripping water. Please bring a ladder.',
+    amountStyle: 'number',
+    detailShape: 'record',
+  },
+  {
+    oid: 1002,
+    uniqueId: '736041',
+    pid: 42,
+    uid: 2,
+    scid: 1,
+    pcid: 2,
+    status: 4,
+    sids: [4, 5],
+    pictures: true,
+    day: 1,
+    time: '04:30 PM',
+    description: 'Window AC makes a rattling noise. Second floor, no lift.',
+    amountStyle: 'text',
+    detailShape: 'list',
+  },
+  {
+    oid: 1003,
+    uniqueId: '215678',
+    pid: 42,
+    uid: 3,
+    scid: 3,
+    pcid: null,
+    status: 4,
+    sids: [9],
+    pictures: false,
+    day: 2,
+    time: '11:00 AM',
+    description: 'Fridge is not cooling since yesterday evening.',
+    amountStyle: 'number',
+    detailShape: 'list',
+  },
+  {
+    oid: 1004,
+    uniqueId: '048213',
+    pid: 42,
+    uid: 4,
+    scid: 5,
+    pcid: 5,
+    status: 4,
+    sids: [12, 13],
+    pictures: true,
+    day: 3,
+    time: '09:00 AM',
+    description: 'Two new fans for the bedrooms; the fans are already bought.',
+    amountStyle: 'text',
+    detailShape: 'record',
+  },
+  // Accepted (1)
+  {
+    oid: 1005,
+    uniqueId: '590372',
+    pid: 42,
+    uid: 5,
+    scid: 1,
+    pcid: 1,
+    status: 1,
+    sids: [1, 3],
+    pictures: true,
+    day: 1,
+    time: '02:00 PM',
+    description: 'Service the old AC and install the new one in the hall.',
+    amountStyle: 'number',
+    detailShape: 'record',
+  },
+  // In process (3)
+  {
+    oid: 1006,
+    uniqueId: '863104',
+    pid: 42,
+    uid: 6,
+    scid: 5,
+    pcid: 6,
+    status: 3,
+    sids: [14, 15],
+    pictures: true,
+    day: 0,
+    time: '10:30 AM',
+    description: 'Chandelier is in the box in the drawing room.',
+    amountStyle: 'text',
+    detailShape: 'list',
+  },
+  {
+    oid: 1007,
+    uniqueId: '327846',
+    pid: 42,
+    uid: 7,
+    scid: 1,
+    pcid: 1,
+    status: 3,
+    sids: [2],
+    pictures: true,
+    day: 0,
+    time: '12:00 PM',
+    description: 'AC blows warm air. Gas was last filled two years ago.',
+    amountStyle: 'number',
+    detailShape: 'record',
+  },
+  {
+    oid: 1008,
+    uniqueId: '904517',
+    pid: 42,
+    uid: 8,
+    scid: 3,
+    pcid: null,
+    status: 3,
+    sids: [8],
+    pictures: false,
+    day: 0,
+    time: '03:00 PM',
+    description: 'Freezer door does not close properly.',
+    amountStyle: 'text',
+    detailShape: 'record',
+  },
+  // Completed (5)
+  {
+    oid: 1009,
+    uniqueId: '651239',
+    pid: 42,
+    uid: 1,
+    scid: 1,
+    pcid: 1,
+    status: 5,
+    sids: [1],
+    pictures: true,
+    day: -6,
+    time: '11:30 AM',
+    description: 'Yearly service before summer.',
+    amountStyle: 'number',
+    detailShape: 'record',
+    extraSids: [2],
+    hardware: [
+      {
+        hname: 'Copper pipe (3 ft)',
+        hprice: '450',
+        hdesc: 'Replaced the leaking pipe joint.',
+        picture: 'seed-hardware-pipe.svg',
+      },
+    ],
+    rating: { rate: 5, desc: 'Very professional, and cleaned up after the work.' },
+  },
+  {
+    oid: 1010,
+    uniqueId: '178406',
+    pid: 42,
+    uid: 3,
+    scid: 1,
+    pcid: 2,
+    status: 5,
+    sids: [4],
+    pictures: true,
+    day: -5,
+    time: '05:00 PM',
+    description: 'Service the bedroom window AC.',
+    amountStyle: 'text',
+    detailShape: 'list',
+    hardware: [
+      { hname: 'Capacitor 2.5 mfd', hprice: '180', hdesc: 'Old capacitor was swollen.', picture: null },
+      { hname: 'Drain pipe', hprice: '75.50', hdesc: 'New drain pipe for the outdoor side.', picture: null },
+    ],
+  },
+  {
+    oid: 1011,
+    uniqueId: '439720',
+    pid: 42,
+    uid: 2,
+    scid: 5,
+    pcid: 5,
+    status: 5,
+    sids: [12],
+    pictures: true,
+    day: -4,
+    time: '10:00 AM',
+    description: 'Install the ceiling fan in the kitchen.',
+    amountStyle: 'text',
+    detailShape: 'record',
+    extraSids: [13],
+    rating: { rate: 4, desc: 'Good work, but came twenty minutes late.' },
+  },
+  {
+    oid: 1012,
+    uniqueId: '812653',
+    pid: 42,
+    uid: 4,
+    scid: 3,
+    pcid: null,
+    status: 5,
+    sids: [9],
+    pictures: false,
+    day: -9,
+    time: '01:00 PM',
+    description: 'Double door fridge makes a loud noise at night.',
+    amountStyle: 'number',
+    detailShape: 'list',
+    rating: { rate: 3, desc: 'Fixed the noise, but the door seal still leaks a little.' },
+    paidAtBranch: true,
+  },
+  {
+    oid: 1013,
+    uniqueId: '266981',
+    pid: 42,
+    uid: 5,
+    scid: 5,
+    pcid: 6,
+    status: 5,
+    sids: [14],
+    pictures: true,
+    day: -2,
+    time: '06:00 PM',
+    description: 'Replace the tube light in the balcony.',
+    amountStyle: 'number',
+    detailShape: 'record',
+  },
+  // Rejected (2)
+  {
+    oid: 1014,
+    uniqueId: '705318',
+    pid: 42,
+    uid: 7,
+    scid: 1,
+    pcid: 1,
+    status: 2,
+    sids: [3],
+    pictures: true,
+    day: -3,
+    time: '08:00 AM',
+    description: 'New split AC to install on the terrace wall.',
+    amountStyle: 'text',
+    detailShape: 'record',
+    reason: 'Not available on that date.',
+  },
+  {
+    oid: 1015,
+    uniqueId: '390462',
+    pid: 42,
+    uid: 8,
+    scid: 5,
+    pcid: 6,
+    status: 2,
+    sids: [15],
+    pictures: false,
+    day: -1,
+    time: '07:00 PM',
+    description: 'Heavy chandelier, needs two people.',
+    amountStyle: 'number',
+    detailShape: 'list',
+    reason: 'Customer location is too far.',
+  },
+  // The second partner's orders
+  {
+    oid: 1016,
+    uniqueId: '547129',
+    pid: 43,
+    uid: 9,
+    scid: 6,
+    pcid: null,
+    status: 4,
+    sids: [16, 17],
+    pictures: true,
+    day: 1,
+    time: '11:00 AM',
+    description: 'Kitchen tap leaks and the pipe under the sink drips.',
+    amountStyle: 'number',
+    detailShape: 'record',
+  },
+  {
+    oid: 1017,
+    uniqueId: '681035',
+    pid: 43,
+    uid: 10,
+    scid: 7,
+    pcid: 7,
+    status: 1,
+    sids: [18],
+    pictures: true,
+    day: 2,
+    time: '04:00 PM',
+    description: 'New wash basin for the guest bathroom.',
+    amountStyle: 'text',
+    detailShape: 'list',
+  },
+];

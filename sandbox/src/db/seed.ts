@@ -1,0 +1,252 @@
+import { mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Database } from 'better-sqlite3';
+import { appointmentDate, dayAt, timestamp } from '../clock';
+import { effectivePrice, paise, wholeRupees, type PricedService } from '../orders/pricing';
+import { hashPassword } from '../passwords';
+import { marketplaceTables } from './migrations';
+import { catalogue, type SeedService } from './seed-catalogue';
+import { seedOrders, visitChargeRupees, type SeedOrder } from './seed-orders';
+import { cities, customers, demoLogin, partners } from './seed-people';
+import { writeSeedPictures } from './seed-pictures';
+
+const servicesById = new Map<number, SeedService & { scid: number; pcid: number | null }>();
+for (const category of catalogue) {
+  for (const sub of category.subcategories) {
+    for (const service of sub.services) servicesById.set(service.sid, { ...service, scid: sub.scid, pcid: null });
+    for (const pc of sub.productCategories) {
+      for (const service of pc.services) servicesById.set(service.sid, { ...service, scid: sub.scid, pcid: pc.pcid });
+    }
+  }
+}
+const pictureOfSubcategory = new Map(
+  catalogue.flatMap((c) => c.subcategories.map((sub) => [sub.scid, sub.picture] as const)),
+);
+
+function service(sid: number): SeedService {
+  const found = servicesById.get(sid);
+  if (!found) throw new Error(`seed names unknown service ${sid}`);
+  return found;
+}
+
+const priced = (s: SeedService): PricedService => ({ price: s.price, special: s.special, partner: s.partner });
+
+/** Whether the database holds no marketplace yet. */
+export function isEmpty(db: Database): boolean {
+  const row = db.prepare('SELECT (SELECT count(*) FROM partners) + (SELECT count(*) FROM cities) AS n').get() as {
+    n: number;
+  };
+  return row.n === 0;
+}
+
+/**
+ * Empties the marketplace tables and the uploads folder and fills both with
+ * the demo marketplace. Push ids issued by the push channel are kept.
+ */
+export async function seedMarketplace(db: Database, uploadsDir: string, now: Date = new Date()): Promise<void> {
+  const hashes = new Map(
+    await Promise.all(partners.map(async (p) => [p.pid, await hashPassword(demoLogin.password)] as const)),
+  );
+  mkdirSync(uploadsDir, { recursive: true });
+  for (const name of readdirSync(uploadsDir)) rmSync(join(uploadsDir, name), { force: true, recursive: true });
+  writeSeedPictures(uploadsDir);
+
+  db.transaction(() => {
+    for (const table of marketplaceTables) db.prepare(`DELETE FROM ${table}`).run();
+    db.prepare(`DELETE FROM sqlite_sequence WHERE name <> 'push_ids'`).run();
+    insertPlaces(db);
+    insertCatalogue(db);
+    insertPartners(db, hashes, now);
+    for (const order of seedOrders) insertOrder(db, order, now);
+  })();
+}
+
+function insertPlaces(db: Database): void {
+  const city = db.prepare('INSERT INTO cities (cityid, cityname) VALUES (?, ?)');
+  for (const c of cities) city.run(c.cityid, c.cityname);
+  const customer = db.prepare('INSERT INTO customers (uid, uname, umobileno, uemail) VALUES (?, ?, ?, ?)');
+  const address = db.prepare(
+    'INSERT INTO addresses (uaid, uid, house_no, street, landmark, locality, cityid) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
+  for (const c of customers) {
+    customer.run(c.uid, c.uname, c.umobileno, c.uemail);
+    address.run(c.uid, c.uid, c.houseNo, c.street, c.landmark, c.locality, c.cityid);
+  }
+}
+
+function insertCatalogue(db: Database): void {
+  const category = db.prepare('INSERT INTO categories (cid, cname) VALUES (?, ?)');
+  const sub = db.prepare('INSERT INTO subcategories (scid, cid, scname) VALUES (?, ?, ?)');
+  const pc = db.prepare('INSERT INTO product_categories (pcid, scid, pcname) VALUES (?, ?, ?)');
+  const svc = db.prepare(
+    `INSERT INTO services (sid, scid, pcid, sname, s_price_paise, sp_price_paise, partnerprice_paise)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const addService = (s: SeedService, scid: number, pcid: number | null) =>
+    svc.run(s.sid, scid, pcid, s.sname, paise(s.price), s.special === null ? null : paise(s.special), paise(s.partner));
+  for (const c of catalogue) {
+    category.run(c.cid, c.cname);
+    for (const sc of c.subcategories) {
+      sub.run(sc.scid, c.cid, sc.scname);
+      for (const s of sc.services) addService(s, sc.scid, null);
+      for (const p of sc.productCategories) {
+        pc.run(p.pcid, sc.scid, p.pcname);
+        for (const s of p.services) addService(s, sc.scid, p.pcid);
+      }
+    }
+  }
+}
+
+function insertPartners(db: Database, hashes: ReadonlyMap<number, string>, now: Date): void {
+  const partner = db.prepare(
+    `INSERT INTO partners (pid, mobile, name, email, gender, address, cityid, password_hash, active, profile_pic, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const registration = db.prepare(
+    'INSERT INTO registrations (pid, cid, scid, aacid, pancid, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const regPc = db.prepare('INSERT INTO registration_product_categories (regid, pcid) VALUES (?, ?)');
+  const regService = db.prepare('INSERT INTO registration_services (regid, sid) VALUES (?, ?)');
+  const document = db.prepare('INSERT INTO documents (pid, kind, front, back, created_at) VALUES (?, ?, ?, ?, ?)');
+  const joined = timestamp(dayAt(now, -120, 10));
+  for (const p of partners) {
+    partner.run(
+      p.pid,
+      p.mobile,
+      p.name,
+      p.email,
+      p.gender,
+      p.address,
+      p.cityid,
+      hashes.get(p.pid),
+      p.active ? 1 : 0,
+      p.picture,
+      joined,
+      joined,
+    );
+    let aacid: number | bigint | null = null;
+    let pancid: number | bigint | null = null;
+    if (p.pid === demoLogin.pid) {
+      aacid = document.run(p.pid, 'aadhaar', 'seed-aadhaar-front.svg', 'seed-aadhaar-back.svg', joined).lastInsertRowid;
+      pancid = document.run(p.pid, 'pan', 'seed-pan.svg', null, joined).lastInsertRowid;
+    }
+    for (const r of p.registrations) {
+      const regid = registration.run(p.pid, r.cid, r.scid, aacid, pancid, joined).lastInsertRowid;
+      for (const pcid of r.pcids) regPc.run(regid, pcid);
+      for (const sid of r.sids) regService.run(regid, sid);
+    }
+  }
+}
+
+function insertOrder(db: Database, order: SeedOrder, now: Date): void {
+  const services = order.sids.map(service);
+  const extras = (order.extraSids ?? []).map(service);
+  const hardware = order.hardware ?? [];
+  const subtotal = services.reduce((sum, s) => sum + effectivePrice(priced(s)), 0);
+  const total = subtotal + visitChargeRupees;
+  const share = (s: SeedService) => effectivePrice(priced(s)) - s.partner;
+  const done = order.status === 5;
+  const final =
+    total +
+    extras.reduce((sum, s) => sum + effectivePrice(priced(s)), 0) +
+    hardware.reduce((sum, h) => sum + wholeRupees(h.hprice), 0);
+  const payable = [...services, ...extras].reduce((sum, s) => sum + share(s), 0);
+
+  const appointment = dayAt(now, order.day, 9);
+  const created = timestamp(dayAt(now, Math.min(order.day, 0) - 2, 9 + (order.oid % 9), (order.oid * 7) % 60));
+  const updated = order.status === 4 ? created : timestamp(dayAt(now, Math.min(order.day, 0), 18, order.oid % 60));
+  const customer = customers.find((c) => c.uid === order.uid);
+  const category = catalogue.find((c) => c.subcategories.some((sc) => sc.scid === order.scid));
+  if (!customer || !category) throw new Error(`seed order ${order.oid} names an unknown customer or subcategory`);
+
+  db.prepare(
+    `INSERT INTO orders (oid, unique_id, pid, uid, uaid, cid, scid, pcid, status, appointment_date, appointment_time,
+       description, subtotal_paise, total_paise, final_paise, payable_paise, reason, amount_style, detail_shape, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    order.oid,
+    order.uniqueId,
+    order.pid,
+    order.uid,
+    order.uid,
+    category.cid,
+    order.scid,
+    order.pcid,
+    order.status,
+    appointmentDate(appointment),
+    order.time,
+    order.description,
+    paise(subtotal),
+    paise(total),
+    done ? paise(final) : null,
+    done ? paise(payable) : null,
+    order.reason ?? null,
+    order.amountStyle,
+    order.detailShape,
+    created,
+    updated,
+  );
+  const line = db.prepare(
+    `INSERT INTO order_services (oid, position, sid, s_price_paise, sp_price_paise, partnerprice_paise, image)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const picture = order.pictures ? (pictureOfSubcategory.get(order.scid) ?? null) : null;
+  services.forEach((s, i) =>
+    line.run(
+      order.oid,
+      i,
+      s.sid,
+      paise(s.price),
+      s.special === null ? null : paise(s.special),
+      paise(s.partner),
+      picture,
+    ),
+  );
+
+  if (extras.length > 0) {
+    const asid = db
+      .prepare('INSERT INTO additional_services (oid, pid, tamt_paise, created_at) VALUES (?, ?, ?, ?)')
+      .run(
+        order.oid,
+        order.pid,
+        paise(extras.reduce((sum, s) => sum + effectivePrice(priced(s)), 0)),
+        updated,
+      ).lastInsertRowid;
+    const extraLine = db.prepare(
+      `INSERT INTO additional_service_lines (asid, position, sid, amount, s_price_paise, sp_price_paise, partnerprice_paise)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    );
+    extras.forEach((s, i) =>
+      extraLine.run(
+        asid,
+        i,
+        s.sid,
+        String(effectivePrice(priced(s))),
+        paise(s.price),
+        s.special === null ? null : paise(s.special),
+        paise(s.partner),
+      ),
+    );
+  }
+  const hardwareLine = db.prepare(
+    'INSERT INTO hardware_lines (oid, position, hname, hprice, himg, hdesc, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
+  hardware.forEach((h, i) => hardwareLine.run(order.oid, i, h.hname, h.hprice, h.picture, h.hdesc, updated));
+
+  if (order.rating) {
+    db.prepare('INSERT INTO ratings (pid, oid, uid, rate, description, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+      order.pid,
+      order.oid,
+      order.uid,
+      order.rating.rate,
+      order.rating.desc,
+      updated,
+    );
+  }
+  if (order.paidAtBranch) {
+    const payid = db
+      .prepare(`INSERT INTO payments (pid, amount_paise, method, created_at) VALUES (?, ?, 'branch', ?)`)
+      .run(order.pid, paise(payable), updated).lastInsertRowid;
+    db.prepare('INSERT INTO payment_orders (payid, oid) VALUES (?, ?)').run(payid, order.oid);
+  }
+}

@@ -1,0 +1,168 @@
+import type { Handlers } from '../contract';
+import type { Context } from '../context';
+import { invalid, ok, refused, type FieldErrors } from '../envelope';
+import { readId } from '../ids';
+import { timestamp } from '../clock';
+import { paise } from '../orders/pricing';
+import { rupees, shaped, specialPrice, type AmountStyle, type DetailShape } from '../orders/wire';
+import { decodePicture, pictureAddress, storePicture } from '../uploads';
+
+interface OrderRow {
+  oid: number;
+  pid: number;
+  amount_style: AmountStyle;
+  detail_shape: DetailShape;
+}
+interface ServiceRow {
+  sid: number;
+  s_price_paise: number;
+  sp_price_paise: number | null;
+  partnerprice_paise: number;
+}
+interface ExtraLineRow extends ServiceRow {
+  asid: number;
+  sname: string;
+  amount: string | null;
+}
+interface HardwareRow {
+  hname: string;
+  hprice: string;
+  himg: string | null;
+  hdesc: string;
+}
+
+const maxLines = 50;
+
+/** The additional services and hardware that a job needed, per order. */
+export function extrasHandlers({ db, uploadsDir, pictureHost }: Context): Handlers {
+  const order = db.prepare('SELECT oid, pid, amount_style, detail_shape FROM orders WHERE oid = ?');
+  const service = db.prepare(
+    'SELECT sid, s_price_paise, sp_price_paise, partnerprice_paise FROM services WHERE sid = ?',
+  );
+  const extraLines = db.prepare(
+    `SELECT a.asid, l.sid, s.sname, l.amount, l.s_price_paise, l.sp_price_paise, l.partnerprice_paise
+     FROM additional_services a JOIN additional_service_lines l ON l.asid = a.asid JOIN services s ON s.sid = l.sid
+     WHERE a.oid = ? ORDER BY l.position`,
+  );
+  const hardwareLines = db.prepare(
+    'SELECT hname, hprice, himg, hdesc FROM hardware_lines WHERE oid = ? ORDER BY position',
+  );
+
+  const ownOrder = (pid: number | null, oid: unknown): OrderRow | undefined => {
+    const id = readId(oid);
+    const row = id === undefined ? undefined : (order.get(id) as OrderRow | undefined);
+    return row && pid !== null && row.pid === pid ? row : undefined;
+  };
+  const notFound = () => refused('Order not found.', { oid: ['This partner has no order with this id.'] });
+
+  const saveServices = db.transaction(
+    (o: OrderRow, lines: { row: ServiceRow; amount: string | null }[], tamt: number | null) => {
+      db.prepare('DELETE FROM additional_services WHERE oid = ?').run(o.oid);
+      const asid = db
+        .prepare('INSERT INTO additional_services (oid, pid, tamt_paise, created_at) VALUES (?, ?, ?, ?)')
+        .run(o.oid, o.pid, tamt === null ? null : paise(tamt), timestamp()).lastInsertRowid;
+      const insert = db.prepare(
+        `INSERT INTO additional_service_lines (asid, position, sid, amount, s_price_paise, sp_price_paise, partnerprice_paise)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      );
+      lines.forEach(({ row, amount }, i) =>
+        insert.run(asid, i, row.sid, amount, row.s_price_paise, row.sp_price_paise, row.partnerprice_paise),
+      );
+    },
+  );
+
+  const saveHardware = db.transaction((oid: number, lines: HardwareRow[]) => {
+    db.prepare('DELETE FROM hardware_lines WHERE oid = ?').run(oid);
+    const insert = db.prepare(
+      'INSERT INTO hardware_lines (oid, position, hname, hprice, himg, hdesc, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    );
+    const now = timestamp();
+    lines.forEach((h, i) => insert.run(oid, i, h.hname, h.hprice, h.himg, h.hdesc, now));
+  });
+
+  return {
+    storeAddServices: ({ pid, sid, amount, tamt, oid }) => {
+      const o = ownOrder(pid, oid);
+      if (!o) return notFound();
+      if (sid.length === 0 || sid.length > maxLines) {
+        return invalid({ sid: [`Between 1 and ${maxLines} services are needed.`] });
+      }
+      if (amount.length !== sid.length) return invalid({ amount: ['One amount is needed for each service.'] });
+      const lines: { row: ServiceRow; amount: string | null }[] = [];
+      const errors: FieldErrors = {};
+      sid.forEach((value, i) => {
+        const id = readId(value);
+        const row = id === undefined ? undefined : (service.get(id) as ServiceRow | undefined);
+        if (!row) errors[`sid.${i}`] = ['No service has this id.'];
+        else lines.push({ row, amount: amount[i] == null ? null : String(amount[i]) });
+      });
+      if (Object.keys(errors).length > 0) return invalid(errors);
+      saveServices(o, lines, tamt);
+      return ok('Additional services stored.');
+    },
+
+    storeAddHardwares: ({ hData, oid }, request) => {
+      const id = readId(oid);
+      const o = id === undefined ? undefined : (order.get(id) as OrderRow | undefined);
+      if (!o) return notFound();
+      if (hData.length === 0 || hData.length > maxLines) {
+        return invalid({ hData: [`Between 1 and ${maxLines} hardware lines are needed.`] });
+      }
+      // Check every picture before anything is written.
+      const errors: FieldErrors = {};
+      const pictures = hData.map((line, i) => {
+        if (line.himg === undefined || line.himg === null) return undefined;
+        const check = decodePicture(line.himg);
+        if (!check.ok) errors[`hData.${i}.himg`] = [`The picture ${check.problem}.`];
+        return check.ok ? check : undefined;
+      });
+      if (Object.keys(errors).length > 0) return invalid(errors);
+      const rows = hData.map((line, i): HardwareRow => ({
+        hname: line.hname ?? '',
+        hprice: line.hprice ?? '',
+        hdesc: line.hDesc ?? '',
+        himg: pictures[i] ? storePicture(uploadsDir, pictures[i]) : null,
+      }));
+      saveHardware(o.oid, rows);
+      return ok('Hardware stored.', { data: [hardwareLists(rows, pictureHost(request))] });
+    },
+
+    getAddServices: ({ pid, oid }) => {
+      const o = ownOrder(pid, oid);
+      if (!o) return notFound();
+      const lines = extraLines.all(o.oid) as ExtraLineRow[];
+      if (lines.length === 0) return refused('No additional services found.', 'No additional services.');
+      const style = o.amount_style;
+      const records = lines.map((l) => ({
+        asid: l.asid,
+        sid: l.sid,
+        sname: l.sname,
+        s_price: rupees(l.s_price_paise, style),
+        sp_price: specialPrice(l.sp_price_paise, style),
+        partnerprice: rupees(l.partnerprice_paise, style),
+        amount: l.amount,
+      }));
+      return ok('Additional services found.', {
+        serviceDetials: records.map((r, i) => (i === 0 ? shaped(r, o.detail_shape) : r)),
+      });
+    },
+
+    getAddHardwares: ({ pid, oid }, request) => {
+      const o = ownOrder(pid, oid);
+      if (!o) return { ...notFound(), data: [] };
+      const rows = hardwareLines.all(o.oid) as HardwareRow[];
+      if (rows.length === 0) return refused('No hardware found.', 'No hardware.', { data: [] });
+      return ok('Hardware found.', { data: [hardwareLists(rows, pictureHost(request))] });
+    },
+  };
+}
+
+/** The hardware lines as the parallel lists the app reads. */
+function hardwareLists(rows: readonly HardwareRow[], host: string) {
+  return {
+    hname: rows.map((r) => r.hname),
+    hprice: rows.map((r) => r.hprice),
+    himg: rows.map((r) => pictureAddress(host, r.himg)),
+    hDesc: rows.map((r) => r.hdesc),
+  };
+}

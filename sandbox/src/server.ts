@@ -1,0 +1,129 @@
+import { existsSync, mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { consoleRoutes } from './console/routes';
+import { makeContext } from './context';
+import { MismatchLog, registerOperations } from './contract';
+import { openDatabase } from './db/open';
+import { isEmpty, seedMarketplace } from './db/seed';
+import { installErrorHandling } from './errors';
+import { Faults } from './faults';
+import { loggerOptions } from './log';
+import { PushChannel, registerPushChannel } from './push';
+import { accountHandlers } from './routes/account';
+import { authHandlers } from './routes/auth';
+import { catalogueHandlers } from './routes/catalogue';
+import { extrasHandlers } from './routes/extras';
+import { orderHandlers } from './routes/orders';
+import { pushRegistrationHandlers } from './routes/push-registration';
+import { Outbox, registerSmsGateway, smsAccountFromEnv, type SmsAccount } from './sms';
+
+export interface SandboxOptions {
+  /** Folder of marketplace.sqlite and uploads/. */
+  readonly dataDir: string;
+  /** Folder of the built app, served at /; none or missing: / says to build it. */
+  readonly appDir?: string;
+  /** Start from a freshly seeded marketplace. */
+  readonly reset?: boolean;
+  /** Test mode: contract mismatches are recorded; the log is quieter. */
+  readonly testMode?: boolean;
+  readonly sms?: SmsAccount;
+  /** Where log lines go (tests capture them); standard output otherwise. */
+  readonly logStream?: NodeJS.WritableStream;
+  readonly logLevel?: string;
+}
+
+/** Loopback origins, on any port: a dev server of the app beside the sandbox. */
+const loopbackOrigin =
+  /^(?:https?:\/\/(?:localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(?::\d{1,5})?|capacitor:\/\/localhost)$/;
+
+/** The whole sandbox on one fastify instance, ready to listen or to be injected into. */
+export async function buildServer(options: SandboxOptions): Promise<FastifyInstance> {
+  const testMode = options.testMode ?? false;
+  const dataDir = resolve(options.dataDir);
+  const uploadsDir = join(dataDir, 'uploads');
+  mkdirSync(uploadsDir, { recursive: true });
+  const db = openDatabase(dataDir);
+  if (options.reset || isEmpty(db)) await seedMarketplace(db, uploadsDir);
+
+  const app = Fastify({
+    logger: loggerOptions(options.logLevel ?? (testMode ? 'warn' : 'info'), options.logStream),
+    // Bodies are checked exactly as sent: no type coercion, no silent removal
+    // of unknown fields, every problem reported.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: true, useDefaults: false } },
+  });
+
+  const outbox = new Outbox();
+  const faults = new Faults();
+  const mismatches = new MismatchLog(testMode);
+  const push = new PushChannel(db);
+  let ownAddress = '127.0.0.1';
+  app.addHook('onListen', async () => {
+    const address = app.server.address();
+    if (address && typeof address === 'object') {
+      ownAddress =
+        address.family === 'IPv6' ? `[${address.address}]:${address.port}` : `${address.address}:${address.port}`;
+    }
+  });
+  app.addHook('preClose', async () => push.close());
+  app.addHook('onClose', async () => db.close());
+
+  await app.register(cors, {
+    origin: (origin, done) => done(null, origin === undefined || loopbackOrigin.test(origin)),
+    methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
+  });
+  faults.install(app);
+  installErrorHandling(app, mismatches);
+
+  const context = makeContext(db, uploadsDir, () => ownAddress);
+  registerOperations(app, {
+    ...authHandlers(context),
+    ...pushRegistrationHandlers(context),
+    ...catalogueHandlers(context),
+    ...orderHandlers(context),
+    ...extrasHandlers(context),
+    ...accountHandlers(context),
+  });
+  registerSmsGateway(app, options.sms ?? smsAccountFromEnv(), outbox);
+  registerPushChannel(app, push);
+
+  const reset = async () => {
+    await seedMarketplace(db, uploadsDir);
+    outbox.clear();
+    faults.clear();
+    mismatches.clear();
+    push.clearWaiting();
+  };
+  await app.register(async (scope) => consoleRoutes(scope, { db, outbox, faults, mismatches, push, reset }));
+
+  await app.register(fastifyStatic, {
+    root: uploadsDir,
+    prefix: '/uploads/',
+    decorateReply: false,
+    index: false,
+    list: false,
+    dotfiles: 'deny',
+    // Uploaded files are only ever pictures; never let one run as a page.
+    setHeaders: (res) => {
+      res.setHeader('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; sandbox");
+      res.setHeader('x-content-type-options', 'nosniff');
+    },
+  });
+  await registerApp(app, options.appDir);
+  return app;
+}
+
+async function registerApp(app: FastifyInstance, appDir: string | undefined): Promise<void> {
+  const root = appDir ? resolve(appDir) : undefined;
+  if (root && existsSync(join(root, 'index.html'))) {
+    await app.register(fastifyStatic, { root, prefix: '/', decorateReply: false, index: ['index.html'] });
+    return;
+  }
+  app.get('/', { schema: { querystring: { type: 'object' } } }, async (_request, reply) =>
+    reply
+      .type('text/plain; charset=utf-8')
+      .send('The app is not built yet. Run "npm run build", then start the sandbox with --app dist/app/browser.\n'),
+  );
+}

@@ -1,0 +1,135 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { endpoints, type Operation } from '../../contract/endpoints';
+import { startSandbox, tinyPng, type TestSandbox } from './helpers';
+
+let sandbox: TestSandbox;
+beforeAll(async () => {
+  sandbox = await startSandbox();
+  sandbox.app.get('/test-only/boom', async () => {
+    throw new Error('SQLITE_ERROR: near "DROP": syntax error in /work/main/sandbox/src/secret.ts');
+  });
+});
+afterAll(() => sandbox.close());
+
+describe('bodies that break the contract', () => {
+  const cases: [string, Operation, unknown, RegExp][] = [
+    ['a mobile number sent as a number', 'login', { username: 9876543210, password: 'x' }, /username: must be string/],
+    [
+      'an unknown field',
+      'login',
+      { username: '9876543210', password: 'x', remember: true },
+      /must not have the field "remember"/,
+    ],
+    [
+      'the pid as a text where an integer is due',
+      'getOrders',
+      { pid: '42', ostatus: 4 },
+      /pid: must be integer or must be null/,
+    ],
+    ['a status the app never sends', 'getOrders', { pid: 42, ostatus: 6 }, /ostatus: must be 1 or must be 2/],
+    [
+      'the pid as an integer where the stored text is due',
+      'sotrePartnerNotificationn',
+      { pid: 42, uuid: null },
+      /pid: must be string/,
+    ],
+    ['a missing uuid', 'sotrePartnerNotificationn', { pid: '42' }, /must have the field "uuid"/],
+    ['a record instead of the empty list', 'getCats', {}, /body: must be array/],
+    [
+      'a picture that is no data address',
+      'storeAddHardwares',
+      { oid: 1009, hData: [{ himg: 'https://x/y.png' }] },
+      /hData\.0\.himg/,
+    ],
+  ];
+
+  it.each(cases)('refuses %s with 422 and records it', async (_case, operation, body, problem) => {
+    await sandbox.consoleApi('DELETE', 'mismatches');
+    const response = await sandbox.call(operation, body);
+    expect(response.statusCode).toBe(422);
+    const answer = response.json();
+    expect(answer).toMatchObject({ status: false, message: 'Contract mismatch' });
+    expect(answer.errors.join('\n')).toMatch(problem);
+    const { mismatches } = (await sandbox.consoleApi('GET', 'mismatches')).json();
+    expect(mismatches).toEqual([
+      expect.objectContaining({ operation, path: `/${endpoints[operation].path}`, errors: answer.errors }),
+    ]);
+  });
+
+  it('names both operations that share a path', async () => {
+    await sandbox.consoleApi('DELETE', 'mismatches');
+    await sandbox.call('sendOtp', { otp: '12345', phone: '9876543210' });
+    const { mismatches } = (await sandbox.consoleApi('GET', 'mismatches')).json();
+    expect(mismatches[0].operation).toBe('userWithOtp|sendOtp');
+  });
+
+  it('does not coerce or strip: a well-formed body is handled, not rewritten', async () => {
+    const answer = (await sandbox.call('getOrders', { pid: 42, ostatus: 4 })).json();
+    expect(answer.data.length).toBeGreaterThan(0);
+  });
+
+  it('never quotes the offending values back', async () => {
+    const response = await sandbox.call('login', { username: ['9876543210'], password: 4321987 });
+    expect(response.statusCode).toBe(422);
+    expect(response.body).not.toContain('4321987');
+    expect(sandbox.logs()).not.toContain('4321987');
+  });
+});
+
+describe('requests that are not JSON of the contract', () => {
+  it.each([
+    ['broken JSON', '{"username": "98', 400],
+    ['a poisoned prototype', '{"username":"9876543210","__proto__":{"admin":true}}', 400],
+    ['a poisoned constructor', '{"constructor":{"prototype":{"admin":true}}}', 400],
+  ])('refuses %s with a short envelope', async (_case, payload, status) => {
+    const response = await sandbox.app.inject({
+      method: 'POST',
+      url: `/${endpoints.login.path}`,
+      headers: { 'content-type': 'application/json' },
+      payload,
+    });
+    expect(response.statusCode).toBe(status);
+    expect(response.json()).toMatchObject({ status: false, message: expect.any(String) });
+  });
+
+  it('limits bodies to 1 MiB, and the picture uploads to 12 MiB', async () => {
+    const big = 'A'.repeat(2 * 1024 * 1024);
+    const login = await sandbox.call('login', { username: '9876543210', password: big });
+    expect(login.statusCode).toBe(413);
+    const upload = await sandbox.call('storeAddHardwares', {
+      oid: 1007,
+      hData: [{ hname: 'Filler', hprice: '1', hDesc: big, himg: tinyPng }],
+    });
+    expect(upload.statusCode).toBe(200);
+    const tooBig = await sandbox.call('storeAddHardwares', {
+      oid: 1007,
+      hData: [{ hDesc: 'A'.repeat(13 * 1024 * 1024) }],
+    });
+    expect(tooBig.statusCode).toBe(413);
+  });
+
+  it('answers an unexpected failure with 500 and no SQL, path or stack', async () => {
+    const response = await sandbox.app.inject({ method: 'GET', url: '/test-only/boom' });
+    expect(response.statusCode).toBe(500);
+    expect(response.body).not.toMatch(/SQLITE|DROP|\/work|\.ts|at /);
+    expect(response.json()).toMatchObject({ status: false });
+  });
+
+  it('answers an operation the sandbox does not serve yet with 501 and a refusal', async () => {
+    const response = await sandbox.call('signup', { pname: 'Test' });
+    expect(response.statusCode).toBe(501);
+    expect(response.json()).toMatchObject({ status: false, errors: expect.any(String) });
+  });
+});
+
+describe('outside test mode', () => {
+  it('still refuses a wrong body but records nothing', async () => {
+    const plain = await startSandbox({ testMode: false });
+    try {
+      expect((await plain.call('getOrders', { pid: '42', ostatus: 4 })).statusCode).toBe(422);
+      expect((await plain.consoleApi('GET', 'mismatches')).statusCode).toBe(404);
+    } finally {
+      await plain.close();
+    }
+  });
+});

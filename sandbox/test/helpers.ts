@@ -1,0 +1,56 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Writable } from 'node:stream';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { endpoints, type Operation } from '../../contract/endpoints';
+import { buildServer, type SandboxOptions } from '../src/server';
+
+export interface TestSandbox {
+  readonly app: FastifyInstance;
+  readonly dataDir: string;
+  /** Everything the logger wrote so far. */
+  readonly logs: () => string;
+  /** Sends an operation's body to its contract path. */
+  readonly call: (operation: Operation, body?: unknown) => Promise<LightMyRequestResponse>;
+  readonly consoleApi: (
+    method: 'GET' | 'POST' | 'DELETE',
+    path: string,
+    body?: unknown,
+  ) => Promise<LightMyRequestResponse>;
+  readonly close: () => Promise<void>;
+}
+
+/** A sandbox on a fresh data folder, in test mode, logging at info into memory. */
+export async function startSandbox(options: Partial<SandboxOptions> = {}): Promise<TestSandbox> {
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'tavro-sandbox-test-'));
+  const lines: string[] = [];
+  const logStream = new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      lines.push(chunk.toString());
+      done();
+    },
+  });
+  const app = await buildServer({ testMode: true, logLevel: 'info', logStream, ...options, dataDir });
+  return {
+    app,
+    dataDir,
+    logs: () => lines.join(''),
+    call: (operation, body) => {
+      const { method, path } = endpoints[operation];
+      return method === 'GET'
+        ? app.inject({ method, url: `/${path}` })
+        : app.inject({ method, url: `/${path}`, payload: body as object });
+    },
+    consoleApi: (method, path, body) =>
+      app.inject({ method, url: `/console/api/${path}`, ...(body === undefined ? {} : { payload: body as object }) }),
+    close: async () => {
+      await app.close();
+      if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A 1×1 PNG picture as the app's photo converter hands it over. */
+export const tinyPng =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
