@@ -13,6 +13,7 @@ import { withoutAppSettings } from '../scripts/app-settings.mjs';
 import { startSandboxProcess } from '../scripts/sandbox-process.mjs';
 import { coldStart, CPU_SLOWDOWN } from './cold-start.mjs';
 import { eagerAssetSizes } from './eager-assets.mjs';
+import { segmentToList } from './orders-board.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const buildDir = join(root, 'dist', 'app', 'browser');
@@ -38,6 +39,10 @@ const timings = [
     name: 'cold start to orders board (logged in)',
     once: ({ browser, url }) => coldStart(browser, url, '[data-testid="orders-board"]', loggedInPartner),
   },
+  ...[10, 1_000, 10_000].map((count) => ({
+    name: `tap on a segment to its list, ${count.toLocaleString('en-US')} orders`,
+    once: async ({ browser, url }) => (await segmentToList(browser, url, count, loggedInPartner)).elapsed,
+  })),
 ];
 
 function summary(samples) {
@@ -74,6 +79,8 @@ async function measureTimings(runs) {
       for (let run = 0; run < runs; run++) samples.push(await timing.once({ browser, url: `${sandbox.url}/` }));
       results.push({ name: timing.name, samples, ...summary(samples) });
     }
+    const { heapBytes } = await segmentToList(browser, `${sandbox.url}/`, 10_000, loggedInPartner, { heap: true });
+    results.push({ name: 'heap in use with 10,000 orders listed', heapBytes });
     return results;
   } catch (error) {
     console.error(sandbox.log());
@@ -123,13 +130,18 @@ async function main() {
 
   console.log(`\nTiming ${runs} cold starts per measurement, CPU slowed down ${CPU_SLOWDOWN}x ...`);
   const times = await measureTimings(runs);
-  console.log(`\nCold starts from navigation start, CPU slowed down ${CPU_SLOWDOWN}x, ${runs} runs each\n`);
+  console.log(`\nTimes with the CPU slowed down ${CPU_SLOWDOWN}x, ${runs} runs each (cold starts from navigation start)\n`);
   console.log(
     table(
       ['measurement', 'median', 'min', 'max'],
-      times.map((time) => [time.name, ms(time.median), ms(time.min), ms(time.max)]),
+      times
+        .filter((time) => time.samples)
+        .map((time) => [time.name, ms(time.median), ms(time.min), ms(time.max)]),
     ),
   );
+  for (const figure of times.filter((time) => time.heapBytes !== undefined)) {
+    console.log(`\n${figure.name}: ${(figure.heapBytes / 1024 / 1024).toFixed(1)} MiB`);
+  }
 
   const resultsDir = join(root, 'bench', 'results');
   mkdirSync(resultsDir, { recursive: true });

@@ -38,3 +38,23 @@ export async function logIn(page: Page, mobile: string, password: string): Promi
 export function toast(page: Page) {
   return page.locator('ion-toast');
 }
+
+/** The demo partner's stored entries, as a log-in leaves them. */
+export function loggedInEntries(language: 'en' | 'gj' = 'en'): Record<string, string> {
+  return { logged: 'true', pid: '42', pname: 'Ramesh Patel', phone: '9876543210', LNG: language };
+}
+
+/** Taps a segment button of the orders board by its label. */
+export async function openSegment(page: Page, label: string | RegExp): Promise<void> {
+  await page.locator('ion-segment-button').filter({ hasText: label }).click();
+}
+
+/** Waits until no loading indicator is on screen. */
+export async function settled(page: Page): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/** Waits until every running animation (Ionic's overlays and page transitions) has finished. */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+}

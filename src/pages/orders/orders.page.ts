@@ -136,12 +136,11 @@ export class OrdersPage implements OnInit {
     this.select('pending');
     this.acc.set(false);
     this.proc.set(false);
-    const [inProcess, acceptedOnes] = await Promise.all([
-      this.indicator('Please wait...', false),
-      this.indicator('Please wait', true),
-    ]);
-    this.loadInto(this.getOrders(3), this.procOrd, this.proc, true, () => void inProcess.dismiss());
-    this.loadInto(this.getOrders(1), this.accOrds, this.acc, true, () => void acceptedOnes.dismiss());
+    const inProcess = this.indicator('Please wait...', false);
+    this.loadInto(this.getOrders(3), this.procOrd, this.proc, true, inProcess);
+    const acceptedOnes = this.indicator('Please wait', true);
+    this.loadInto(this.getOrders(1), this.accOrds, this.acc, true, acceptedOnes);
+    await Promise.all([inProcess, acceptedOnes]);
   }
 
   /** Reloads all five lists without an indicator and keeps the selected segment. */
@@ -206,18 +205,25 @@ export class OrdersPage implements OnInit {
     empty: WritableSignal<boolean | undefined>,
   ): Promise<void> {
     this.select(segment);
-    const loading = await this.indicator('Please wait...', false);
-    this.loadInto(this.getOrders(status), list, empty, false, () => void loading.dismiss());
+    const loading = this.indicator('Please wait...', false);
+    this.loadInto(this.getOrders(status), list, empty, false, loading);
+    await loading;
   }
 
-  /** Writes an answer's orders, reversed, into its list and flag; a failure changes neither. */
+  /**
+   * Writes an answer's orders, reversed, into its list and flag, and closes
+   * the indicator; a failure only closes the indicator. The request does not
+   * wait for the indicator's animation, and the list shows as soon as the
+   * answer is in.
+   */
   private loadInto(
     request: Observable<OrdersAnswer>,
     list: WritableSignal<OrderRecord[]>,
     flag: WritableSignal<boolean | undefined>,
     flagMeansFilled: boolean,
-    done: () => void,
+    indicator: Promise<HTMLIonLoadingElement>,
   ): void {
+    const done = (): void => void indicator.then((loading) => loading.dismiss());
     request.subscribe({
       next: (answer) => {
         const orders = reversed(answer);

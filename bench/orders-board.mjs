@@ -1,0 +1,80 @@
+// The orders board with many orders: the time from a tap on a segment button
+// to the first entry of its list on screen, and the heap in use afterwards.
+// The backend's answer is made here (Playwright routing), so the figures are
+// the app's own: decoding the answer, reversing it and rendering the list.
+import { CPU_SLOWDOWN } from './cold-start.mjs';
+
+const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+const names = ['AC Service & Repair', 'Refrigerator Repair', 'Fans & Lights', 'Plumbing', 'Home Cleaning', 'Pest Control'];
+const customers = ['Nikita Desai', 'Pooja Parmar', 'Harsh Trivedi', 'Farhan Sheikh', 'Meera Joshi'];
+
+/** `count` completed orders shaped as the backend sends them (about 1 kB each). */
+export function completedOrders(count) {
+  return Array.from({ length: count }, (_, i) => ({
+    oid: 100000 + i,
+    oUniqueId: String(300000 + i),
+    created_at: `2026-11-${String((i % 28) + 1).padStart(2, '0')} 10:${String(i % 60).padStart(2, '0')}:00`,
+    updated_at: '2026-12-01 18:00:00',
+    oDate: '02-12-2026',
+    oTime: '11:00 AM',
+    orderDescription: 'Please call before coming; the building has no lift.',
+    oTotalAmount: '548.00',
+    oSubTotalAmount: '499.00',
+    oFinalAmount: 548,
+    payAbleAmount: 99,
+    userDetails: [{ uname: customers[i % customers.length], umobileno: '9824512345', uemail: 'customer@example.in' }],
+    userAddress: [{ uhouseNo: 'A-4', ustreet: 'Shivranjani Society', landMark: 'near the temple', localitie_id: 'Satellite', ucityid: 'Ahmedabad' }],
+    serviceDetials: [{ sid: 11, sname: names[i % names.length], s_price: '499.00', sp_price: null, partnerprice: '400.00' }],
+    specialPrices: [],
+    servicePrices: [{ sprice: '499.00' }],
+    orderImage: [{ image: '' }],
+    categoryDetials: { cname: 'Appliance Repair' },
+    subCategoryDetials: { scname: names[i % names.length] },
+    productCategoryDetials: { pcname: 'Split AC' },
+    orderRating: [],
+  }));
+}
+
+/** Milliseconds from the tap on "Completed" to its first entry on screen, with `count` orders. */
+export async function segmentToList(browser, url, count, storage, { heap = false } = {}) {
+  const body = JSON.stringify({ status: true, message: 'Orders', data: completedOrders(count) });
+  const empty = JSON.stringify({ status: true, message: 'Orders', data: [] });
+  const context = await browser.newContext(phone);
+  try {
+    await context.addInitScript((entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, storage);
+    await context.route('**/api/getorderByStatus', async (route) => {
+      const { ostatus } = route.request().postDataJSON();
+      await route.fulfill({ contentType: 'application/json', body: ostatus === 5 ? body : empty });
+    });
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.locator('[data-testid="orders-board"]').waitFor();
+    await page.waitForFunction(() => document.querySelector('ion-loading') === null);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const elapsed = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const button = document.querySelector('ion-segment-button[value="completed"]');
+          const start = performance.now();
+          button.click();
+          const check = () => {
+            const entry = document.querySelector('[data-testid="list-completed"] ion-item');
+            if (entry && entry.getBoundingClientRect().height > 0) resolve(performance.now() - start);
+            else requestAnimationFrame(check);
+          };
+          requestAnimationFrame(check);
+        }),
+    );
+    let heapBytes;
+    if (heap) {
+      await cdp.send('HeapProfiler.collectGarbage');
+      heapBytes = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    }
+    return { elapsed, heapBytes };
+  } finally {
+    await context.close();
+  }
+}

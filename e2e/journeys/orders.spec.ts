@@ -1,0 +1,146 @@
+import { animationsDone, loggedInEntries, openSegment, openWith, settled, toast } from '../support/app';
+import { expect, test } from '../support/fixtures';
+
+test.describe('orders board', () => {
+  test('opens on Pending with the In Process group above the Accepted one', async ({ page }, testInfo) => {
+    await openWith(page, loggedInEntries());
+    await settled(page);
+    const inProcess = page.getByTestId('list-in-process');
+    await expect(inProcess.locator('ion-list-header')).toHaveText('In Process');
+    await expect(inProcess.locator('ion-item')).toHaveCount(3);
+    const accepted = page.getByTestId('list-accepted');
+    await expect(accepted.locator('ion-list-header')).toHaveText('Accepted');
+    await expect(accepted.locator('ion-item')).toHaveCount(1);
+    await expect(accepted.locator('ion-item h2')).toHaveText('AC Service & Repair');
+    await page.screenshot({ path: testInfo.outputPath('board-pending.png') });
+  });
+
+  test('lists each segment reversed and strikes rejected orders through', async ({ page }, testInfo) => {
+    await openWith(page, loggedInEntries());
+    await settled(page);
+    await openSegment(page, 'New');
+    await expect(page.getByTestId('list-new').locator('ion-item')).toHaveCount(4);
+    // The backend lists 1001 … 1004; the board shows the last one first.
+    await expect(page.getByTestId('list-new').locator('ion-item h2').first()).toHaveText('Fans & Lights');
+    await openSegment(page, 'Rejected');
+    const rejected = page.getByTestId('list-rejected').locator('ion-item');
+    await expect(rejected).toHaveCount(2);
+    await expect(rejected.first().locator('h2')).toHaveCSS('text-decoration-line', 'line-through');
+    await page.screenshot({ path: testInfo.outputPath('board-rejected.png') });
+    // A tap on a rejected order opens nothing.
+    await rejected.first().click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+  });
+
+  test('starting an accepted order with its code moves it under In Process', async ({ page }, testInfo) => {
+    await openWith(page, loggedInEntries());
+    await settled(page);
+    await page.getByTestId('list-accepted').locator('ion-item').click();
+    const modal = page.locator('ion-modal');
+    await expect(modal.getByText('+91 9712365478')).toBeVisible();
+    await animationsDone(page);
+    await page.screenshot({ path: testInfo.outputPath('order-start.png') });
+    await modal.getByRole('button', { name: 'Start Service' }).click();
+
+    const dialog = page.locator('ion-alert');
+    await expect(dialog.getByText('Order Verification')).toBeVisible();
+    await dialog.locator('input').fill('111111');
+    await dialog.getByRole('button', { name: 'Verify' }).click();
+    await expect(dialog.getByText('Wrong verification code')).toBeVisible();
+    await dialog.locator('input').fill('590372');
+    await dialog.getByRole('button', { name: 'Verify' }).click();
+    await expect(toast(page)).toContainText('Order in process');
+    await expect(modal.getByRole('button', { name: 'Complete Service' })).toBeVisible();
+
+    await modal.getByRole('button', { name: 'Back' }).click();
+    await expect(modal).toHaveCount(0);
+    await settled(page);
+    await expect(page.getByTestId('list-in-process').locator('ion-item')).toHaveCount(4);
+    await expect(page.getByTestId('list-accepted')).toHaveCount(0);
+    await expect(page.getByTestId('no-orders')).toHaveCount(0);
+  });
+
+  test('Back without a code changes nothing on the board', async ({ page }) => {
+    await openWith(page, loggedInEntries());
+    await settled(page);
+    await page.getByTestId('list-accepted').locator('ion-item').click();
+    await page.locator('ion-modal').getByRole('button', { name: 'Start Service' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click();
+    await page.locator('ion-modal').getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(page.getByTestId('list-accepted').locator('ion-item')).toHaveCount(1);
+  });
+
+  test('an order in process opens pushed on the tab, ready for "Complete Service", with the tab bar hidden', async ({ page }) => {
+    await openWith(page, loggedInEntries());
+    await settled(page);
+    await page.getByTestId('list-in-process').locator('ion-item').first().click();
+    const screen = page.locator('app-orderprc');
+    await expect(screen.getByRole('button', { name: 'Complete Service' })).toBeVisible();
+    await expect(page.locator('ion-tab-bar')).toBeHidden();
+    await screen.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByTestId('orders-board')).toBeVisible();
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+  });
+
+  test('pull-to-refresh on Completed reloads and keeps Completed selected', async ({ page, sandbox }) => {
+    await openWith(page, loggedInEntries());
+    await settled(page);
+    await openSegment(page, 'Completed');
+    await settled(page);
+    await expect(page.getByTestId('list-completed').locator('ion-item')).toHaveCount(5);
+    await sandbox.assignOrder(42);
+    const requests: number[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/getorderByStatus')) requests.push(request.postDataJSON().ostatus as number);
+    });
+    const board = page.getByTestId('orders-board');
+    const box = await board.boundingBox();
+    if (!box) throw new Error('no board on screen');
+    await page.mouse.move(box.x + box.width / 2, box.y + 20);
+    await page.mouse.down();
+    for (let step = 1; step <= 12; step++) await page.mouse.move(box.x + box.width / 2, box.y + 20 + step * 25);
+    await page.mouse.up();
+    await expect.poll(() => requests).toEqual([4, 3, 1, 5, 2]);
+    await expect(page.locator('ion-segment-button.segment-button-checked')).toContainText('Completed');
+    await expect(page.getByTestId('list-completed').locator('ion-item')).toHaveCount(5);
+    await openSegment(page, 'New');
+    await expect(page.getByTestId('list-new').locator('ion-item')).toHaveCount(5);
+  });
+
+  test('the board in Gujarati', async ({ page }, testInfo) => {
+    await openWith(page, loggedInEntries('gj'));
+    await settled(page);
+    await expect(page.locator('app-orders ion-title')).toHaveText('ઓર્ડર્સ');
+    await expect(page.getByTestId('list-in-process').locator('ion-list-header')).toHaveText('પ્રક્રિયામાં');
+    await expect(page.getByTestId('list-accepted').locator('ion-list-header')).toHaveText('સ્વીકૃત');
+    await openSegment(page, 'નવા');
+    await expect(page.getByTestId('list-new').locator('ion-note').first()).toHaveText('જુઓ');
+    await page.screenshot({ path: testInfo.outputPath('board-gujarati.png') });
+  });
+});
+
+test('with 10,000 orders the list scrolls, grows as it scrolls, and an entry opens', async ({ page }) => {
+  const { completedOrders } = await import('../../bench/orders-board.mjs');
+  const many = JSON.stringify({ status: true, data: completedOrders(10_000) });
+  await page.route('**/api/getorderByStatus', async (route) => {
+    const { ostatus } = route.request().postDataJSON() as { ostatus: number };
+    if (ostatus === 5) await route.fulfill({ contentType: 'application/json', body: many });
+    else await route.continue();
+  });
+  await openWith(page, loggedInEntries());
+  await settled(page);
+  await openSegment(page, 'Completed');
+  await settled(page);
+  const entries = page.getByTestId('list-completed').locator('ion-item');
+  const first = await entries.count();
+  expect(first).toBeGreaterThan(0);
+  expect(first).toBeLessThan(200);
+  for (let i = 0; i < 4; i++) {
+    await page.locator('app-orders ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+    await page.waitForTimeout(150);
+  }
+  await expect.poll(() => entries.count()).toBeGreaterThan(first);
+  await entries.last().click();
+  await expect(page.locator('ion-modal')).toHaveCount(1);
+});
