@@ -56,5 +56,16 @@ export async function settled(page: Page): Promise<void> {
 
 /** Waits until every running animation (Ionic's overlays and page transitions) has finished. */
 export async function animationsDone(page: Page): Promise<void> {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+  await page.evaluate(async () => {
+    // Ionic animates elements inside shadow roots, which the document's list leaves out.
+    const running = (): Animation[] => [
+      ...document.getAnimations(),
+      ...[...document.querySelectorAll('*')].flatMap((element) => element.shadowRoot?.getAnimations() ?? []),
+    ];
+    for (let round = 0; round < 20; round++) {
+      const animations = running().filter((animation) => animation.playState === 'running');
+      if (animations.length === 0) return;
+      await Promise.all(animations.map((animation) => animation.finished.catch(() => undefined)));
+    }
+  });
 }

@@ -1,4 +1,4 @@
-import type { Address, Amount, OrderRecord } from 'contract';
+import type { Address, Amount, OneOrList, OrderRecord } from 'contract';
 import { firstOf } from './first';
 import { servicePrice } from './prices';
 
@@ -47,12 +47,20 @@ export interface OrderCategories {
   pcname: string;
 }
 
-/** Category, subcategory and product category: records, or lists whose first elements they are. */
+/**
+ * Category, subcategory and product category. The backend sends the three
+ * in one shape, and `categoryDetials` tells which: when it is a list with a
+ * first element, the three are read as lists (their first elements), else
+ * as records. A value in the other shape shows nothing.
+ */
 export function orderCategories(order: OrderRecord): OrderCategories {
+  const listed = Array.isArray(order.categoryDetials) && order.categoryDetials.length > 0;
+  const pick = <T>(value: OneOrList<T> | undefined): T | undefined =>
+    Array.isArray(value) === listed ? firstOf(value) : undefined;
   return {
-    cname: firstOf(order.categoryDetials)?.cname ?? '',
-    scname: firstOf(order.subCategoryDetials)?.scname ?? '',
-    pcname: firstOf(order.productCategoryDetials)?.pcname ?? '',
+    cname: pick(order.categoryDetials)?.cname ?? '',
+    scname: pick(order.subCategoryDetials)?.scname ?? '',
+    pcname: pick(order.productCategoryDetials)?.pcname ?? '',
   };
 }
 

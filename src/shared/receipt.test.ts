@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { grandTotal, receiptAmount } from './receipt';
+
+describe('receiptAmount', () => {
+  it.each([
+    [500, 500],
+    ['500.00', 500],
+    ['499.50', 499],
+    [' 80', 80],
+    [150.9, 150],
+    ['-20', -20],
+  ])('reads %j as %j', (value, expected) => {
+    expect(receiptAmount(value)).toBe(expected);
+  });
+
+  it.each([['abc'], [''], ['₹80'], [null], [undefined]])('counts the unreadable %j as 0', (value) => {
+    expect(receiptAmount(value)).toBe(0);
+  });
+});
+
+describe('grandTotal', () => {
+  it('adds every extra to the subtotal, each read as a whole number', () => {
+    expect(grandTotal(500, [150, '80'])).toBe(730);
+    expect(grandTotal('500.00', ['150.75', 80])).toBe(730);
+  });
+
+  it('is the same in any order of the extras', () => {
+    expect(grandTotal(500, ['80', 150])).toBe(grandTotal(500, [150, '80']));
+  });
+
+  it('counts an unreadable subtotal or extra as 0, never giving NaN', () => {
+    expect(grandTotal('n/a', [150, 'free', undefined])).toBe(150);
+    expect(grandTotal(undefined, [])).toBe(0);
+  });
+});
