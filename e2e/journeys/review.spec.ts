@@ -1,0 +1,95 @@
+import { animationsDone, loggedInEntries, openSegment, openWith, settled, toast } from '../support/app';
+import { expect, test } from '../support/fixtures';
+
+test.describe('new order review', () => {
+  test.beforeEach(async ({ page }) => {
+    await openWith(page, loggedInEntries());
+    await settled(page);
+    await openSegment(page, 'New');
+    await settled(page);
+  });
+
+  test('accepting a new order leaves the board on Pending with the order under Accepted', async ({ page }, testInfo) => {
+    await expect(page.getByTestId('list-new').locator('ion-item')).toHaveCount(4);
+    // The last order of the answer (1004, Fans & Lights) is the first on the board.
+    await page.getByTestId('list-new').locator('ion-item').first().click();
+    const modal = page.locator('ion-modal');
+    await expect(modal.getByText('Customer Detail')).toBeVisible();
+    await animationsDone(page);
+    await page.screenshot({ path: testInfo.outputPath('order-review.png') });
+    // Before accepting, the customer's number is not shown.
+    await expect(modal.getByText('+91')).toHaveCount(0);
+    await modal.getByRole('button', { name: 'Accept' }).click();
+    await expect(toast(page)).toContainText('Order Accepted');
+    await expect(modal).toHaveCount(0);
+    await settled(page);
+    await expect(page.locator('ion-segment-button.segment-button-checked')).toContainText('Pending');
+    const accepted = page.getByTestId('list-accepted').locator('ion-item');
+    await expect(accepted).toHaveCount(2);
+    await expect(accepted.locator('h2')).toContainText(['Fans & Lights']);
+  });
+
+  test('rejecting with a reason leaves the board on Rejected with the order struck through', async ({ page }) => {
+    await page.getByTestId('list-new').locator('ion-item').first().click();
+    const modal = page.locator('ion-modal');
+    await modal.getByRole('button', { name: 'Reject' }).click();
+    const dialog = page.locator('ion-alert');
+    await expect(dialog.getByText('Enter Reason').first()).toBeVisible();
+    await dialog.getByRole('button', { name: 'Reject' }).click();
+    await expect(dialog.getByText('Reason is required.')).toBeVisible();
+    await dialog.locator('input').fill('Customer not reachable on phone');
+    await dialog.getByRole('button', { name: 'Reject' }).click();
+    await expect(toast(page)).toContainText('Order Rejected');
+    await expect(modal).toHaveCount(0);
+    await settled(page);
+    await expect(page.locator('ion-segment-button.segment-button-checked')).toContainText('Rejected');
+    const rejected = page.getByTestId('list-rejected').locator('ion-item');
+    await expect(rejected).toHaveCount(3);
+    await expect(rejected.first().locator('h2')).toHaveText('Fans & Lights');
+    await expect(rejected.first().locator('h2')).toHaveCSS('text-decoration-line', 'line-through');
+  });
+
+  test('"Back" closes the review and leaves New as it was, without a reload', async ({ page }) => {
+    const requests: unknown[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/')) requests.push(request.url());
+    });
+    await page.getByTestId('list-new').locator('ion-item').nth(1).click();
+    await page.locator('ion-modal').getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(page.locator('ion-segment-button.segment-button-checked')).toContainText('New');
+    await expect(page.getByTestId('list-new').locator('ion-item')).toHaveCount(4);
+    expect(requests).toEqual([]);
+  });
+
+  test('a backend that fails the accept puts the order back among the new ones and keeps the screen', async ({ page, sandbox }) => {
+    const statuses: number[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/orderStatus')) statuses.push(request.postDataJSON().ostatus as number);
+    });
+    await sandbox.fault('api/orderStatus', 'http500');
+    await page.getByTestId('list-new').locator('ion-item').first().click();
+    const modal = page.locator('ion-modal');
+    await modal.getByRole('button', { name: 'Accept' }).click();
+    await expect.poll(() => statuses).toEqual([1, 4]);
+    await settled(page);
+    await expect(modal.getByRole('button', { name: 'Accept' })).toBeVisible();
+    await expect(modal.getByRole('button', { name: 'Reject' })).toBeVisible();
+  });
+});
+
+test('accepting in Gujarati', async ({ page }, testInfo) => {
+  await openWith(page, loggedInEntries('gj'));
+  await settled(page);
+  await openSegment(page, 'નવા');
+  await settled(page);
+  await page.getByTestId('list-new').locator('ion-item').first().click();
+  const modal = page.locator('ion-modal');
+  await expect(modal.getByText('ગ્રાહકની વિગત')).toBeVisible();
+  await animationsDone(page);
+  await page.screenshot({ path: testInfo.outputPath('order-review-gujarati.png') });
+  await modal.getByRole('button', { name: 'ઓર્ડર સ્વીકાર' }).click();
+  await expect(toast(page)).toContainText('ઓર્ડર સ્વીકાર્યો');
+  await settled(page);
+  await expect(page.getByTestId('list-accepted').locator('ion-item')).toHaveCount(2);
+});
