@@ -1,0 +1,80 @@
+import { TestBed } from '@angular/core/testing';
+import { LoadingController, ToastController, provideIonicAngular } from '@ionic/angular';
+import type { Envelope, OrderRecord } from 'contract';
+import { Subject } from 'rxjs';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { RootNav } from '../../app/root-nav';
+import { ApiFailure } from '../../providers/api/api-failure';
+import { ApiProvider } from '../../providers/api/api.provider';
+import { FakeOverlays, settle } from '../../testing/overlays';
+import { TabsPage } from '../tabs/tabs.page';
+import { OrderCompletion } from './order-completion';
+
+function setUp() {
+  const log: string[] = [];
+  const answer = new Subject<Envelope>();
+  const api = {
+    setOrder: vi.fn((body: unknown) => {
+      log.push(`setOrder ${JSON.stringify(body)}`);
+      return answer;
+    }),
+  };
+  const loadings = new FakeOverlays<{ message: string; spinner: string }>('loading', log);
+  const toasts = new FakeOverlays<{ message: string; duration: number; position: string }>('toast', log);
+  const rootNav = {
+    setRoot: vi.fn(
+      async (page: unknown) => void log.push(`setRoot ${page === TabsPage ? 'TabsPage' : 'another page'}`),
+    ),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular(),
+      { provide: ApiProvider, useValue: api },
+      { provide: LoadingController, useValue: loadings },
+      { provide: ToastController, useValue: toasts },
+      { provide: RootNav, useValue: rootNav },
+    ],
+  });
+  return { completion: TestBed.inject(OrderCompletion), log, answer, loadings, toasts, rootNav };
+}
+
+const order: OrderRecord = { oid: '1005', oTotalAmount: '1499.00' };
+
+describe('OrderCompletion', () => {
+  beforeEach(() => TestBed.resetTestingModule());
+
+  it('sends status 5 with the amounts behind "Confirming order" and closes it without waiting for the answer', async () => {
+    const { completion, log, loadings, rootNav } = setUp();
+    await completion.completeOrd(order, 42, { finalAmt: 2811, payable: 648 });
+    expect(loadings.created.map((l) => l.options)).toEqual([{ message: 'Confirming order', spinner: 'dots' }]);
+    expect(log).toEqual([
+      'loading.create',
+      'loading.present',
+      'setOrder {"ostatus":5,"oid":"1005","pid":42,"payAbleAmount":648,"oFinalAmount":2811}',
+      'loading.dismiss',
+    ]);
+    expect(rootNav.setRoot).not.toHaveBeenCalled();
+  });
+
+  it('carries amounts and a partner id that cannot be read as null', async () => {
+    const { completion, log } = setUp();
+    await completion.completeOrd(order, Number.NaN, { finalAmt: Number.NaN, payable: 398 });
+    expect(log).toContain('setOrder {"ostatus":5,"oid":"1005","pid":null,"payAbleAmount":398,"oFinalAmount":null}');
+  });
+
+  it.each<[string, (answer: Subject<Envelope>) => void, string]>([
+    ['an accepted answer', (a) => a.next({ status: true, message: 'Order status updated' }), 'Order Completed'],
+    ['an answer without status', (a) => a.next({ message: 'ok' }), 'Order Completed'],
+    ['a refusal by status', (a) => a.next({ status: false, message: 'Order not found' }), 'Order not completed'],
+    ['a refusal by errors', (a) => a.next({ status: true, errors: { oid: ['invalid'] } }), 'Order not completed'],
+    ['a failure', (a) => a.error(new ApiFailure(500, 'Internal Server Error')), 'Order not completed'],
+  ])('after %s tells "%s" for 3000 ms, then makes a new tab screen the root', async (_what, outcome, message) => {
+    const { completion, log, answer, toasts, rootNav } = setUp();
+    await completion.completeOrd(order, 42, { finalAmt: 1499, payable: 398 });
+    outcome(answer);
+    await settle();
+    expect(toasts.created.map((t) => t.options)).toEqual([{ message, duration: 3000, position: 'bottom' }]);
+    expect(log.slice(-3)).toEqual(['toast.create', 'toast.present', 'setRoot TabsPage']);
+    expect(rootNav.setRoot).toHaveBeenCalledTimes(1);
+  });
+});
