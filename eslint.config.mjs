@@ -7,18 +7,21 @@ const noFocusedOrSkipped = {
   'no-restricted-syntax': [
     'error',
     {
-      selector: "CallExpression[callee.object.name=/^(describe|it|test)$/][callee.property.name=/^(only|skip)$/]",
+      selector: 'CallExpression[callee.object.name=/^(describe|it|test)$/][callee.property.name=/^(only|skip)$/]',
       message: 'Focused or skipped tests do not land.',
     },
     {
-      selector: "CallExpression[callee.object.object.name='test'][callee.object.property.name='describe'][callee.property.name=/^(only|skip)$/]",
+      selector:
+        "CallExpression[callee.object.object.name='test'][callee.object.property.name='describe'][callee.property.name=/^(only|skip)$/]",
       message: 'Focused or skipped tests do not land.',
     },
   ],
 };
 
 export default tseslint.config(
-  { ignores: ['dist/', '.angular/', 'node_modules/', 'e2e/.artifacts/', 'test-results/', '.sandbox/', 'bench/results/'] },
+  {
+    ignores: ['dist/', '.angular/', 'node_modules/', 'e2e/.artifacts/', 'test-results/', '.sandbox/', 'bench/results/'],
+  },
   {
     files: ['**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],
@@ -38,7 +41,26 @@ export default tseslint.config(
   {
     files: ['**/*.mjs', '**/*.js'],
     extends: [eslint.configs.recommended],
-    languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly', fetch: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly', Buffer: 'readonly', AbortController: 'readonly', document: 'readonly', window: 'readonly', localStorage: 'readonly', EventSource: 'readonly', setInterval: 'readonly', clearInterval: 'readonly' } },
+    languageOptions: {
+      globals: {
+        process: 'readonly',
+        console: 'readonly',
+        URL: 'readonly',
+        fetch: 'readonly',
+        setTimeout: 'readonly',
+        clearTimeout: 'readonly',
+        Buffer: 'readonly',
+        AbortController: 'readonly',
+        document: 'readonly',
+        window: 'readonly',
+        localStorage: 'readonly',
+        EventSource: 'readonly',
+        setInterval: 'readonly',
+        clearInterval: 'readonly',
+        performance: 'readonly',
+        requestAnimationFrame: 'readonly',
+      },
+    },
     rules: { ...noFocusedOrSkipped },
   },
 );

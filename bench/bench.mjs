@@ -130,13 +130,13 @@ async function main() {
 
   console.log(`\nTiming ${runs} cold starts per measurement, CPU slowed down ${CPU_SLOWDOWN}x ...`);
   const times = await measureTimings(runs);
-  console.log(`\nTimes with the CPU slowed down ${CPU_SLOWDOWN}x, ${runs} runs each (cold starts from navigation start)\n`);
+  console.log(
+    `\nTimes with the CPU slowed down ${CPU_SLOWDOWN}x, ${runs} runs each (cold starts from navigation start)\n`,
+  );
   console.log(
     table(
       ['measurement', 'median', 'min', 'max'],
-      times
-        .filter((time) => time.samples)
-        .map((time) => [time.name, ms(time.median), ms(time.min), ms(time.max)]),
+      times.filter((time) => time.samples).map((time) => [time.name, ms(time.median), ms(time.min), ms(time.max)]),
     ),
   );
   for (const figure of times.filter((time) => time.heapBytes !== undefined)) {

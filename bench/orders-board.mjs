@@ -5,7 +5,14 @@
 import { CPU_SLOWDOWN } from './cold-start.mjs';
 
 const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
-const names = ['AC Service & Repair', 'Refrigerator Repair', 'Fans & Lights', 'Plumbing', 'Home Cleaning', 'Pest Control'];
+const names = [
+  'AC Service & Repair',
+  'Refrigerator Repair',
+  'Fans & Lights',
+  'Plumbing',
+  'Home Cleaning',
+  'Pest Control',
+];
 const customers = ['Nikita Desai', 'Pooja Parmar', 'Harsh Trivedi', 'Farhan Sheikh', 'Meera Joshi'];
 
 /** `count` completed orders shaped as the backend sends them (about 1 kB each). */
@@ -23,8 +30,18 @@ export function completedOrders(count) {
     oFinalAmount: 548,
     payAbleAmount: 99,
     userDetails: [{ uname: customers[i % customers.length], umobileno: '9824512345', uemail: 'customer@example.in' }],
-    userAddress: [{ uhouseNo: 'A-4', ustreet: 'Shivranjani Society', landMark: 'near the temple', localitie_id: 'Satellite', ucityid: 'Ahmedabad' }],
-    serviceDetials: [{ sid: 11, sname: names[i % names.length], s_price: '499.00', sp_price: null, partnerprice: '400.00' }],
+    userAddress: [
+      {
+        uhouseNo: 'A-4',
+        ustreet: 'Shivranjani Society',
+        landMark: 'near the temple',
+        localitie_id: 'Satellite',
+        ucityid: 'Ahmedabad',
+      },
+    ],
+    serviceDetials: [
+      { sid: 11, sname: names[i % names.length], s_price: '499.00', sp_price: null, partnerprice: '400.00' },
+    ],
     specialPrices: [],
     servicePrices: [{ sprice: '499.00' }],
     orderImage: [{ image: '' }],

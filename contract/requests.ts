@@ -21,14 +21,8 @@ export const Picture = Type.String({ pattern: '^data:' });
 const Text = Type.String();
 const strict = { additionalProperties: false } as const;
 
-export const LoginRequest = Type.Object(
-  { username: Type.Optional(Text), password: Type.Optional(Text) },
-  strict,
-);
-export const PushRegistration = Type.Object(
-  { pid: PidText, uuid: Type.Union([Text, Type.Null()]) },
-  strict,
-);
+export const LoginRequest = Type.Object({ username: Type.Optional(Text), password: Type.Optional(Text) }, strict);
+export const PushRegistration = Type.Object({ pid: PidText, uuid: Type.Union([Text, Type.Null()]) }, strict);
 export const SignupRequest = Type.Object(
   {
     pname: Type.Optional(Text),
@@ -77,12 +71,12 @@ export const RegistrationRecord = Type.Object(
 export const CategoriesRequest = Type.Array(Type.Never(), { maxItems: 0 });
 export const SubcategoriesRequest = Type.Object({ cid: AsReceived }, strict);
 export const ProductCategoriesRequest = Type.Object({ scid: AsReceived }, strict);
-export const ServicesRequest = Type.Object(
-  { cid: AsReceived, scid: AsReceived, pcid: Type.Array(AsReceived) },
-  strict,
-);
+export const ServicesRequest = Type.Object({ cid: AsReceived, scid: AsReceived, pcid: Type.Array(AsReceived) }, strict);
 export const OrdersRequest = Type.Object(
-  { pid: PidInt, ostatus: Type.Union([Type.Literal(1), Type.Literal(2), Type.Literal(3), Type.Literal(4), Type.Literal(5)]) },
+  {
+    pid: PidInt,
+    ostatus: Type.Union([Type.Literal(1), Type.Literal(2), Type.Literal(3), Type.Literal(4), Type.Literal(5)]),
+  },
   strict,
 );
 export const OrderStatusRequest = Type.Object(
@@ -116,17 +110,11 @@ export const HardwareLine = Type.Object(
   },
   strict,
 );
-export const AddHardwaresRequest = Type.Object(
-  { hData: Type.Array(HardwareLine), oid: AsReceived },
-  strict,
-);
+export const AddHardwaresRequest = Type.Object({ hData: Type.Array(HardwareLine), oid: AsReceived }, strict);
 export const OrderExtrasRequest = Type.Object({ pid: PidInt, oid: AsReceived }, strict);
 export const ProfileUpdateRequest = Type.Object(
   {
-    parData: Type.Object(
-      { pname: Text, pgender: Text, pemail: Text, pAddress: Text, uprofilepic: Text },
-      strict,
-    ),
+    parData: Type.Object({ pname: Text, pgender: Text, pemail: Text, pAddress: Text, uprofilepic: Text }, strict),
     pid: PidInt,
   },
   strict,
@@ -144,10 +132,7 @@ export const PayAtBranchRequest = Type.Object(
 /** `ReviewPage` sends the stored text, `AllreviewsPage` the whole number. */
 export const RatingRequest = Type.Object({ pid: Type.Union([Type.String(), Type.Integer(), Type.Null()]) }, strict);
 export const MobileRequest = Type.Object({ pmobileno: Type.Optional(Text) }, strict);
-export const ResetPassRequest = Type.Object(
-  { pmobileno: Type.Optional(Text), password: Type.Optional(Text) },
-  strict,
-);
+export const ResetPassRequest = Type.Object({ pmobileno: Type.Optional(Text), password: Type.Optional(Text) }, strict);
 /** Requests of the operations that no screen calls: a record, posted as given. */
 export const AnyRecord = Type.Record(Type.String(), Type.Unknown());
 

@@ -37,8 +37,13 @@ for (const key of ['apiBase', 'smsBase', 'pushChannel']) {
 }
 
 const ng = join(root, 'node_modules', '.bin', 'ng');
-const args = ['build', '--configuration', process.env.TAVRO_BUILD_CONFIG ?? 'production',
-  '--define', `TAVRO_SETTINGS=${JSON.stringify(given)}`];
+const args = [
+  'build',
+  '--configuration',
+  process.env.TAVRO_BUILD_CONFIG ?? 'production',
+  '--define',
+  `TAVRO_SETTINGS=${JSON.stringify(given)}`,
+];
 const run = spawnSync(ng, args, { cwd: root, stdio: 'inherit', env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
 if (run.status !== 0) process.exit(run.status ?? 1);
 

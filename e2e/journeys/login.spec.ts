@@ -80,7 +80,9 @@ test.describe('log-in', () => {
     await expect(page.getByTestId('login-form')).toBeVisible();
   });
 
-  test('the demo partner is welcomed, lands on Orders, and a reload opens the tab screen', async ({ page }, testInfo) => {
+  test('the demo partner is welcomed, lands on Orders, and a reload opens the tab screen', async ({
+    page,
+  }, testInfo) => {
     await logIn(page, demoPartner.mobile, demoPartner.password);
     await expect(toast(page)).toContainText(`Welcome ${demoPartner.name}`);
     await expect(page.getByTestId('orders-board')).toBeVisible();
@@ -92,7 +94,12 @@ test.describe('log-in', () => {
       pname: localStorage.getItem('pname'),
       phone: localStorage.getItem('phone'),
     }));
-    expect(stored).toEqual({ logged: 'true', pid: String(demoPartner.pid), pname: demoPartner.name, phone: demoPartner.mobile });
+    expect(stored).toEqual({
+      logged: 'true',
+      pid: String(demoPartner.pid),
+      pname: demoPartner.name,
+      phone: demoPartner.mobile,
+    });
 
     await page.reload();
     await expect(page.getByTestId('orders-board')).toBeVisible();

@@ -71,7 +71,9 @@ test.describe('orders board', () => {
     await expect(page.getByTestId('list-accepted').locator('ion-item')).toHaveCount(1);
   });
 
-  test('an order in process opens pushed on the tab, ready for "Complete Service", with the tab bar hidden', async ({ page }) => {
+  test('an order in process opens pushed on the tab, ready for "Complete Service", with the tab bar hidden', async ({
+    page,
+  }) => {
     await openWith(page, loggedInEntries());
     await settled(page);
     await page.getByTestId('list-in-process').locator('ion-item').first().click();
@@ -137,7 +139,9 @@ test('with 10,000 orders the list scrolls, grows as it scrolls, and an entry ope
   expect(first).toBeGreaterThan(0);
   expect(first).toBeLessThan(200);
   for (let i = 0; i < 4; i++) {
-    await page.locator('app-orders ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+    await page
+      .locator('app-orders ion-content')
+      .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
     await page.waitForTimeout(150);
   }
   await expect.poll(() => entries.count()).toBeGreaterThan(first);

@@ -9,7 +9,9 @@ test.describe('new order review', () => {
     await settled(page);
   });
 
-  test('accepting a new order leaves the board on Pending with the order under Accepted', async ({ page }, testInfo) => {
+  test('accepting a new order leaves the board on Pending with the order under Accepted', async ({
+    page,
+  }, testInfo) => {
     await expect(page.getByTestId('list-new').locator('ion-item')).toHaveCount(4);
     // The last order of the answer (1004, Fans & Lights) is the first on the board.
     await page.getByTestId('list-new').locator('ion-item').first().click();
@@ -62,7 +64,10 @@ test.describe('new order review', () => {
     expect(requests).toEqual([]);
   });
 
-  test('a backend that fails the accept puts the order back among the new ones and keeps the screen', async ({ page, sandbox }) => {
+  test('a backend that fails the accept puts the order back among the new ones and keeps the screen', async ({
+    page,
+    sandbox,
+  }) => {
     const statuses: number[] = [];
     page.on('request', (request) => {
       if (request.url().endsWith('/api/orderStatus')) statuses.push(request.postDataJSON().ostatus as number);

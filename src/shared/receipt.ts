@@ -8,6 +8,9 @@ export function receiptAmount(value: Amount | null | undefined): number {
 }
 
 /** The receipt's grand total: the subtotal of the ordered services plus every stored extra. */
-export function grandTotal(subTotal: Amount | null | undefined, extras: readonly (Amount | null | undefined)[]): number {
+export function grandTotal(
+  subTotal: Amount | null | undefined,
+  extras: readonly (Amount | null | undefined)[],
+): number {
   return extras.reduce<number>((total, amount) => total + receiptAmount(amount), receiptAmount(subTotal));
 }

@@ -18,13 +18,22 @@ describe('readWhole', () => {
     expect(readWhole(value)).toBe(expected);
   });
 
-  it.each([['abc'], [''], ['  '], ['-'], ['.5'], [null], [undefined], [Number.NaN], [Number.POSITIVE_INFINITY], [{}], [[1]]])(
-    'gives NaN for %j, which JSON carries as null',
-    (value) => {
-      expect(readWhole(value)).toBeNaN();
-      expect(JSON.stringify({ pid: readWhole(value) })).toBe('{"pid":null}');
-    },
-  );
+  it.each([
+    ['abc'],
+    [''],
+    ['  '],
+    ['-'],
+    ['.5'],
+    [null],
+    [undefined],
+    [Number.NaN],
+    [Number.POSITIVE_INFINITY],
+    [{}],
+    [[1]],
+  ])('gives NaN for %j, which JSON carries as null', (value) => {
+    expect(readWhole(value)).toBeNaN();
+    expect(JSON.stringify({ pid: readWhole(value) })).toBe('{"pid":null}');
+  });
 });
 
 describe('oneTimeCode', () => {

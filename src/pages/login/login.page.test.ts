@@ -31,7 +31,11 @@ function setUp() {
   };
   const loadings = new FakeOverlays<{ message: string }>('loading', log);
   const toasts = new FakeOverlays<{ message: string; duration: number; position: string }>('toast', log);
-  const rootNav = { setRoot: vi.fn(async (page: unknown) => void log.push(`setRoot ${page === TabsPage ? 'TabsPage' : 'another page'}`)) };
+  const rootNav = {
+    setRoot: vi.fn(
+      async (page: unknown) => void log.push(`setRoot ${page === TabsPage ? 'TabsPage' : 'another page'}`),
+    ),
+  };
   const chooser = { open: vi.fn(async (chosen: (code: 'en' | 'gj') => void) => chosen('gj')), use: vi.fn() };
 
   TestBed.configureTestingModule({

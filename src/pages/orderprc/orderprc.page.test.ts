@@ -34,7 +34,15 @@ const order: OrderRecord = {
   oTime: '10:30 AM',
   orderDescription: 'Gas leaking from the indoor unit',
   userDetails: [{ uname: 'Nikita Desai', umobileno: '9825098250', uemail: 'nikita@example.in' }],
-  userAddress: [{ uhouseNo: 'B-12', ustreet: 'Shanti Park', landMark: 'near Jodhpur Cross Roads', localitie_id: 'Satellite', ucityid: 'Ahmedabad' }],
+  userAddress: [
+    {
+      uhouseNo: 'B-12',
+      ustreet: 'Shanti Park',
+      landMark: 'near Jodhpur Cross Roads',
+      localitie_id: 'Satellite',
+      ucityid: 'Ahmedabad',
+    },
+  ],
   serviceDetials: [
     { sname: 'AC gas refill', s_price: 1500, sp_price: 1299, partnerprice: 1000 },
     { sname: 'AC service', s_price: '499', sp_price: null, partnerprice: '400' },
@@ -219,7 +227,11 @@ describe('OrderprcPage', () => {
     await settle();
     expect(page.serving).toBe(false);
     expect(page.b).toBe(2);
-    expect(toasts.last?.options).toEqual({ message: 'Order not started, try again', duration: 4000, position: 'bottom' });
+    expect(toasts.last?.options).toEqual({
+      message: 'Order not started, try again',
+      duration: 4000,
+      position: 'bottom',
+    });
     expect(html()).toContain('Start Service');
     await page.cancel();
     expect(modals.dismiss).toHaveBeenCalledWith(2);

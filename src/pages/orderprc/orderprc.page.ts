@@ -28,7 +28,13 @@ import { ApiProvider } from '../../providers/api/api.provider';
 import { LocalStore } from '../../providers/local-store/local-store';
 import { refused } from '../../shared/envelope';
 import { firstOf } from '../../shared/first';
-import { type OrderCategories, type OrderedService, fullAddress, orderCategories, startServices } from '../../shared/order-view';
+import {
+  type OrderCategories,
+  type OrderedService,
+  fullAddress,
+  orderCategories,
+  startServices,
+} from '../../shared/order-view';
 import { readWhole } from '../../shared/whole-number';
 import { ChargesPage } from '../charges/charges.page';
 
@@ -128,7 +134,10 @@ export class OrderprcPage implements OnInit {
         inputs: [{ name: 'code', type: 'number', placeholder: texts['Enter unique order-confirmation code'] }],
         buttons: [
           { text: texts['Cancel'], role: 'cancel', handler: () => this.setServing(false) },
-          { text: texts['Verify'], handler: (values: { code?: string }) => this.verify(alert, values.code ?? '', texts) },
+          {
+            text: texts['Verify'],
+            handler: (values: { code?: string }) => this.verify(alert, values.code ?? '', texts),
+          },
         ],
       });
       await alert.present();

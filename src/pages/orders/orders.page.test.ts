@@ -1,5 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav, LoadingController, ModalController, provideIonicAngular, type RefresherCustomEvent } from '@ionic/angular';
+import {
+  IonNav,
+  LoadingController,
+  ModalController,
+  provideIonicAngular,
+  type RefresherCustomEvent,
+} from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import type { OrderRecord, OrdersAnswer } from 'contract';
 import { Subject } from 'rxjs';
@@ -69,7 +75,10 @@ async function setUp(pid: string | null = '42', firstDisplay = false) {
     request.answers.complete();
   };
   const fail = (status: number) =>
-    requests.filter((r) => r.body.ostatus === status).at(-1)?.answers.error(new ApiFailure(0, 'Unknown Error'));
+    requests
+      .filter((r) => r.body.ostatus === status)
+      .at(-1)
+      ?.answers.error(new ApiFailure(0, 'Unknown Error'));
   const render = () => {
     fixture.detectChanges();
     return fixture.nativeElement as HTMLElement;
@@ -83,7 +92,20 @@ async function setUp(pid: string | null = '42', firstDisplay = false) {
     loadings.created.length = 0;
     log.length = 0;
   }
-  return { fixture, page, api, requests, loadings, modals, nav, log, answer, fail, render, close: (d: unknown) => closeModal(d) };
+  return {
+    fixture,
+    page,
+    api,
+    requests,
+    loadings,
+    modals,
+    nav,
+    log,
+    answer,
+    fail,
+    render,
+    close: (d: unknown) => closeModal(d),
+  };
 }
 
 const texts = (root: HTMLElement, selector: string) =>
@@ -133,22 +155,25 @@ describe('OrdersPage', () => {
     ['newO', 'new', 4, 'n'],
     ['completed', 'completed', 5, 'c'],
     ['rejecteds', 'rejected', 2, 'r'],
-  ] as const)('%s selects %s, asks for status %i, lists the answer reversed and sets %s', async (loader, segment, status, flag) => {
-    const { page, requests, loadings, answer } = await setUp();
-    await page[loader]();
-    expect(page.requests()).toBe(segment);
-    expect(requests.at(-1)?.body).toEqual({ pid: 42, ostatus: status });
-    expect(loadings.last?.options).toEqual({ message: 'Please wait...', spinner: 'dots', showBackdrop: false });
-    expect(page[flag]()).toBeUndefined();
-    answer(status, [order(1, 'A'), order(2, 'B'), order(3, 'C')]);
-    await settle();
-    expect(page[flag]()).toBe(false);
-    expect(loadings.last?.dismissed).toBe(true);
-    await page[loader]();
-    answer(status, []);
-    await settle();
-    expect(page[flag]()).toBe(true);
-  });
+  ] as const)(
+    '%s selects %s, asks for status %i, lists the answer reversed and sets %s',
+    async (loader, segment, status, flag) => {
+      const { page, requests, loadings, answer } = await setUp();
+      await page[loader]();
+      expect(page.requests()).toBe(segment);
+      expect(requests.at(-1)?.body).toEqual({ pid: 42, ostatus: status });
+      expect(loadings.last?.options).toEqual({ message: 'Please wait...', spinner: 'dots', showBackdrop: false });
+      expect(page[flag]()).toBeUndefined();
+      answer(status, [order(1, 'A'), order(2, 'B'), order(3, 'C')]);
+      await settle();
+      expect(page[flag]()).toBe(false);
+      expect(loadings.last?.dismissed).toBe(true);
+      await page[loader]();
+      answer(status, []);
+      await settle();
+      expect(page[flag]()).toBe(true);
+    },
+  );
 
   it('keeps the list and the flag when a load fails, and shows no error', async () => {
     const { page, answer, fail, loadings } = await setUp();
@@ -184,7 +209,10 @@ describe('OrdersPage', () => {
   it('puts long lists on screen a page at a time', async () => {
     const { page, answer, render } = await setUp();
     await page.completed();
-    answer(5, Array.from({ length: 10_000 }, (_, i) => order(i + 1, `Service ${i + 1}`)));
+    answer(
+      5,
+      Array.from({ length: 10_000 }, (_, i) => order(i + 1, `Service ${i + 1}`)),
+    );
     await settle();
     expect(render().querySelectorAll('[data-testid="list-completed"] ion-item')).toHaveLength(pageSize);
     expect(page.more()).toBe(true);
@@ -208,7 +236,10 @@ describe('OrdersPage', () => {
     answer(5, [order(1, 'A'), order(2, 'B')]);
     answer(4, []);
     answer(3, [order(3, 'C')]);
-    requests.filter((r) => r.body.ostatus === 1).at(-1)?.answers.error(new ApiFailure(500, 'Server Error'));
+    requests
+      .filter((r) => r.body.ostatus === 1)
+      .at(-1)
+      ?.answers.error(new ApiFailure(500, 'Server Error'));
     answer(2, []);
     await vi.advanceTimersByTimeAsync(4999);
     expect(complete).not.toHaveBeenCalled();
@@ -227,19 +258,22 @@ describe('OrdersPage', () => {
     [3, 'rejected', [2]],
     [2, 'new', []],
     [undefined, 'new', []],
-  ] as const)('a new order closing with %s leaves the board on %s and reloads %j', async (result, segment, reloaded) => {
-    const { page, modals, requests, close } = await setUp();
-    await page.newO();
-    const before = requests.length;
-    const opened = page.open(order(1, 'A'));
-    await settle();
-    expect(modals.created[0]).toMatchObject({ component: OrderPage, componentProps: { order: order(1, 'A') } });
-    close(result);
-    await opened;
-    await settle();
-    expect(page.requests()).toBe(segment);
-    expect(requests.slice(before).map((r) => r.body.ostatus)).toEqual(reloaded);
-  });
+  ] as const)(
+    'a new order closing with %s leaves the board on %s and reloads %j',
+    async (result, segment, reloaded) => {
+      const { page, modals, requests, close } = await setUp();
+      await page.newO();
+      const before = requests.length;
+      const opened = page.open(order(1, 'A'));
+      await settle();
+      expect(modals.created[0]).toMatchObject({ component: OrderPage, componentProps: { order: order(1, 'A') } });
+      close(result);
+      await opened;
+      await settle();
+      expect(page.requests()).toBe(segment);
+      expect(requests.slice(before).map((r) => r.body.ostatus)).toEqual(reloaded);
+    },
+  );
 
   it('opens an accepted order as a modal with its own stack, and reloads Pending when the job was started', async () => {
     const { page, modals, requests, close } = await setUp();
@@ -262,7 +296,10 @@ describe('OrdersPage', () => {
     expect(nav.push).toHaveBeenCalledWith(OrderprcPage, { order: order(6, 'Geyser'), serving: true });
     void page.toComplete(order(9, 'Wiring'));
     await settle();
-    expect(modals.created[0]).toMatchObject({ component: OrdercompltPage, componentProps: { order: order(9, 'Wiring') } });
+    expect(modals.created[0]).toMatchObject({
+      component: OrdercompltPage,
+      componentProps: { order: order(9, 'Wiring') },
+    });
   });
 
   it('opens one modal at a time', async () => {

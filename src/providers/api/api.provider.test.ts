@@ -77,7 +77,12 @@ const cases: Case[] = [
   {
     name: 'storePartnerData',
     call: (a) =>
-      a.storePartnerData({ pid: pidText, catData: [{ cid: [3], scid: ['7'], pcid: [], sid: [11, 12] }], aacid: 5, pancid: undefined }),
+      a.storePartnerData({
+        pid: pidText,
+        catData: [{ cid: [3], scid: ['7'], pcid: [], sid: [11, 12] }],
+        aacid: 5,
+        pancid: undefined,
+      }),
     method: 'POST',
     path: 'api/storePartnerProfile',
     body: '{"pid":"42","catData":[{"cid":[3],"scid":["7"],"pcid":[],"sid":[11,12]}],"aacid":5}',
@@ -313,9 +318,24 @@ describe('ApiProvider', () => {
   });
 
   it.each([
-    ['an HTTP error', (r: TestRequest) => r.flush('Server Error', { status: 500, statusText: 'Internal Server Error' }), 500, 'Internal Server Error'],
-    ['a plain-text answer with status 200', (r: TestRequest) => r.flush('<html>Bad gateway</html>', { status: 200, statusText: 'OK' }), 200, expect.any(String)],
-    ['a JSON answer that is no object', (r: TestRequest) => r.flush(null, { status: 200, statusText: 'OK' }), 200, 'Answer is not a JSON object'],
+    [
+      'an HTTP error',
+      (r: TestRequest) => r.flush('Server Error', { status: 500, statusText: 'Internal Server Error' }),
+      500,
+      'Internal Server Error',
+    ],
+    [
+      'a plain-text answer with status 200',
+      (r: TestRequest) => r.flush('<html>Bad gateway</html>', { status: 200, statusText: 'OK' }),
+      200,
+      expect.any(String),
+    ],
+    [
+      'a JSON answer that is no object',
+      (r: TestRequest) => r.flush(null, { status: 200, statusText: 'OK' }),
+      200,
+      'Answer is not a JSON object',
+    ],
   ] as const)('%s reaches the screen as a failure with its status', async (_what, answer, status, statusText) => {
     const result = firstValueFrom(api.login({ password: 'x' }));
     answer(http.expectOne('/api/v1/partner/oauth/login'));

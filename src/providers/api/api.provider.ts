@@ -165,8 +165,7 @@ export class ApiProvider {
   private send<T extends Envelope>(operation: Operation, body?: unknown): Observable<T> {
     const { method, path } = endpoints[operation];
     const address = this.url + path;
-    const request =
-      method === 'GET' ? this.http.get<unknown>(address) : this.http.post<unknown>(address, body);
+    const request = method === 'GET' ? this.http.get<unknown>(address) : this.http.post<unknown>(address, body);
     return request.pipe(
       catchError((error: unknown) => throwError(() => ApiFailure.from(error))),
       map((answer) => {

@@ -7,7 +7,9 @@ describe('LocalStore', () => {
 
   const open = (): LocalStore => {
     TestBed.resetTestingModule();
-    TestBed.configureTestingModule({ providers: [{ provide: STORE_MEDIUM, useValue: new WebStorageMedium(localStorage) }] });
+    TestBed.configureTestingModule({
+      providers: [{ provide: STORE_MEDIUM, useValue: new WebStorageMedium(localStorage) }],
+    });
     return TestBed.inject(LocalStore);
   };
 

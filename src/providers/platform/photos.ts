@@ -23,7 +23,9 @@ export class PhotoPicker {
       input.type = 'file';
       input.accept = 'image/*';
       input.multiple = true;
-      input.addEventListener('change', () => resolve([...(input.files ?? [])].map((file) => URL.createObjectURL(file))));
+      input.addEventListener('change', () =>
+        resolve([...(input.files ?? [])].map((file) => URL.createObjectURL(file))),
+      );
       input.addEventListener('cancel', () => resolve([]));
       input.click();
     });

@@ -62,8 +62,14 @@ describe('SandboxPush', () => {
     const received: PushMessage[] = [];
     const opened: PushMessage[] = [];
     const errors: unknown[] = [];
-    push.onReceived((m) => received.push(m), (e) => errors.push(e));
-    push.onOpened((m) => opened.push(m), (e) => errors.push(e));
+    push.onReceived(
+      (m) => received.push(m),
+      (e) => errors.push(e),
+    );
+    push.onOpened(
+      (m) => opened.push(m),
+      (e) => errors.push(e),
+    );
     push.finish();
     await settle();
     streams[0].emit({ kind: 'received', title: 'New order', body: 'Fan repair', data: {} });
