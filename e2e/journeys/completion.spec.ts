@@ -90,6 +90,10 @@ test('completing with a service and a hardware line: the customer confirms by SM
   const receipt = page.locator('app-ordercomplt');
   await expect(receipt.getByText('#327846')).toBeVisible();
   await expect(receipt.getByText('Copper pipe 2 m')).toBeVisible();
+  await expect(receipt.getByText('Additional Services')).toBeVisible();
+  await expect(receipt.getByText('Additional Hardwares')).toBeVisible();
+  // The subtotal row shows the order's own amount as received.
+  await expect(receipt.getByText('₹ 2499', { exact: true })).toBeVisible();
   await expect(receipt.getByText(serviceName)).toBeVisible();
   await animationsDone(page);
   await page.screenshot({ path: testInfo.outputPath('receipt.png'), fullPage: true });

@@ -46,18 +46,26 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
 
   pageWatch: [
-    async ({ context }, use, testInfo) => {
+    async ({ context, sandbox }, use, testInfo) => {
       const watch = await watchPages(context);
       await use(watch);
+      // Every text message of this test and the one-time codes inside them are secrets too.
+      const messages = (await sandbox.outbox<{ message: string }>()).map((sms) => sms.message);
+      const codes = messages.flatMap((message) => message.match(/\b\d{6}\b/g) ?? []);
+      const hidden: [string, string][] = [
+        ...secrets.map((secret): [string, string] => [secret, '<demo password>']),
+        ...messages.map((message): [string, string] => [message, '<text message>']),
+        ...codes.map((code): [string, string] => [code, '<one-time code>']),
+      ];
       // The report shows where a secret leaked, never the secret itself.
       const masked = watch.consoleLines.map((line) =>
-        secrets.reduce((text, secret) => text.replaceAll(secret, '<demo password>'), line),
+        hidden.reduce((text, [secret, name]) => text.replaceAll(secret, name), line),
       );
       if (testInfo.status !== testInfo.expectedStatus) {
         await testInfo.attach('browser console', { body: masked.join('\n'), contentType: 'text/plain' });
       }
       const leaks = masked.filter((line, at) => line !== watch.consoleLines[at]);
-      expect(leaks, 'console lines holding the demo password').toEqual([]);
+      expect(leaks, 'console lines holding the demo password, a text message or a one-time code').toEqual([]);
       expect(watch.cspViolations, 'Content-Security-Policy violations').toEqual([]);
     },
     { auto: true },
