@@ -485,24 +485,15 @@ describe('ChargesPage', () => {
       expect(lines.filter((line) => line.includes('012345') || line.includes('Kindly verify'))).toEqual([]);
     });
 
-    it('stays as it was when the SMS is not accepted, says so, and a new Continue counts each line once', async () => {
+    it('stays as it was when the SMS is not accepted, shows nothing, and a new Continue counts each line once', async () => {
       const { page, sms, gateway, nav, toasts, loadings, log } = await withExtras();
       const continuing = page.verifyServices();
       await settle();
       gateway[0].next(false);
       await continuing;
-      expect(log).toEqual([
-        'loading.create',
-        'loading.present',
-        'sms 9825098250',
-        'loading.dismiss',
-        'toast.create',
-        'toast.present',
-      ]);
+      expect(log).toEqual(['loading.create', 'loading.present', 'sms 9825098250', 'loading.dismiss']);
       expect(loadings.last?.dismissed).toBe(true);
-      expect(toasts.created.map((t) => t.options)).toEqual([
-        { message: 'SMS not sent, try again', duration: 3000, position: 'bottom' },
-      ]);
+      expect(toasts.created).toEqual([]);
       expect(nav.push).not.toHaveBeenCalled();
       expect(page.selServs()).toEqual([brazing, drain]);
       expect(page.hData()).toHaveLength(1);
@@ -523,7 +514,7 @@ describe('ChargesPage', () => {
       gateway[0].complete();
       await continuing;
       expect(nav.push).not.toHaveBeenCalled();
-      expect(toasts.last?.options.message).toBe('SMS not sent, try again');
+      expect(toasts.created).toEqual([]);
     });
 
     it('sends one SMS for a second tap while the first runs, and allows Continue again afterwards', async () => {

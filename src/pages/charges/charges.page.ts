@@ -220,11 +220,11 @@ export class ChargesPage implements OnInit {
     await loading.present();
     const servs = [...this.selServs()];
     const hData = [...this.hData()];
-    let accepted = false;
     try {
       const otp = oneTimeCode();
       const message = costVerificationMessage(servs, hData, orderTotals(this.order, servs, hData).finalAmt, otp);
-      accepted = await firstValueFrom(this.sms.send(this.mobile, message), { defaultValue: false });
+      // Not accepted: the screen stays as it was, ready for another Continue.
+      const accepted = await firstValueFrom(this.sms.send(this.mobile, message), { defaultValue: false });
       if (accepted) {
         await this.nav.push(VerifysersPage, { otp, mobile: this.mobile, order: this.order, servs, hData });
         await this.showToast('OTP sent to ' + this.mobile, 2000);
@@ -232,6 +232,5 @@ export class ChargesPage implements OnInit {
     } finally {
       await loading.dismiss();
     }
-    if (!accepted) await this.showToast('SMS not sent, try again', 3000);
   }
 }
