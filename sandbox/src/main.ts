@@ -8,7 +8,13 @@ if ('error' in parsed) {
   process.exit(2);
 }
 
-const app = await buildServer({ dataDir: parsed.data, appDir: parsed.app, reset: parsed.reset, testMode: parsed.test });
+const app = await buildServer({
+  dataDir: parsed.data,
+  appDir: parsed.app,
+  reset: parsed.reset,
+  testMode: parsed.test,
+  logLevel: parsed.logLevel,
+});
 await app.listen({ port: parsed.port, host: parsed.host });
 const address = app.server.address();
 const port = address && typeof address === 'object' ? address.port : parsed.port;

@@ -15,12 +15,26 @@ describe('command line', () => {
       app: 'dist/app/browser',
       reset: false,
       test: false,
+      logLevel: 'warn',
     });
   });
 
   it('reads every flag', () => {
     expect(
-      parseCli(['--port', '0', '--host', '::1', '--data', '/tmp/x', '--app', 'build', '--reset', '--test']),
+      parseCli([
+        '--port',
+        '0',
+        '--host',
+        '::1',
+        '--data',
+        '/tmp/x',
+        '--app',
+        'build',
+        '--reset',
+        '--test',
+        '--log-level',
+        'info',
+      ]),
     ).toEqual({
       port: 0,
       host: '::1',
@@ -28,15 +42,20 @@ describe('command line', () => {
       app: 'build',
       reset: true,
       test: true,
+      logLevel: 'info',
     });
   });
 
-  it.each([['--port'], ['--port', 'eighty'], ['--port', '70000'], ['--data', '--reset'], ['--verbose']])(
-    'refuses %j',
-    (...args) => {
-      expect(parseCli(args)).toHaveProperty('error');
-    },
-  );
+  it.each([
+    ['--port'],
+    ['--port', 'eighty'],
+    ['--port', '70000'],
+    ['--data', '--reset'],
+    ['--verbose'],
+    ['--log-level', 'loud'],
+  ])('refuses %j', (...args) => {
+    expect(parseCli(args)).toHaveProperty('error');
+  });
 });
 
 describe('sandbox process', () => {
