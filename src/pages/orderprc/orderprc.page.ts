@@ -37,6 +37,7 @@ import {
 } from '../../shared/order-view';
 import { readWhole } from '../../shared/whole-number';
 import { ChargesPage } from '../charges/charges.page';
+import { placeholderPicture, showPlaceholder } from '../order/service-picture';
 
 const dialogKeys = [
   'Order Verification',
@@ -100,6 +101,8 @@ export class OrderprcPage implements OnInit {
   b = 2;
   ocode: number | string | undefined;
   readonly pid = readWhole(inject(LocalStore).get('pid'));
+  readonly placeholder = placeholderPicture;
+  readonly noPicture = showPlaceholder;
 
   private readonly api = inject(ApiProvider);
   private readonly alerts = inject(AlertController);
