@@ -2,4 +2,5 @@
 // requests.ts and bodies.ts, for the sandbox).
 export * from './answers';
 export * from './endpoints';
+export * from './statuses';
 export type * from './requests';

@@ -5,6 +5,7 @@
  * every incoming body against the schemas and refuses what does not match.
  */
 import { Type, type Static, type TSchema } from '@sinclair/typebox';
+import { OrderStatus } from './statuses';
 
 /** The partner id as the stored text; JSON null when the entry is absent. */
 export const PidText = Type.Union([Type.String(), Type.Null()]);
@@ -19,6 +20,8 @@ export const Whole = Type.Union([Type.Integer(), Type.Null()]);
 /** A picture as a data address with Base64 content. */
 export const Picture = Type.String({ pattern: '^data:' });
 const Text = Type.String();
+/** One of the order statuses the backend knows. */
+const StatusCode = Type.Union(Object.values(OrderStatus).map((code) => Type.Literal(code)));
 const strict = { additionalProperties: false } as const;
 
 export const LoginRequest = Type.Object({ username: Type.Optional(Text), password: Type.Optional(Text) }, strict);
@@ -75,13 +78,13 @@ export const ServicesRequest = Type.Object({ cid: AsReceived, scid: AsReceived, 
 export const OrdersRequest = Type.Object(
   {
     pid: PidInt,
-    ostatus: Type.Union([Type.Literal(1), Type.Literal(2), Type.Literal(3), Type.Literal(4), Type.Literal(5)]),
+    ostatus: StatusCode,
   },
   strict,
 );
 export const OrderStatusRequest = Type.Object(
   {
-    ostatus: Type.Union([Type.Literal(1), Type.Literal(2), Type.Literal(3), Type.Literal(4), Type.Literal(5)]),
+    ostatus: StatusCode,
     oid: AsReceived,
     pid: PidInt,
     reason: Type.Optional(Text),

@@ -19,6 +19,7 @@ import { SplashScreenControl } from '../providers/platform/splash-screen';
 import { StatusBarControl } from '../providers/platform/status-bar';
 import { SmsProvider } from '../providers/sms/sms.provider';
 import { MyApp } from './app.component';
+import { HOME_SCREEN } from './home-screen';
 
 /**
  * The application module: every screen, and the services the screens share,
@@ -28,6 +29,7 @@ import { MyApp } from './app.component';
   imports: [BrowserModule, MyApp, TabsPage, LoginPage, ReviewPage, OrdersPage, ContactPage],
   providers: [
     provideZonelessChangeDetection(),
+    { provide: HOME_SCREEN, useValue: TabsPage },
     // Backend strings are shown as text everywhere, overlays included.
     provideIonicAngular({ innerHTMLTemplatesEnabled: false }),
     provideHttpClient(withFetch()),

@@ -6,7 +6,12 @@ export function errorsPresent(errors: unknown): boolean {
   return !(errors === undefined || errors === null || errors === false || errors === 0 || errors === '');
 }
 
-/** A refusal by either sign: `status` false, or `errors` present. */
-export function refused(answer: { status?: unknown; errors?: unknown }): boolean {
-  return answer.status === false || errorsPresent(answer.errors);
+/**
+ * A refusal by either sign: `status` false, or `errors` present. An answer
+ * that is not a record carries neither, so it is no refusal.
+ */
+export function refused(answer: unknown): boolean {
+  if (typeof answer !== 'object' || answer === null) return false;
+  const { status, errors } = answer as { status?: unknown; errors?: unknown };
+  return status === false || errorsPresent(errors);
 }

@@ -35,7 +35,7 @@ import { oneTimeCode } from '../../shared/one-time-code';
 import { costVerificationMessage, orderTotals } from '../../shared/totals';
 import { readWhole } from '../../shared/whole-number';
 import { VerifysersPage } from '../verifysers/verifysers.page';
-import { OrderCompletion } from './order-completion';
+import { OrderCompletion } from '../../providers/order-completion/order-completion';
 
 /**
  * What a job needed beyond the booked services: services ticked from the

@@ -5,12 +5,12 @@ import { TranslatePipe } from '@ngx-translate/core';
 import type { LoginAnswer, LoginRequest } from 'contract';
 import { addIcons } from 'ionicons';
 import { globeOutline, keyOutline, personOutline } from 'ionicons/icons';
+import { HOME_SCREEN } from '../../app/home-screen';
 import { RootNav } from '../../app/root-nav';
 import { ApiProvider } from '../../providers/api/api.provider';
 import { LanguageChooser } from '../../providers/languageservice/language-chooser';
 import { LocalStore } from '../../providers/local-store/local-store';
 import { errorsPresent } from '../../shared/envelope';
-import { TabsPage } from '../tabs/tabs.page';
 
 /** Refusal messages of the backend and what the partner is told. */
 const refusals: Record<string, string> = {
@@ -37,6 +37,7 @@ export class LoginPage {
   private readonly loadings = inject(LoadingController);
   private readonly toasts = inject(ToastController);
   private readonly rootNav = inject(RootNav);
+  private readonly home = inject(HOME_SCREEN);
   private readonly chooser = inject(LanguageChooser);
 
   constructor() {
@@ -88,6 +89,6 @@ export class LoginPage {
     this.store.set('pid', String(user.partner_id ?? ''));
     this.store.set('pname', String(user.name ?? ''));
     this.store.set('phone', String(user.phone ?? ''));
-    await this.rootNav.setRoot(TabsPage);
+    await this.rootNav.setRoot(this.home);
   }
 }

@@ -26,6 +26,7 @@ import type {
 } from 'contract';
 import { addIcons } from 'ionicons';
 import { star } from 'ionicons/icons';
+import { HOME_SCREEN } from '../../app/home-screen';
 import { RootNav } from '../../app/root-nav';
 import { ApiProvider } from '../../providers/api/api.provider';
 import { LocalStore } from '../../providers/local-store/local-store';
@@ -34,7 +35,6 @@ import { type OrderedService, fullAddress, reviewServices } from '../../shared/o
 import { grandTotal } from '../../shared/receipt';
 import { readWhole } from '../../shared/whole-number';
 import { placeholderPicture, showPlaceholder } from '../order/service-picture';
-import { TabsPage } from '../tabs/tabs.page';
 import { type AddedHardware, type AddedService, addedHardwares, addedServices } from './receipt-lines';
 
 /**
@@ -88,6 +88,7 @@ export class OrdercompltPage implements OnInit {
   private readonly api = inject(ApiProvider);
   private readonly loadings = inject(LoadingController);
   private readonly rootNav = inject(RootNav);
+  private readonly home = inject(HOME_SCREEN);
 
   constructor() {
     addIcons({ star });
@@ -112,7 +113,7 @@ export class OrdercompltPage implements OnInit {
   }
 
   async toHome(): Promise<void> {
-    await this.rootNav.setRoot(TabsPage);
+    await this.rootNav.setRoot(this.home);
   }
 
   private servicesArrived(answer: AddServicesAnswer): void {

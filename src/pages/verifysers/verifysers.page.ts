@@ -20,7 +20,7 @@ import { LocalStore } from '../../providers/local-store/local-store';
 import { refused } from '../../shared/envelope';
 import { orderTotals } from '../../shared/totals';
 import { readWhole } from '../../shared/whole-number';
-import { OrderCompletion } from '../charges/order-completion';
+import { OrderCompletion } from '../../providers/order-completion/order-completion';
 import { addHardwaresBody, addServicesBody } from './extras-bodies';
 
 /**

@@ -3,11 +3,12 @@ import { LoadingController, ToastController, provideIonicAngular } from '@ionic/
 import type { Envelope, OrderRecord } from 'contract';
 import { Subject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { HOME_SCREEN } from '../../app/home-screen';
 import { RootNav } from '../../app/root-nav';
-import { ApiFailure } from '../../providers/api/api-failure';
-import { ApiProvider } from '../../providers/api/api.provider';
 import { FakeOverlays, settle } from '../../testing/overlays';
-import { TabsPage } from '../tabs/tabs.page';
+import { HomeStandInPage } from '../../testing/screen';
+import { ApiFailure } from '../api/api-failure';
+import { ApiProvider } from '../api/api.provider';
 import { OrderCompletion } from './order-completion';
 
 function setUp() {
@@ -23,7 +24,7 @@ function setUp() {
   const toasts = new FakeOverlays<{ message: string; duration: number; position: string }>('toast', log);
   const rootNav = {
     setRoot: vi.fn(
-      async (page: unknown) => void log.push(`setRoot ${page === TabsPage ? 'TabsPage' : 'another page'}`),
+      async (page: unknown) => void log.push(`setRoot ${page === HomeStandInPage ? 'home' : 'another page'}`),
     ),
   };
   TestBed.configureTestingModule({
@@ -33,6 +34,7 @@ function setUp() {
       { provide: LoadingController, useValue: loadings },
       { provide: ToastController, useValue: toasts },
       { provide: RootNav, useValue: rootNav },
+      { provide: HOME_SCREEN, useValue: HomeStandInPage },
     ],
   });
   return { completion: TestBed.inject(OrderCompletion), log, answer, loadings, toasts, rootNav };
@@ -68,13 +70,14 @@ describe('OrderCompletion', () => {
     ['a refusal by status', (a) => a.next({ status: false, message: 'Order not found' }), 'Order not completed'],
     ['a refusal by errors', (a) => a.next({ status: true, errors: { oid: ['invalid'] } }), 'Order not completed'],
     ['a failure', (a) => a.error(new ApiFailure(500, 'Internal Server Error')), 'Order not completed'],
-  ])('after %s tells "%s" for 3000 ms, then makes a new tab screen the root', async (_what, outcome, message) => {
+    ['an end without any answer', (a) => a.complete(), 'Order not completed'],
+  ])('after %s tells "%s" for 3000 ms, then makes the home screen the root', async (_what, outcome, message) => {
     const { completion, log, answer, toasts, rootNav } = setUp();
     await completion.completeOrd(order, 42, { finalAmt: 1499, payable: 398 });
     outcome(answer);
     await settle();
     expect(toasts.created.map((t) => t.options)).toEqual([{ message, duration: 3000, position: 'bottom' }]);
-    expect(log.slice(-3)).toEqual(['toast.create', 'toast.present', 'setRoot TabsPage']);
+    expect(log.slice(-3)).toEqual(['toast.create', 'toast.present', 'setRoot home']);
     expect(rootNav.setRoot).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,0 +1,131 @@
+import { TestBed } from '@angular/core/testing';
+import { LoadingController, ToastController, provideIonicAngular } from '@ionic/angular';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeOverlays } from '../../testing/overlays';
+import { bottomBar } from './bottom-bar';
+import { Overlays } from './overlays';
+
+/** Places an element on the page with the box a browser would give it. */
+function bar(tag: string, top: number, bottom: number, attributes: Record<string, string> = {}): HTMLElement {
+  const element = document.createElement(tag);
+  for (const [name, value] of Object.entries(attributes)) element.setAttribute(name, value);
+  element.getBoundingClientRect = () => ({
+    top,
+    bottom,
+    height: bottom - top,
+    left: 0,
+    right: 390,
+    width: 390,
+    x: 0,
+    y: top,
+    toJSON: () => ({}),
+  });
+  element.getClientRects = () => [element.getBoundingClientRect()] as unknown as DOMRectList;
+  document.body.append(element);
+  return element;
+}
+
+describe('bottomBar', () => {
+  beforeEach(() => {
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: 780 });
+  });
+  afterEach(() => document.body.replaceChildren());
+
+  it('is the highest of the bars resting on the bottom edge', () => {
+    bar('ion-tab-bar', 724, 780);
+    const footer = bar('ion-footer', 700, 780);
+    expect(bottomBar()).toBe(footer);
+  });
+
+  it.each<[string, () => void]>([
+    ['a hidden bar', () => bar('ion-footer', 650, 780, { hidden: '' })],
+    [
+      'a bar of a hidden page',
+      () => bar('div', 0, 780, { class: 'ion-page-hidden' }).append(bar('ion-footer', 650, 780)),
+    ],
+    [
+      'a bar hidden from the accessibility tree behind a modal',
+      () => bar('ion-footer', 650, 780, { 'aria-hidden': 'true' }),
+    ],
+    ['a footer that does not reach the bottom edge', () => bar('ion-footer', 300, 360)],
+    ['a bar without height', () => bar('ion-footer', 780, 780)],
+  ])('leaves out %s', (_what, place) => {
+    const tabs = bar('ion-tab-bar', 724, 780);
+    place();
+    expect(bottomBar()).toBe(tabs);
+  });
+
+  it('is none when no bar is shown', () => {
+    expect(bottomBar()).toBeUndefined();
+  });
+});
+
+describe('Overlays', () => {
+  function setUp() {
+    const log: string[] = [];
+    const loadings = new FakeOverlays<Record<string, unknown>>('loading', log);
+    const toasts = new FakeOverlays<Record<string, unknown>>('toast', log);
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular(),
+        { provide: LoadingController, useValue: loadings },
+        { provide: ToastController, useValue: toasts },
+      ],
+    });
+    return { overlays: TestBed.inject(Overlays), log, loadings, toasts };
+  }
+  beforeEach(() => {
+    TestBed.resetTestingModule();
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: 780 });
+  });
+  afterEach(() => document.body.replaceChildren());
+
+  it('presents the indicator it was asked for and leaves closing it to the caller', async () => {
+    const { overlays, log, loadings } = setUp();
+    await overlays.loading({ message: 'Please wait...', spinner: 'dots', showBackdrop: false });
+    expect(loadings.last?.options).toEqual({ message: 'Please wait...', spinner: 'dots', showBackdrop: false });
+    expect(log).toEqual(['loading.create', 'loading.present']);
+  });
+
+  it('closes the indicator of a task that failed', async () => {
+    const { overlays, log } = setUp();
+    const failing = overlays.whileLoading({ message: 'Loading' }, async () => {
+      throw new Error('offline');
+    });
+    await expect(failing).rejects.toThrow('offline');
+    expect(log).toEqual(['loading.create', 'loading.present', 'loading.dismiss']);
+  });
+
+  it('hands on what the task returned, after the indicator closed', async () => {
+    const { overlays, log } = setUp();
+    const result = await overlays.whileLoading({ message: 'Loading' }, async () => {
+      log.push('task');
+      return 7;
+    });
+    expect(result).toBe(7);
+    expect(log).toEqual(['loading.create', 'loading.present', 'task', 'loading.dismiss']);
+  });
+
+  it('shows a bottom toast above the bottom bar, with the options the screen named', async () => {
+    const { overlays, toasts } = setUp();
+    const footer = bar('ion-footer', 700, 780);
+    await overlays.toast('Added to list', 2000);
+    expect(toasts.last?.options).toEqual({
+      message: 'Added to list',
+      duration: 2000,
+      position: 'bottom',
+      positionAnchor: footer,
+    });
+    expect(toasts.last?.presented).toBe(true);
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['without a bar on screen', {}, { message: 'Hi', duration: 1000, position: 'bottom' }],
+    ['at the top', { position: 'top' }, { message: 'Hi', duration: 1000, position: 'top' }],
+  ])('does not anchor a toast %s', async (_what, extra, expected) => {
+    const { overlays, toasts } = setUp();
+    if (extra['position']) bar('ion-footer', 700, 780);
+    await overlays.toast('Hi', 1000, extra);
+    expect(toasts.last?.options).toEqual(expected);
+  });
+});
