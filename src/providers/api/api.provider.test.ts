@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, type TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, type Observable } from 'rxjs';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readWhole } from '../../shared/whole-number';
 import { ApiFailure } from './api-failure';
 import { ApiProvider } from './api.provider';
@@ -348,5 +348,34 @@ describe('ApiProvider', () => {
     const result = firstValueFrom(api.getCities());
     http.expectOne('/api/v1/getCities').error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
     await expect(result).rejects.toMatchObject({ status: 0 });
+  });
+
+  describe('time limits', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it.each<[string, (a: ApiProvider) => Observable<unknown>, string, number]>([
+      ['an order list', (a) => a.getOrders({ pid: 42, ostatus: 4 }), '/api/getorderByStatus', 30_000],
+      ['a log-in', (a) => a.login({ password: 'x' }), '/api/v1/partner/oauth/login', 30_000],
+      [
+        'hardware lines with pictures',
+        (a) => a.storeAddHardwares({ oid: 1, hData: [] }),
+        '/api/storeHardwareOrderData',
+        120_000,
+      ],
+    ])(
+      '%s unanswered fails at its time limit as no answer (status 0), not a moment before',
+      async (_what, call, path, limit) => {
+        let outcome: unknown = 'pending';
+        call(api).subscribe({ next: () => (outcome = 'answer'), error: (error: unknown) => (outcome = error) });
+        const request = http.expectOne(path);
+        await vi.advanceTimersByTimeAsync(limit - 1);
+        expect(outcome).toBe('pending');
+        await vi.advanceTimersByTimeAsync(1);
+        expect(outcome).toBeInstanceOf(ApiFailure);
+        expect(outcome).toMatchObject({ status: 0, statusText: 'Timed out' });
+        expect(request.cancelled).toBe(true);
+      },
+    );
   });
 });

@@ -1,8 +1,9 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { type Observable, catchError, map, throwError } from 'rxjs';
+import { type Observable, catchError, map, throwError, timeout } from 'rxjs';
 import {
   endpoints,
+  uploadOperations,
   type ActivationRequest,
   type AddHardwaresRequest,
   type AddHardwaresAnswer,
@@ -49,12 +50,17 @@ import {
 import { settings } from '../../settings';
 import { ApiFailure } from './api-failure';
 
+/** How long a request may wait for its answer; requests carrying pictures get longer on a slow network. */
+export const requestTimeLimit = 30_000;
+export const uploadTimeLimit = 120_000;
+
 /**
  * The one way to the marketplace backend: one operation per endpoint. Each
  * takes the body its screen built and returns a cold observable that sends
  * the request once per subscription and delivers the decoded answer or an
- * `ApiFailure`. It shows, retries, logs and times out nothing: the screens
- * decide what an answer means.
+ * `ApiFailure`. It shows, retries and logs nothing: the screens decide what
+ * an answer means. A request past its time limit fails like one without an
+ * answer.
  */
 @Injectable({ providedIn: 'root' })
 export class ApiProvider {
@@ -166,7 +172,9 @@ export class ApiProvider {
     const { method, path } = endpoints[operation];
     const address = this.url + path;
     const request = method === 'GET' ? this.http.get<unknown>(address) : this.http.post<unknown>(address, body);
+    const limit = uploadOperations.includes(operation) ? uploadTimeLimit : requestTimeLimit;
     return request.pipe(
+      timeout({ first: limit, with: () => throwError(() => new ApiFailure(0, 'Timed out')) }),
       catchError((error: unknown) => throwError(() => ApiFailure.from(error))),
       map((answer) => {
         // Screens read fields of a JSON object; anything else is no usable answer.

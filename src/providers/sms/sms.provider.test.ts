@@ -62,4 +62,20 @@ describe('SmsProvider', () => {
     await expect(sent).resolves.toBe(false);
     for (const spy of logged) expect(spy).not.toHaveBeenCalled();
   });
+
+  it('counts a gateway that does not answer within 30 s as not accepted', async () => {
+    vi.useFakeTimers();
+    try {
+      let accepted: boolean | undefined;
+      sms.send('9825012345', 'hello').subscribe((value) => (accepted = value));
+      const request = http.expectOne((r) => r.url.startsWith(gateway));
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(accepted).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(accepted).toBe(false);
+      expect(request.cancelled).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
