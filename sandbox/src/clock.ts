@@ -17,3 +17,11 @@ export function dayAt(base: Date, days: number, hour: number, minute = 0): Date 
   at.setHours(hour, minute, 0, 0);
   return at;
 }
+
+/** Where the sandbox reads the time for rules that span minutes; a test hands in one it can move. */
+export interface Clock {
+  /** Milliseconds since the epoch, as `Date.now()`. */
+  now(): number;
+}
+
+export const systemClock: Clock = { now: () => Date.now() };

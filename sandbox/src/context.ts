@@ -1,15 +1,26 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
-import { requestHost } from './uploads';
+import type { HostNames } from './hosts';
+import type { LoginAttempts } from './login-attempts';
+import { owners, type Owners } from './owners';
 
 /** What the route areas share. */
 export interface Context {
   readonly db: Database;
   readonly uploadsDir: string;
+  /** Whether a partner exists and owns an order: the one check every route uses. */
+  readonly owners: Owners;
+  readonly loginAttempts: LoginAttempts;
   /** The host[:port] that picture addresses in answers use for this request. */
   readonly pictureHost: (request: FastifyRequest) => string;
 }
 
-export function makeContext(db: Database, uploadsDir: string, ownAddress: () => string): Context {
-  return { db, uploadsDir, pictureHost: (request) => requestHost(request, ownAddress()) };
+export function makeContext(db: Database, uploadsDir: string, hosts: HostNames, loginAttempts: LoginAttempts): Context {
+  return {
+    db,
+    uploadsDir,
+    owners: owners(db),
+    loginAttempts,
+    pictureHost: (request) => hosts.pictureHost(request.host),
+  };
 }

@@ -14,6 +14,7 @@ const app = await buildServer({
   reset: parsed.reset,
   testMode: parsed.test,
   logLevel: parsed.logLevel,
+  host: parsed.host,
 });
 await app.listen({ port: parsed.port, host: parsed.host });
 const address = app.server.address();

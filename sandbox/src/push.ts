@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { Type } from '@sinclair/typebox';
-import type { Database } from 'better-sqlite3';
+import type { Database, Statement } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { timestamp } from './clock';
 
@@ -30,8 +30,14 @@ export class PushChannel {
   private readonly streams = new Map<string, Set<ServerResponse>>();
   private readonly waiting = new Map<string, Notification[]>();
   private readonly heartbeat: NodeJS.Timeout;
+  private readonly known: Statement;
+  private readonly insert: Statement;
+  private readonly issued: Statement;
 
-  constructor(private readonly db: Database) {
+  constructor(db: Database) {
+    this.known = db.prepare('SELECT push_id FROM push_ids WHERE device = ? OR push_id = ?');
+    this.insert = db.prepare('INSERT INTO push_ids (push_id, device, created_at) VALUES (?, ?, ?)');
+    this.issued = db.prepare('SELECT 1 FROM push_ids WHERE push_id = ?');
     this.heartbeat = setInterval(() => this.eachStream((s) => s.write(': heartbeat\n\n')), heartbeatMs);
     this.heartbeat.unref();
   }
@@ -43,21 +49,17 @@ export class PushChannel {
    */
   register(device?: string): { pushId: string; device: string } {
     if (device) {
-      const known = this.db
-        .prepare('SELECT push_id FROM push_ids WHERE device = ? OR push_id = ?')
-        .get(device, device) as { push_id: string } | undefined;
+      const known = this.known.get(device, device) as { push_id: string } | undefined;
       if (known) return { pushId: known.push_id, device };
     }
     const pushId = randomUUID();
     const deviceId = device ?? randomUUID();
-    this.db
-      .prepare('INSERT INTO push_ids (push_id, device, created_at) VALUES (?, ?, ?)')
-      .run(pushId, deviceId, timestamp());
+    this.insert.run(pushId, deviceId, timestamp());
     return { pushId, device: deviceId };
   }
 
   isIssued(pushId: string): boolean {
-    return this.db.prepare('SELECT 1 FROM push_ids WHERE push_id = ?').get(pushId) !== undefined;
+    return this.issued.get(pushId) !== undefined;
   }
 
   isConnected(pushId: string): boolean {

@@ -3,6 +3,7 @@ import { join, resolve } from 'node:path';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { systemClock, type Clock } from './clock';
 import { consoleRoutes } from './console/routes';
 import { makeContext } from './context';
 import { MismatchLog, registerOperations } from './contract';
@@ -10,7 +11,9 @@ import { openDatabase } from './db/open';
 import { isEmpty, seedMarketplace } from './db/seed';
 import { installErrorHandling } from './errors';
 import { Faults } from './faults';
+import { HostNames, installHostCheck } from './hosts';
 import { loggerOptions } from './log';
+import { LoginAttempts } from './login-attempts';
 import { PushChannel, registerPushChannel } from './push';
 import { accountHandlers } from './routes/account';
 import { authHandlers } from './routes/auth';
@@ -33,6 +36,10 @@ export interface SandboxOptions {
   /** Where log lines go (tests capture them); standard output otherwise. */
   readonly logStream?: NodeJS.WritableStream;
   readonly logLevel?: string;
+  /** The host given to listen on (`--host`); the sandbox answers under it besides the loopback names. */
+  readonly host?: string;
+  /** Where time-window rules read the time; tests hand in one they can move. */
+  readonly clock?: Clock;
 }
 
 /** Loopback origins, on any port: a dev server of the app beside the sandbox. */
@@ -59,17 +66,17 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
   const faults = new Faults();
   const mismatches = new MismatchLog(testMode);
   const push = new PushChannel(db);
-  let ownAddress = '127.0.0.1';
+  const hosts = new HostNames(options.host);
+  const loginAttempts = new LoginAttempts(options.clock ?? systemClock);
   app.addHook('onListen', async () => {
     const address = app.server.address();
-    if (address && typeof address === 'object') {
-      ownAddress =
-        address.family === 'IPv6' ? `[${address.address}]:${address.port}` : `${address.address}:${address.port}`;
-    }
+    if (address && typeof address === 'object') hosts.listening(address);
   });
   app.addHook('preClose', async () => push.close());
   app.addHook('onClose', async () => db.close());
 
+  // Before anything else, so a request under a foreign host name reaches nothing.
+  installHostCheck(app, hosts);
   await app.register(cors, {
     origin: (origin, done) => done(null, origin === undefined || loopbackOrigin.test(origin)),
     methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
@@ -77,7 +84,7 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
   faults.install(app);
   installErrorHandling(app, mismatches);
 
-  const context = makeContext(db, uploadsDir, () => ownAddress);
+  const context = makeContext(db, uploadsDir, hosts, loginAttempts);
   registerOperations(app, {
     ...authHandlers(context),
     ...pushRegistrationHandlers(context),
@@ -95,6 +102,7 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
     faults.clear();
     mismatches.clear();
     push.clearWaiting();
+    loginAttempts.clear();
   };
   await app.register(async (scope) => consoleRoutes(scope, { db, outbox, faults, mismatches, push, reset }));
 

@@ -1,7 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { FastifyRequest } from 'fastify';
 
 export type PictureCheck = { ok: true; bytes: Buffer; extension: string } | { ok: false; problem: string };
 
@@ -42,17 +41,6 @@ export function storePicture(uploadsDir: string, picture: { bytes: Buffer; exten
   const name = `${randomUUID()}.${picture.extension}`;
   writeFileSync(join(uploadsDir, name), picture.bytes, { flag: 'wx' });
   return name;
-}
-
-const hostPattern = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-
-/**
- * The host (and port) that pictures are addressed under: the one the request
- * came to, when it is a plain host name; else the sandbox's own address.
- */
-export function requestHost(request: FastifyRequest, fallback: string): string {
-  const host = request.host;
-  return hostPattern.test(host) ? host : fallback;
 }
 
 /** "//host:port/uploads/name" (no scheme, so it loads over the page's own); "" for none. */

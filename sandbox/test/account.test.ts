@@ -3,21 +3,17 @@ import { endpoints } from '../../contract/endpoints';
 import { startSandbox, type TestSandbox } from './helpers';
 
 let sandbox: TestSandbox;
+/** The host and port the sandbox listens on, which picture addresses name. */
+let host: string;
 beforeAll(async () => {
   sandbox = await startSandbox();
+  host = new URL(await sandbox.listen()).host;
 });
 afterAll(() => sandbox.close());
 
-/** Asks on the host a phone would use, so picture addresses can be checked whole. */
+/** Asks as a phone would, so picture addresses can be checked whole. */
 const json = async (operation: 'getPartnerRating' | 'getProfilePic', body: object) =>
-  (
-    await sandbox.app.inject({
-      method: 'POST',
-      url: `/${endpoints[operation].path}`,
-      headers: { host: '127.0.0.1:8100' },
-      payload: body,
-    })
-  ).json();
+  (await sandbox.inject({ method: 'POST', url: `/${endpoints[operation].path}`, payload: body })).json();
 
 describe('reviews (getPartnerRating)', () => {
   it.each([
@@ -43,7 +39,7 @@ describe('reviews (getPartnerRating)', () => {
 });
 
 describe('profile (getProfilePic)', () => {
-  it('answers the profile record with picture addresses on the host asked', async () => {
+  it('answers the profile record with picture addresses on the sandbox’s host', async () => {
     const answer = await json('getProfilePic', { pid: '42' });
     expect(answer).toMatchObject({
       status: true,
@@ -51,17 +47,17 @@ describe('profile (getProfilePic)', () => {
         pname: 'Ramesh Patel',
         pemail: 'ramesh.patel@example.in',
         pmobileno: '9876543210',
-        uprofilepic: '//127.0.0.1:8100/uploads/seed-partner-42.svg',
-        adharFrontImage: '//127.0.0.1:8100/uploads/seed-aadhaar-front.svg',
-        adharBackImage: '//127.0.0.1:8100/uploads/seed-aadhaar-back.svg',
-        pancardImage: '//127.0.0.1:8100/uploads/seed-pan.svg',
+        uprofilepic: `//${host}/uploads/seed-partner-42.svg`,
+        adharFrontImage: `//${host}/uploads/seed-aadhaar-front.svg`,
+        adharBackImage: `//${host}/uploads/seed-aadhaar-back.svg`,
+        pancardImage: `//${host}/uploads/seed-pan.svg`,
       },
     });
   });
 
   it('marks a partner without a picture by an address that ends with "/"', async () => {
     const answer = await json('getProfilePic', { pid: '43' });
-    expect(answer.data.uprofilepic).toBe('//127.0.0.1:8100/uploads/');
+    expect(answer.data.uprofilepic).toBe(`//${host}/uploads/`);
     expect(answer.data.adharFrontImage).toBe('');
   });
 

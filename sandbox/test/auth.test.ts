@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Clock } from '../src/clock';
 import { startSandbox, type TestSandbox } from './helpers';
 
 let sandbox: TestSandbox;
@@ -62,5 +63,69 @@ describe('login', () => {
     }
     // Every seeded partner has the demo password, yet no two hashes agree.
     expect(new Set(hashes).size).toBe(hashes.length);
+  });
+});
+
+describe('log-in attempts per mobile number', () => {
+  const minutes = (n: number) => n * 60 * 1000;
+  let now = Date.now();
+  const clock: Clock = { now: () => now };
+  let limited: TestSandbox;
+  beforeAll(async () => {
+    limited = await startSandbox({ clock });
+  });
+  afterAll(() => limited.close());
+  beforeEach(async () => {
+    // A reset forgets the attempts too.
+    await limited.consoleApi('POST', 'reset', {});
+  });
+
+  const demo = '9876543210';
+  const login = async (password: string, username = demo) =>
+    (await limited.call('login', { username, password })).json();
+  const wrong = async (times: number) => {
+    for (let i = 0; i < times; i++) {
+      expect(await login('wrong')).toEqual({ status: false, message: 'Unauthorised.', errors: 'Unauthorised.' });
+    }
+  };
+  const locked = { status: false, message: 'Unauthorised.', errors: 'Too many attempts; try again in a few minutes.' };
+
+  it('refuses the number after ten wrong passwords, even with the right one, until ten minutes have passed', async () => {
+    await wrong(10);
+    expect(await login('tavro@123')).toEqual(locked);
+    expect(await login('wrong')).toEqual(locked);
+    // Another partner's number is not held up.
+    expect((await login('tavro@123', '9825011122')).status).toBe(true);
+    now += minutes(9);
+    expect(await login('tavro@123')).toEqual(locked);
+    now += minutes(1);
+    expect((await login('tavro@123')).status).toBe(true);
+  });
+
+  it('lets the right password in before the limit, and the count starts over after it', async () => {
+    await wrong(9);
+    expect((await login('tavro@123')).data.user.partner_id).toBe(42);
+    await wrong(9);
+    expect((await login('tavro@123')).status).toBe(true);
+  });
+
+  it('counts only the wrong passwords of the last ten minutes', async () => {
+    await wrong(9);
+    now += minutes(10);
+    await wrong(9);
+    expect((await login('tavro@123')).status).toBe(true);
+  });
+
+  it('counts attempts made at the same time, so running them side by side gets no more tries', async () => {
+    const answers = await Promise.all(Array.from({ length: 14 }, () => login('wrong')));
+    expect(answers.filter((a) => a.errors === 'Unauthorised.')).toHaveLength(10);
+    expect(answers.filter((a) => a.errors === locked.errors)).toHaveLength(4);
+    expect(await login('tavro@123')).toEqual(locked);
+  });
+
+  it('does not count numbers nobody registered, which are refused as before', async () => {
+    for (let i = 0; i < 11; i++) {
+      expect((await login('wrong', '9000000001')).errors).toHaveProperty('username');
+    }
   });
 });

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { endpoints, type Operation } from '../../contract/endpoints';
+import { OrderStatus } from '../../contract/statuses';
 import { startSandbox, tinyPng, type TestSandbox } from './helpers';
 
 let sandbox: TestSandbox;
@@ -23,7 +24,7 @@ describe('bodies that break the contract', () => {
     [
       'the pid as a text where an integer is due',
       'getOrders',
-      { pid: '42', ostatus: 4 },
+      { pid: '42', ostatus: OrderStatus.New },
       /pid: must be integer or must be null/,
     ],
     ['a status the app never sends', 'getOrders', { pid: 42, ostatus: 6 }, /ostatus: must be 1 or must be 2/],
@@ -64,7 +65,7 @@ describe('bodies that break the contract', () => {
   });
 
   it('does not coerce or strip: a well-formed body is handled, not rewritten', async () => {
-    const answer = (await sandbox.call('getOrders', { pid: 42, ostatus: 4 })).json();
+    const answer = (await sandbox.call('getOrders', { pid: 42, ostatus: OrderStatus.New })).json();
     expect(answer.data.length).toBeGreaterThan(0);
   });
 
@@ -126,7 +127,7 @@ describe('outside test mode', () => {
   it('still refuses a wrong body but records nothing', async () => {
     const plain = await startSandbox({ testMode: false });
     try {
-      expect((await plain.call('getOrders', { pid: '42', ostatus: 4 })).statusCode).toBe(422);
+      expect((await plain.call('getOrders', { pid: '42', ostatus: OrderStatus.New })).statusCode).toBe(422);
       expect((await plain.consoleApi('GET', 'mismatches')).statusCode).toBe(404);
     } finally {
       await plain.close();

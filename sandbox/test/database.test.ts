@@ -2,10 +2,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { OrderStatus } from '../../contract/statuses';
 import { migrate } from '../src/db/migrations';
 import { openDatabase } from '../src/db/open';
-import { startSandbox } from './helpers';
+import { startSandbox, tinyPng, type TestSandbox } from './helpers';
 
 const folders: string[] = [];
 const freshFolder = () => {
@@ -35,18 +36,18 @@ describe('database', () => {
   it('keeps the marketplace across restarts, and starts over with reset', async () => {
     const dataDir = freshFolder();
     const first = await startSandbox({ dataDir });
-    await first.call('setOrder', { ostatus: 1, oid: 1001, pid: 42 });
+    await first.call('setOrder', { ostatus: OrderStatus.Accepted, oid: 1001, pid: 42 });
     await first.close();
 
     const kept = await startSandbox({ dataDir });
-    const accepted = (await kept.call('getOrders', { pid: 42, ostatus: 1 }))
+    const accepted = (await kept.call('getOrders', { pid: 42, ostatus: OrderStatus.Accepted }))
       .json()
       .data.map((o: { oid: number }) => o.oid);
     await kept.close();
     expect(accepted).toEqual([1001, 1005]);
 
     const reset = await startSandbox({ dataDir, reset: true });
-    const again = (await reset.call('getOrders', { pid: 42, ostatus: 1 }))
+    const again = (await reset.call('getOrders', { pid: 42, ostatus: OrderStatus.Accepted }))
       .json()
       .data.map((o: { oid: number }) => o.oid);
     await reset.close();
@@ -63,5 +64,60 @@ describe('database', () => {
     insert.run('9999999999');
     expect(() => insert.run('9999999999')).toThrow(/UNIQUE/);
     db.close();
+  });
+});
+
+describe('prepared statements', () => {
+  /** One request of every kind that reads or writes the database, each of which can be sent again. */
+  async function everyKindOfRequest(sandbox: TestSandbox): Promise<void> {
+    const device = await sandbox.inject({ method: 'POST', url: '/push/register', payload: { device: 'phone-0001' } });
+    const { pushId } = device.json();
+    const calls: [Parameters<TestSandbox['call']>[0], unknown][] = [
+      ['getCities', undefined],
+      ['getCats', []],
+      ['getSubcat', { cid: 1 }],
+      ['getProdcat', { scid: 3 }],
+      ['getService', { cid: 1, scid: 1, pcid: [1] }],
+      ['getPartnerCats', { pid: 42 }],
+      ['getOrders', { pid: 42, ostatus: OrderStatus.New }],
+      ['getOrders', { pid: 42, ostatus: OrderStatus.Completed }],
+      ['setOrder', { ostatus: OrderStatus.Accepted, oid: 1001, pid: 42 }],
+      ['setOrder', { ostatus: OrderStatus.New, oid: 1001, pid: 42 }],
+      ['storeAddServices', { pid: 42, sid: [5], amount: [699], tamt: 699, oid: 1007 }],
+      ['getAddServices', { pid: 42, oid: 1007 }],
+      ['storeAddHardwares', { oid: 1007, hData: [{ hname: 'Tape', hprice: '12', hDesc: '', himg: tinyPng }] }],
+      ['getAddHardwares', { pid: 42, oid: 1007 }],
+      ['getPartnerRating', { pid: '42' }],
+      ['getProfilePic', { pid: '42' }],
+      ['sotrePartnerNotificationn', { pid: '42', uuid: pushId }],
+      ['login', { username: '9876543210', password: 'tavro@123' }],
+    ];
+    for (const [operation, body] of calls) {
+      const answer = await sandbox.call(operation, body);
+      expect(answer.json(), operation).toMatchObject({ status: true });
+    }
+    for (const path of ['partners', 'registrations', 'orders']) {
+      expect((await sandbox.consoleApi('GET', path)).statusCode, path).toBe(200);
+    }
+    expect((await sandbox.consoleApi('POST', 'orders', { partnerId: 43 })).statusCode).toBe(201);
+    const pushed = await sandbox.consoleApi('POST', 'push', { partnerId: 42, kind: 'received', title: 't', body: 'b' });
+    expect(pushed.statusCode).toBe(200);
+    expect((await sandbox.consoleApi('POST', 'reset', {})).statusCode).toBe(200);
+  }
+
+  it('are prepared once per database, not again for each request', async () => {
+    const prepare = vi.spyOn(Database.prototype, 'prepare');
+    const sandbox = await startSandbox();
+    try {
+      await everyKindOfRequest(sandbox);
+      // Seen at start and in the first round: the watch works.
+      expect(prepare.mock.calls.length).toBeGreaterThan(0);
+      prepare.mockClear();
+      await everyKindOfRequest(sandbox);
+      expect(prepare.mock.calls.map(([sql]) => sql)).toEqual([]);
+    } finally {
+      prepare.mockRestore();
+      await sandbox.close();
+    }
   });
 });

@@ -4,8 +4,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSandbox, tinyPng, type TestSandbox } from './helpers';
 
 let sandbox: TestSandbox;
+let port: string;
 beforeAll(async () => {
   sandbox = await startSandbox();
+  port = new URL(await sandbox.listen()).port;
 });
 afterAll(() => sandbox.close());
 beforeEach(async () => {
@@ -96,10 +98,10 @@ describe('storing extras at completion', () => {
   });
 
   it('stores hardware with its picture under a new name and serves the picture back', async () => {
-    const response = await sandbox.app.inject({
+    const response = await sandbox.inject({
       method: 'POST',
       url: '/api/storeHardwareOrderData',
-      headers: { host: 'localhost:8100' },
+      headers: { host: `localhost:${port}` },
       payload: {
         oid: 1007,
         hData: [
@@ -113,9 +115,10 @@ describe('storing extras at completion', () => {
     expect(answer.data[0]).toMatchObject({ hname: ['Gas cylinder', 'Tape'], hprice: ['1200', '12.75'] });
     const [address, none] = answer.data[0].himg as string[];
     expect(none).toBe('');
-    expect(address).toMatch(/^\/\/localhost(:\d+)?\/uploads\/[0-9a-f-]{36}\.png$/);
+    // On the host the sandbox listens on, not the one the request named.
+    expect(address).toMatch(new RegExp(`^//127\\.0\\.0\\.1:${port}/uploads/[0-9a-f-]{36}\\.png$`));
     expect(uploads()).toHaveLength(1);
-    const picture = await sandbox.app.inject({ method: 'GET', url: address!.replace(/^\/\/[^/]+/, '') });
+    const picture = await sandbox.inject({ method: 'GET', url: address!.replace(/^\/\/[^/]+/, '') });
     expect(picture.statusCode).toBe(200);
     expect(picture.headers['content-type']).toBe('image/png');
     expect(picture.rawPayload.equals(Buffer.from(tinyPng.split(',')[1]!, 'base64'))).toBe(true);
@@ -142,13 +145,39 @@ describe('storing extras at completion', () => {
     expect((await json('getAddHardwares', { pid: 42, oid: 1007 })).status).toBe(false);
   });
 
+  /** What a refused store must leave as it was: the stored extras of the order, and the uploads folder. */
+  const extrasOf = async (oid: number) => ({
+    services: await json('getAddServices', { pid: 42, oid }),
+    hardware: await json('getAddHardwares', { pid: 42, oid }),
+    uploads: uploads(),
+  });
+
+  it.each([
+    ['a new order', 1001],
+    ['an accepted order that was not started', 1005],
+    ['a completed order', 1009],
+    ['a completed order without extras', 1013],
+    ['a rejected order', 1014],
+  ])('refuses extras for %s and changes nothing', async (_case, oid) => {
+    const before = await extrasOf(oid);
+    const services = await json('storeAddServices', { pid: 42, sid: [5], amount: [699], tamt: 699, oid });
+    const hardware = await json('storeAddHardwares', {
+      oid,
+      hData: [{ hname: 'Gas cylinder', hprice: '1200', hDesc: 'R32 refill', himg: tinyPng }],
+    });
+    for (const answer of [services, hardware]) {
+      expect(answer).toMatchObject({ status: false, errors: { oid: [expect.any(String)] } });
+    }
+    expect(await extrasOf(oid)).toEqual(before);
+  });
+
   it('never serves a file outside the uploads folder', async () => {
     for (const url of [
       '/uploads/../marketplace.sqlite',
       '/uploads/%2e%2e/marketplace.sqlite',
       '/uploads/..%2fmarketplace.sqlite',
     ]) {
-      const response = await sandbox.app.inject({ method: 'GET', url });
+      const response = await sandbox.inject({ method: 'GET', url });
       expect(response.statusCode).not.toBe(200);
     }
     expect(existsSync(join(sandbox.dataDir, 'marketplace.sqlite'))).toBe(true);

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { OrderStatus } from '../../contract/statuses';
 import { startSandbox, type TestSandbox } from './helpers';
 
 let sandbox: TestSandbox;
@@ -45,7 +46,7 @@ describe('fault switches', () => {
 
   it('applies to one path only, stays until removed, and then the path works again', async () => {
     await setFault({ path: loginPath, mode: 'http500' });
-    expect((await sandbox.call('getOrders', { pid: 42, ostatus: 4 })).statusCode).toBe(200);
+    expect((await sandbox.call('getOrders', { pid: 42, ostatus: OrderStatus.New })).statusCode).toBe(200);
     expect((await login()).statusCode).toBe(500);
     expect((await login()).statusCode).toBe(500);
     const listed = (await sandbox.consoleApi('GET', 'faults')).json();

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
-import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { endpoints, type Operation } from '../../contract/endpoints';
 import { buildServer, type SandboxOptions } from '../src/server';
 
@@ -11,6 +11,13 @@ export interface TestSandbox {
   readonly dataDir: string;
   /** Everything the logger wrote so far. */
   readonly logs: () => string;
+  /** Listens on a free loopback port; the origin ("http://127.0.0.1:port"). */
+  readonly listen: () => Promise<string>;
+  /**
+   * Injects a request addressed as a client addresses the sandbox: once it
+   * listens, under its host and port (unless the request names a host).
+   */
+  readonly inject: (options: InjectOptions) => Promise<LightMyRequestResponse>;
   /** Sends an operation's body to its contract path. */
   readonly call: (operation: Operation, body?: unknown) => Promise<LightMyRequestResponse>;
   readonly consoleApi: (
@@ -32,18 +39,25 @@ export async function startSandbox(options: Partial<SandboxOptions> = {}): Promi
     },
   });
   const app = await buildServer({ testMode: true, logLevel: 'info', logStream, ...options, dataDir });
+  const inject = (request: InjectOptions) => {
+    const address = app.server.address();
+    if (!address || typeof address !== 'object' || request.headers?.['host'] !== undefined) return app.inject(request);
+    return app.inject({ ...request, headers: { ...request.headers, host: `127.0.0.1:${address.port}` } });
+  };
   return {
     app,
     dataDir,
     logs: () => lines.join(''),
+    listen: () => app.listen({ port: 0, host: '127.0.0.1' }),
+    inject,
     call: (operation, body) => {
       const { method, path } = endpoints[operation];
       return method === 'GET'
-        ? app.inject({ method, url: `/${path}` })
-        : app.inject({ method, url: `/${path}`, payload: body as object });
+        ? inject({ method, url: `/${path}` })
+        : inject({ method, url: `/${path}`, payload: body as object });
     },
     consoleApi: (method, path, body) =>
-      app.inject({ method, url: `/console/api/${path}`, ...(body === undefined ? {} : { payload: body as object }) }),
+      inject({ method, url: `/console/api/${path}`, ...(body === undefined ? {} : { payload: body as object }) }),
     close: async () => {
       await app.close();
       if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });

@@ -1,41 +1,47 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { OrderRecord } from '../../contract/answers';
+import { OrderStatus } from '../../contract/statuses';
 import { startSandbox, type TestSandbox } from './helpers';
 
+const { Accepted, Rejected, InProcess, New, Completed } = OrderStatus;
+const everyStatus = [New, Accepted, InProcess, Completed, Rejected] as const;
+
 let sandbox: TestSandbox;
+let port: string;
 beforeAll(async () => {
   sandbox = await startSandbox();
+  port = new URL(await sandbox.listen()).port;
 });
 afterAll(() => sandbox.close());
 
-async function orders(pid: number | null, ostatus: 1 | 2 | 3 | 4 | 5): Promise<OrderRecord[]> {
+async function orders(pid: number | null, ostatus: OrderStatus): Promise<OrderRecord[]> {
   const response = await sandbox.call('getOrders', { pid, ostatus });
   expect(response.statusCode).toBe(200);
   return response.json().data;
 }
-const ids = async (pid: number, ostatus: 1 | 2 | 3 | 4 | 5) => (await orders(pid, ostatus)).map((o) => o.oid);
+const ids = async (pid: number, ostatus: OrderStatus) => (await orders(pid, ostatus)).map((o) => o.oid);
 const first = <T>(value: T | T[] | undefined): T | undefined => (Array.isArray(value) ? value[0] : value);
 
 describe('the seeded orders board', () => {
   it.each([
-    [4, [1001, 1002, 1003, 1004]],
-    [1, [1005]],
-    [3, [1006, 1007, 1008]],
-    [5, [1009, 1010, 1011, 1012, 1013]],
-    [2, [1014, 1015]],
+    [New, [1001, 1002, 1003, 1004]],
+    [Accepted, [1005]],
+    [InProcess, [1006, 1007, 1008]],
+    [Completed, [1009, 1010, 1011, 1012, 1013]],
+    [Rejected, [1014, 1015]],
   ] as const)('lists the demo partner’s orders of status %i', async (status, expected) => {
     expect(await ids(42, status)).toEqual(expected);
   });
 
   it('lists only the partner’s own orders', async () => {
-    expect(await ids(43, 4)).toEqual([1016]);
-    expect(await ids(43, 1)).toEqual([1017]);
-    expect(await ids(44, 4)).toEqual([]);
+    expect(await ids(43, New)).toEqual([1016]);
+    expect(await ids(43, Accepted)).toEqual([1017]);
+    expect(await ids(44, New)).toEqual([]);
   });
 
   it('answers an unknown or missing partner with a refusal and an empty list', async () => {
     for (const pid of [null, 999]) {
-      const answer = (await sandbox.call('getOrders', { pid, ostatus: 4 })).json();
+      const answer = (await sandbox.call('getOrders', { pid, ostatus: New })).json();
       expect(answer).toMatchObject({ status: false, data: [], errors: { pid: [expect.any(String)] } });
     }
   });
@@ -44,7 +50,7 @@ describe('the seeded orders board', () => {
 describe('order records', () => {
   let all: OrderRecord[];
   beforeAll(async () => {
-    all = (await Promise.all(([4, 1, 3, 5, 2] as const).map((s) => orders(42, s)))).flat();
+    all = (await Promise.all(everyStatus.map((s) => orders(42, s)))).flat();
   });
 
   it('carry every key the order screens read, with parallel lists', () => {
@@ -118,16 +124,17 @@ describe('order records', () => {
     expect(all.find((o) => o.oid === 1001)).toMatchObject({ oFinalAmount: null, payAbleAmount: null, orderRating: [] });
   });
 
-  it('address their pictures without a scheme, on the host asked, and the pictures load', async () => {
-    const response = await sandbox.app.inject({
+  it('address their pictures without a scheme, on the host the sandbox listens on, and the pictures load', async () => {
+    // Asked under another of its names, the sandbox still names its own host.
+    const response = await sandbox.inject({
       method: 'POST',
       url: '/api/getorderByStatus',
-      headers: { host: '127.0.0.1:8100' },
-      payload: { pid: 42, ostatus: 4 },
+      headers: { host: `localhost:${port}` },
+      payload: { pid: 42, ostatus: New },
     });
     const image = (response.json().data as OrderRecord[])[0]?.orderImage?.[0]?.image ?? '';
-    expect(image).toBe('//127.0.0.1:8100/uploads/seed-ac.svg');
-    const picture = await sandbox.app.inject({ method: 'GET', url: image.replace('//127.0.0.1:8100', '') });
+    expect(image).toBe(`//127.0.0.1:${port}/uploads/seed-ac.svg`);
+    const picture = await sandbox.inject({ method: 'GET', url: image.replace(`//127.0.0.1:${port}`, '') });
     expect(picture.statusCode).toBe(200);
     expect(picture.headers['content-type']).toMatch(/^image\/svg\+xml/);
     expect(picture.headers['content-security-policy']).toContain('sandbox');
@@ -139,48 +146,117 @@ describe('order status changes (setOrder)', () => {
     await sandbox.consoleApi('POST', 'reset', {});
   });
 
+  /** Every order record of both partners with orders, in every status: what a refusal must leave alone. */
+  const everything = () =>
+    Promise.all(([42, 43] as const).flatMap((pid) => everyStatus.map((status) => orders(pid, status))));
+
   it('accepts, starts and completes an order, storing the amounts of the completion', async () => {
-    expect((await sandbox.call('setOrder', { ostatus: 1, oid: 1001, pid: 42 })).json().status).toBe(true);
-    expect(await ids(42, 1)).toEqual([1001, 1005]);
-    expect(await ids(42, 4)).not.toContain(1001);
-    await sandbox.call('setOrder', { ostatus: 3, oid: '1001', pid: 42 });
-    await sandbox.call('setOrder', { ostatus: 5, oid: 1001, pid: 42, payAbleAmount: 79, oFinalAmount: 548 });
-    const done = (await orders(42, 5)).find((o) => o.oid === 1001);
+    expect((await sandbox.call('setOrder', { ostatus: Accepted, oid: 1001, pid: 42 })).json().status).toBe(true);
+    expect(await ids(42, Accepted)).toEqual([1001, 1005]);
+    expect(await ids(42, New)).not.toContain(1001);
+    await sandbox.call('setOrder', { ostatus: InProcess, oid: '1001', pid: 42 });
+    await sandbox.call('setOrder', { ostatus: Completed, oid: 1001, pid: 42, payAbleAmount: 79, oFinalAmount: 548 });
+    const done = (await orders(42, Completed)).find((o) => o.oid === 1001);
     expect(done).toMatchObject({ oFinalAmount: 548, payAbleAmount: 79 });
   });
 
   it('stores the reason of a rejection, and clears it when the order is put back', async () => {
-    await sandbox.call('setOrder', { ostatus: 2, oid: 1002, pid: 42, reason: '   ' });
-    expect((await orders(42, 2)).find((o) => o.oid === 1002)).toMatchObject({ reason: '   ' });
-    await sandbox.call('setOrder', { ostatus: 4, oid: 1002, pid: 42 });
-    expect((await orders(42, 4)).find((o) => o.oid === 1002)).toMatchObject({ reason: null });
+    await sandbox.call('setOrder', { ostatus: Rejected, oid: 1002, pid: 42, reason: '   ' });
+    expect((await orders(42, Rejected)).find((o) => o.oid === 1002)).toMatchObject({ reason: '   ' });
+    await sandbox.call('setOrder', { ostatus: New, oid: 1002, pid: 42 });
+    expect((await orders(42, New)).find((o) => o.oid === 1002)).toMatchObject({ reason: null });
   });
 
-  it('stores a completion whose amounts the app could not read as null amounts', async () => {
-    await sandbox.call('setOrder', { ostatus: 5, oid: 1007, pid: 42, payAbleAmount: null, oFinalAmount: null });
-    expect((await orders(42, 5)).find((o) => o.oid === 1007)).toMatchObject({
-      oFinalAmount: null,
-      payAbleAmount: null,
+  it('puts an accepted order back among the new ones, as the app does when its accept went unanswered', async () => {
+    const accepted = (await sandbox.call('setOrder', { ostatus: Accepted, oid: 1003, pid: 42 })).json();
+    expect(accepted).toMatchObject({ status: true, data: { oid: 1003, ostatus: Accepted } });
+    const putBack = (await sandbox.call('setOrder', { ostatus: New, oid: 1003, pid: 42 })).json();
+    expect(putBack).toMatchObject({ status: true, data: { oid: 1003, ostatus: New } });
+    expect(await ids(42, New)).toEqual([1001, 1002, 1003, 1004]);
+    expect(await ids(42, Accepted)).toEqual([1005]);
+    // The order lives on from there: it can be accepted again.
+    expect((await sandbox.call('setOrder', { ostatus: Accepted, oid: 1003, pid: 42 })).json().status).toBe(true);
+  });
+
+  it('takes the smallest and the largest amounts a completion may carry', async () => {
+    const answer = await sandbox.call('setOrder', {
+      ostatus: Completed,
+      oid: 1006,
+      pid: 42,
+      payAbleAmount: 0,
+      oFinalAmount: 10_000_000,
+    });
+    expect(answer.json().status).toBe(true);
+    // Order 1006 sends its amounts as texts.
+    expect((await orders(42, Completed)).find((o) => o.oid === 1006)).toMatchObject({
+      payAbleAmount: '0.00',
+      oFinalAmount: '10000000.00',
     });
   });
 
+  const amounts = { payAbleAmount: 79, oFinalAmount: 548 };
   it.each([
-    ['another partner’s order', { ostatus: 1, oid: 1016, pid: 42 }],
-    ['an order of the demo partner, by another partner', { ostatus: 2, oid: 1001, pid: 43, reason: 'mine now' }],
-    ['an unknown order', { ostatus: 1, oid: 77, pid: 42 }],
-    ['an order id that is not a number', { ostatus: 1, oid: '10O1', pid: 42 }],
-    ['a missing partner', { ostatus: 1, oid: 1001, pid: null }],
-    ['a rejection without a reason', { ostatus: 2, oid: 1001, pid: 42 }],
-    ['a completion without amounts', { ostatus: 5, oid: 1006, pid: 42 }],
-  ])('refuses %s and changes nothing', async (_case, body) => {
-    const before = await Promise.all(
-      ([42, 43] as const).flatMap((pid) => ([4, 1, 3, 5, 2] as const).map((s) => ids(pid, s))),
-    );
+    // Whose order it is
+    ['another partner’s order', { ostatus: Accepted, oid: 1016, pid: 42 }, 'oid'],
+    [
+      'an order of the demo partner, by another partner',
+      { ostatus: Rejected, oid: 1001, pid: 43, reason: 'mine' },
+      'oid',
+    ],
+    ['an unknown order', { ostatus: Accepted, oid: 77, pid: 42 }, 'oid'],
+    ['an order id that is not a number', { ostatus: Accepted, oid: '10O1', pid: 42 }, 'oid'],
+    ['a missing partner', { ostatus: Accepted, oid: 1001, pid: null }, 'pid'],
+    ['an unknown partner', { ostatus: Accepted, oid: 1001, pid: 4242 }, 'pid'],
+    ['a put-back of an accepted order by another partner', { ostatus: New, oid: 1005, pid: 43 }, 'oid'],
+    ['a put-back of a rejected order by another partner', { ostatus: New, oid: 1014, pid: 43 }, 'oid'],
+    ['a put-back of the other partner’s accepted order', { ostatus: New, oid: 1017, pid: 42 }, 'oid'],
+    // What the order's life allows
+    ['starting a new order', { ostatus: InProcess, oid: 1001, pid: 42 }, 'ostatus'],
+    ['completing a new order', { ostatus: Completed, oid: 1001, pid: 42, ...amounts }, 'ostatus'],
+    ['putting a new order back', { ostatus: New, oid: 1001, pid: 42 }, 'ostatus'],
+    [
+      'completing an accepted order that was never started',
+      { ostatus: Completed, oid: 1005, pid: 42, ...amounts },
+      'ostatus',
+    ],
+    ['rejecting an accepted order', { ostatus: Rejected, oid: 1005, pid: 42, reason: 'changed my mind' }, 'ostatus'],
+    ['accepting an accepted order again', { ostatus: Accepted, oid: 1005, pid: 42 }, 'ostatus'],
+    ['putting an order in process back', { ostatus: New, oid: 1006, pid: 42 }, 'ostatus'],
+    ['accepting an order in process', { ostatus: Accepted, oid: 1006, pid: 42 }, 'ostatus'],
+    ['rejecting an order in process', { ostatus: Rejected, oid: 1006, pid: 42, reason: 'too hard' }, 'ostatus'],
+    ['putting a completed order back', { ostatus: New, oid: 1009, pid: 42 }, 'ostatus'],
+    ['starting a completed order again', { ostatus: InProcess, oid: 1009, pid: 42 }, 'ostatus'],
+    ['completing a completed order again', { ostatus: Completed, oid: 1009, pid: 42, ...amounts }, 'ostatus'],
+    ['accepting a rejected order', { ostatus: Accepted, oid: 1014, pid: 42 }, 'ostatus'],
+    ['starting a rejected order', { ostatus: InProcess, oid: 1014, pid: 42 }, 'ostatus'],
+    // What the change must carry
+    ['a rejection without a reason', { ostatus: Rejected, oid: 1001, pid: 42 }, 'reason'],
+    ['a completion without amounts', { ostatus: Completed, oid: 1006, pid: 42 }, 'oFinalAmount'],
+    [
+      'a completion whose amounts the app could not read',
+      { ostatus: Completed, oid: 1007, pid: 42, payAbleAmount: null, oFinalAmount: null },
+      'payAbleAmount',
+    ],
+    [
+      'a negative payable amount',
+      { ostatus: Completed, oid: 1006, pid: 42, payAbleAmount: -1, oFinalAmount: 548 },
+      'payAbleAmount',
+    ],
+    [
+      'a final amount above ten million rupees',
+      { ostatus: Completed, oid: 1006, pid: 42, payAbleAmount: 79, oFinalAmount: 10_000_001 },
+      'oFinalAmount',
+    ],
+    [
+      'an amount beyond what a number holds exactly',
+      { ostatus: Completed, oid: 1006, pid: 42, payAbleAmount: 2 ** 60, oFinalAmount: 548 },
+      'payAbleAmount',
+    ],
+  ])('refuses %s and changes nothing', async (_case, body, field) => {
+    const before = await everything();
     const answer = (await sandbox.call('setOrder', body)).json();
-    expect(answer).toMatchObject({ status: false, errors: expect.anything() });
-    const after = await Promise.all(
-      ([42, 43] as const).flatMap((pid) => ([4, 1, 3, 5, 2] as const).map((s) => ids(pid, s))),
-    );
-    expect(after).toEqual(before);
+    expect(answer).toMatchObject({ status: false, message: expect.any(String) });
+    expect(answer.errors).toHaveProperty(field, [expect.any(String)]);
+    expect(await everything()).toEqual(before);
   });
 });

@@ -9,12 +9,12 @@ let sandbox: TestSandbox;
 let origin: string;
 beforeAll(async () => {
   sandbox = await startSandbox();
-  origin = await sandbox.app.listen({ port: 0, host: '127.0.0.1' });
+  origin = await sandbox.listen();
 });
 afterAll(() => sandbox.close());
 
 const register = async (body: object) =>
-  (await sandbox.app.inject({ method: 'POST', url: '/push/register', payload: body })).json();
+  (await sandbox.inject({ method: 'POST', url: '/push/register', payload: body })).json();
 
 /** Opens the event stream and hands back each event's JSON data as it arrives. */
 function openStream(pushId: string): Promise<{ response: IncomingMessage; next: () => Promise<unknown> }> {
@@ -91,14 +91,14 @@ describe('push registration of a device', () => {
   it.each([{ device: 'short' }, { device: 'has spaces in it' }, { device: 42 }, { other: 'x' }])(
     'refuses the body %j',
     async (body) => {
-      expect((await sandbox.app.inject({ method: 'POST', url: '/push/register', payload: body })).statusCode).toBe(400);
+      expect((await sandbox.inject({ method: 'POST', url: '/push/register', payload: body })).statusCode).toBe(400);
     },
   );
 });
 
 describe('push stream', () => {
   it('answers an unknown push id with 404', async () => {
-    const response = await sandbox.app.inject({
+    const response = await sandbox.inject({
       method: 'GET',
       url: '/push/stream/00000000-0000-4000-8000-000000000000',
     });
@@ -155,8 +155,8 @@ describe('push stream', () => {
 
   it('ends open streams when the sandbox closes, so closing does not hang', async () => {
     const other = await startSandbox();
-    const address = await other.app.listen({ port: 0, host: '127.0.0.1' });
-    const { pushId } = (await other.app.inject({ method: 'POST', url: '/push/register', payload: {} })).json();
+    const address = await other.listen();
+    const { pushId } = (await other.inject({ method: 'POST', url: '/push/register', payload: {} })).json();
     const ended = new Promise<void>((resolve, reject) => {
       get(`${address}/push/stream/${pushId}`, (response) => {
         response.resume();

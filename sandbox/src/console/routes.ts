@@ -16,8 +16,10 @@
  *   GET    /console/api/registrations   {registrations: [{partnerId, name, pushId, connected}]}, partners with a push id
  *   GET    /console/api/partners        {partners: [{partnerId, name, mobile, active}]}
  *   GET    /console/api/paths           {paths: [...]}: the backend's paths and the gateway's, for fault switches
- *   POST   /console/api/orders          {partnerId, notify?: boolean} -> {oid, oUniqueId}: a new order (status 4);
+ *   POST   /console/api/orders          {partnerId, notify?: boolean} -> {oid, oUniqueId}: a new order (status New);
  *                                       with notify, the partner's device gets a "received" notification
+ *   GET    /console/api/orders          {orders: [{oid, code, status, customer, appointment, partnerId, partner}]},
+ *                                       newest first: each order's confirmation code, as the customer's app shows it
  *
  * Fault paths are written as in the contract, without a leading slash
  * ("api/v1/partner/oauth/login", "sms/submitsms.jsp"); the console's own
@@ -28,9 +30,11 @@ import { Type } from '@sinclair/typebox';
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { endpoints } from '../../../contract/endpoints';
+import type { OrderStatus } from '../../../contract/statuses';
 import type { MismatchLog } from '../contract';
 import { faultModes, isExempt, maxDelayMs, normalisePath, type FaultMode, type Faults } from '../faults';
 import { assignNewOrder } from '../orders/create';
+import { statusNames } from '../orders/life';
 import type { Notification, PushChannel } from '../push';
 import type { Outbox } from '../sms';
 
@@ -98,9 +102,31 @@ function isLoopbackName(hostname: string): boolean {
 
 const problem = (reply: FastifyReply, code: number, message: string) => reply.code(code).send({ message });
 
+/** Orders the console lists with their codes: enough to find any recent one. */
+const listedOrders = 200;
+
+interface CodeRow {
+  oid: number;
+  unique_id: string;
+  status: OrderStatus;
+  appointment_date: string;
+  appointment_time: string;
+  uname: string;
+  pid: number;
+  name: string;
+}
+
 export async function consoleRoutes(app: FastifyInstance, deps: ConsoleDeps): Promise<void> {
   const { db, outbox, faults, mismatches, push } = deps;
   const files = { html: page('index.html'), js: page('console.js'), css: page('console.css') };
+  const pushIdOf = db.prepare('SELECT push_id FROM partners WHERE pid = ?');
+  const registered = db.prepare('SELECT pid, name, push_id FROM partners WHERE push_id IS NOT NULL ORDER BY pid');
+  const allPartners = db.prepare('SELECT pid, name, mobile, active FROM partners ORDER BY pid');
+  const confirmationCodes = db.prepare(
+    `SELECT o.oid, o.unique_id, o.status, o.appointment_date, o.appointment_time, c.uname, p.pid, p.name
+     FROM orders o JOIN customers c ON c.uid = o.uid JOIN partners p ON p.pid = o.pid
+     ORDER BY o.oid DESC LIMIT ?`,
+  );
 
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     if (!isLoopbackAddress(request.ip) || !isLoopbackName(request.hostname)) {
@@ -128,8 +154,7 @@ export async function consoleRoutes(app: FastifyInstance, deps: ConsoleDeps): Pr
     if (all) return push.broadcast(note);
     let target = pushId;
     if (partnerId !== undefined) {
-      const row = db.prepare('SELECT push_id FROM partners WHERE pid = ?').get(partnerId) as
-        { push_id: string | null } | undefined;
+      const row = pushIdOf.get(partnerId) as { push_id: string | null } | undefined;
       if (!row) return problem(reply, 404, 'No partner has this id.');
       if (!row.push_id) return problem(reply, 409, 'This partner has no registered push id yet.');
       target = row.push_id;
@@ -177,7 +202,7 @@ export async function consoleRoutes(app: FastifyInstance, deps: ConsoleDeps): Pr
   });
 
   app.get('/console/api/registrations', { schema: NoQuery }, async () => {
-    const rows = db.prepare('SELECT pid, name, push_id FROM partners WHERE push_id IS NOT NULL ORDER BY pid').all() as {
+    const rows = registered.all() as {
       pid: number;
       name: string;
       push_id: string;
@@ -193,7 +218,7 @@ export async function consoleRoutes(app: FastifyInstance, deps: ConsoleDeps): Pr
   });
 
   app.get('/console/api/partners', { schema: NoQuery }, async () => {
-    const rows = db.prepare('SELECT pid, name, mobile, active FROM partners ORDER BY pid').all() as {
+    const rows = allPartners.all() as {
       pid: number;
       name: string;
       mobile: string;
@@ -215,9 +240,7 @@ export async function consoleRoutes(app: FastifyInstance, deps: ConsoleDeps): Pr
       const made = assignNewOrder(db, partnerId);
       if (!made.ok) return problem(reply, 409, made.problem);
       if (notify) {
-        const row = db.prepare('SELECT push_id FROM partners WHERE pid = ?').get(partnerId) as {
-          push_id: string | null;
-        };
+        const row = pushIdOf.get(partnerId) as { push_id: string | null };
         if (row.push_id)
           push.send(row.push_id, {
             kind: 'received',
@@ -229,4 +252,18 @@ export async function consoleRoutes(app: FastifyInstance, deps: ConsoleDeps): Pr
       return reply.code(201).send({ oid: made.oid, oUniqueId: made.uniqueId });
     },
   );
+
+  // The code a customer reads out to start the job: six digits, leading zeros
+  // kept, as the customer's app shows it.
+  app.get('/console/api/orders', { schema: NoQuery }, async () => ({
+    orders: (confirmationCodes.all(listedOrders) as CodeRow[]).map((r) => ({
+      oid: r.oid,
+      code: r.unique_id,
+      status: statusNames[r.status],
+      customer: r.uname,
+      appointment: `${r.appointment_date} ${r.appointment_time}`,
+      partnerId: r.pid,
+      partner: r.name,
+    })),
+  }));
 }

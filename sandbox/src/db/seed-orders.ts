@@ -3,7 +3,7 @@
  * so that a partner cannot touch another partner's orders. Ids are fixed so
  * tests can name them. Dates are relative to the day of seeding.
  */
-export type OrderStatus = 1 | 2 | 3 | 4 | 5;
+import { OrderStatus } from '../../../contract/statuses';
 
 export interface SeedHardware {
   readonly hname: string;
@@ -39,7 +39,7 @@ export interface SeedOrder {
 export const visitChargeRupees = 49;
 
 export const seedOrders: readonly SeedOrder[] = [
-  // New (4)
+  // New
   {
     oid: 1001,
     uniqueId: '482915',
@@ -47,7 +47,7 @@ export const seedOrders: readonly SeedOrder[] = [
     uid: 1,
     scid: 1,
     pcid: 1,
-    status: 4,
+    status: OrderStatus.New,
     sids: [1],
     pictures: true,
     day: 1,
@@ -63,7 +63,7 @@ export const seedOrders: readonly SeedOrder[] = [
     uid: 2,
     scid: 1,
     pcid: 2,
-    status: 4,
+    status: OrderStatus.New,
     sids: [4, 5],
     pictures: true,
     day: 1,
@@ -79,7 +79,7 @@ export const seedOrders: readonly SeedOrder[] = [
     uid: 3,
     scid: 3,
     pcid: null,
-    status: 4,
+    status: OrderStatus.New,
     sids: [9],
     pictures: false,
     day: 2,
@@ -95,7 +95,7 @@ export const seedOrders: readonly SeedOrder[] = [
     uid: 4,
     scid: 5,
     pcid: 5,
-    status: 4,
+    status: OrderStatus.New,
     sids: [12, 13],
     pictures: true,
     day: 3,
@@ -104,7 +104,7 @@ export const seedOrders: readonly SeedOrder[] = [
     amountStyle: 'text',
     detailShape: 'record',
   },
-  // Accepted (1)
+  // Accepted
   {
     oid: 1005,
     uniqueId: '590372',
@@ -112,7 +112,7 @@ export const seedOrders: readonly SeedOrder[] = [
     uid: 5,
     scid: 1,
     pcid: 1,
-    status: 1,
+    status: OrderStatus.Accepted,
     sids: [1, 3],
     pictures: true,
     day: 1,
@@ -121,7 +121,7 @@ export const seedOrders: readonly SeedOrder[] = [
     amountStyle: 'number',
     detailShape: 'record',
   },
-  // In process (3)
+  // In process
   {
     oid: 1006,
     uniqueId: '863104',
@@ -129,7 +129,7 @@ export const seedOrders: readonly SeedOrder[] = [
     uid: 6,
     scid: 5,
     pcid: 6,
-    status: 3,
+    status: OrderStatus.InProcess,
     sids: [14, 15],
     pictures: true,
     day: 0,
@@ -145,7 +145,7 @@ export const seedOrders: readonly SeedOrder[] = [
     uid: 7,
     scid: 1,
     pcid: 1,
-    status: 3,
+    status: OrderStatus.InProcess,
     sids: [2],
     pictures: true,
     day: 0,
@@ -161,7 +161,7 @@ export const seedOrders: readonly SeedOrder[] = [
     uid: 8,
     scid: 3,
     pcid: null,
-    status: 3,
+    status: OrderStatus.InProcess,
     sids: [8],
     pictures: false,
     day: 0,
@@ -170,7 +170,7 @@ export const seedOrders: readonly SeedOrder[] = [
     amountStyle: 'text',
     detailShape: 'record',
   },
-  // Completed (5)
+  // Completed
   {
     oid: 1009,
     uniqueId: '651239',
@@ -178,7 +178,7 @@ export const seedOrders: readonly SeedOrder[] = [
     uid: 1,
     scid: 1,
     pcid: 1,
-    status: 5,
+    status: OrderStatus.Completed,
     sids: [1],
     pictures: true,
     day: -6,
@@ -204,7 +204,7 @@ export const seedOrders: readonly SeedOrder[] = [
     uid: 3,
     scid: 1,
     pcid: 2,
-    status: 5,
+    status: OrderStatus.Completed,
     sids: [4],
     pictures: true,
     day: -5,
@@ -224,7 +224,7 @@ export const seedOrders: readonly SeedOrder[] = [
     uid: 2,
     scid: 5,
     pcid: 5,
-    status: 5,
+    status: OrderStatus.Completed,
     sids: [12],
     pictures: true,
     day: -4,
@@ -242,7 +242,7 @@ export const seedOrders: readonly SeedOrder[] = [
     uid: 4,
     scid: 3,
     pcid: null,
-    status: 5,
+    status: OrderStatus.Completed,
     sids: [9],
     pictures: false,
     day: -9,
@@ -260,7 +260,7 @@ export const seedOrders: readonly SeedOrder[] = [
     uid: 5,
     scid: 5,
     pcid: 6,
-    status: 5,
+    status: OrderStatus.Completed,
     sids: [14],
     pictures: true,
     day: -2,
@@ -269,7 +269,7 @@ export const seedOrders: readonly SeedOrder[] = [
     amountStyle: 'number',
     detailShape: 'record',
   },
-  // Rejected (2)
+  // Rejected
   {
     oid: 1014,
     uniqueId: '705318',
@@ -277,7 +277,7 @@ export const seedOrders: readonly SeedOrder[] = [
     uid: 7,
     scid: 1,
     pcid: 1,
-    status: 2,
+    status: OrderStatus.Rejected,
     sids: [3],
     pictures: true,
     day: -3,
@@ -294,7 +294,7 @@ export const seedOrders: readonly SeedOrder[] = [
     uid: 8,
     scid: 5,
     pcid: 6,
-    status: 2,
+    status: OrderStatus.Rejected,
     sids: [15],
     pictures: false,
     day: -1,
@@ -312,7 +312,7 @@ export const seedOrders: readonly SeedOrder[] = [
     uid: 9,
     scid: 6,
     pcid: null,
-    status: 4,
+    status: OrderStatus.New,
     sids: [16, 17],
     pictures: true,
     day: 1,
@@ -328,7 +328,7 @@ export const seedOrders: readonly SeedOrder[] = [
     uid: 10,
     scid: 7,
     pcid: 7,
-    status: 1,
+    status: OrderStatus.Accepted,
     sids: [18],
     pictures: true,
     day: 2,

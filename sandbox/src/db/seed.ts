@@ -2,13 +2,15 @@ import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import { appointmentDate, dayAt, timestamp } from '../clock';
-import { effectivePrice, paise, wholeRupees, type PricedService } from '../orders/pricing';
+import { OrderStatus } from '../../../contract/statuses';
+import { effectivePrice, paise, wholeRupees } from '../orders/pricing';
 import { hashPassword } from '../passwords';
 import { marketplaceTables } from './migrations';
 import { catalogue, type SeedService } from './seed-catalogue';
 import { seedOrders, visitChargeRupees, type SeedOrder } from './seed-orders';
 import { cities, customers, demoLogin, partners } from './seed-people';
 import { writeSeedPictures } from './seed-pictures';
+import { statement } from './statements';
 
 const servicesById = new Map<number, SeedService & { scid: number; pcid: number | null }>();
 for (const category of catalogue) {
@@ -29,11 +31,9 @@ function service(sid: number): SeedService {
   return found;
 }
 
-const priced = (s: SeedService): PricedService => ({ price: s.price, special: s.special, partner: s.partner });
-
 /** Whether the database holds no marketplace yet. */
 export function isEmpty(db: Database): boolean {
-  const row = db.prepare('SELECT (SELECT count(*) FROM partners) + (SELECT count(*) FROM cities) AS n').get() as {
+  const row = statement(db, 'SELECT (SELECT count(*) FROM partners) + (SELECT count(*) FROM cities) AS n').get() as {
     n: number;
   };
   return row.n === 0;
@@ -52,8 +52,8 @@ export async function seedMarketplace(db: Database, uploadsDir: string, now: Dat
   writeSeedPictures(uploadsDir);
 
   db.transaction(() => {
-    for (const table of marketplaceTables) db.prepare(`DELETE FROM ${table}`).run();
-    db.prepare(`DELETE FROM sqlite_sequence WHERE name <> 'push_ids'`).run();
+    for (const table of marketplaceTables) statement(db, `DELETE FROM ${table}`).run();
+    statement(db, `DELETE FROM sqlite_sequence WHERE name <> 'push_ids'`).run();
     insertPlaces(db);
     insertCatalogue(db);
     insertPartners(db, hashes, now);
@@ -62,10 +62,11 @@ export async function seedMarketplace(db: Database, uploadsDir: string, now: Dat
 }
 
 function insertPlaces(db: Database): void {
-  const city = db.prepare('INSERT INTO cities (cityid, cityname) VALUES (?, ?)');
+  const city = statement(db, 'INSERT INTO cities (cityid, cityname) VALUES (?, ?)');
   for (const c of cities) city.run(c.cityid, c.cityname);
-  const customer = db.prepare('INSERT INTO customers (uid, uname, umobileno, uemail) VALUES (?, ?, ?, ?)');
-  const address = db.prepare(
+  const customer = statement(db, 'INSERT INTO customers (uid, uname, umobileno, uemail) VALUES (?, ?, ?, ?)');
+  const address = statement(
+    db,
     'INSERT INTO addresses (uaid, uid, house_no, street, landmark, locality, cityid) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
   for (const c of customers) {
@@ -75,10 +76,11 @@ function insertPlaces(db: Database): void {
 }
 
 function insertCatalogue(db: Database): void {
-  const category = db.prepare('INSERT INTO categories (cid, cname) VALUES (?, ?)');
-  const sub = db.prepare('INSERT INTO subcategories (scid, cid, scname) VALUES (?, ?, ?)');
-  const pc = db.prepare('INSERT INTO product_categories (pcid, scid, pcname) VALUES (?, ?, ?)');
-  const svc = db.prepare(
+  const category = statement(db, 'INSERT INTO categories (cid, cname) VALUES (?, ?)');
+  const sub = statement(db, 'INSERT INTO subcategories (scid, cid, scname) VALUES (?, ?, ?)');
+  const pc = statement(db, 'INSERT INTO product_categories (pcid, scid, pcname) VALUES (?, ?, ?)');
+  const svc = statement(
+    db,
     `INSERT INTO services (sid, scid, pcid, sname, s_price_paise, sp_price_paise, partnerprice_paise)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
@@ -98,16 +100,18 @@ function insertCatalogue(db: Database): void {
 }
 
 function insertPartners(db: Database, hashes: ReadonlyMap<number, string>, now: Date): void {
-  const partner = db.prepare(
+  const partner = statement(
+    db,
     `INSERT INTO partners (pid, mobile, name, email, gender, address, cityid, password_hash, active, profile_pic, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const registration = db.prepare(
+  const registration = statement(
+    db,
     'INSERT INTO registrations (pid, cid, scid, aacid, pancid, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
-  const regPc = db.prepare('INSERT INTO registration_product_categories (regid, pcid) VALUES (?, ?)');
-  const regService = db.prepare('INSERT INTO registration_services (regid, sid) VALUES (?, ?)');
-  const document = db.prepare('INSERT INTO documents (pid, kind, front, back, created_at) VALUES (?, ?, ?, ?, ?)');
+  const regPc = statement(db, 'INSERT INTO registration_product_categories (regid, pcid) VALUES (?, ?)');
+  const regService = statement(db, 'INSERT INTO registration_services (regid, sid) VALUES (?, ?)');
+  const document = statement(db, 'INSERT INTO documents (pid, kind, front, back, created_at) VALUES (?, ?, ?, ?, ?)');
   const joined = timestamp(dayAt(now, -120, 10));
   for (const p of partners) {
     partner.run(
@@ -142,24 +146,26 @@ function insertOrder(db: Database, order: SeedOrder, now: Date): void {
   const services = order.sids.map(service);
   const extras = (order.extraSids ?? []).map(service);
   const hardware = order.hardware ?? [];
-  const subtotal = services.reduce((sum, s) => sum + effectivePrice(priced(s)), 0);
+  const subtotal = services.reduce((sum, s) => sum + effectivePrice(s), 0);
   const total = subtotal + visitChargeRupees;
-  const share = (s: SeedService) => effectivePrice(priced(s)) - s.partner;
-  const done = order.status === 5;
+  const share = (s: SeedService) => effectivePrice(s) - s.partner;
+  const done = order.status === OrderStatus.Completed;
   const final =
     total +
-    extras.reduce((sum, s) => sum + effectivePrice(priced(s)), 0) +
+    extras.reduce((sum, s) => sum + effectivePrice(s), 0) +
     hardware.reduce((sum, h) => sum + wholeRupees(h.hprice), 0);
   const payable = [...services, ...extras].reduce((sum, s) => sum + share(s), 0);
 
   const appointment = dayAt(now, order.day, 9);
   const created = timestamp(dayAt(now, Math.min(order.day, 0) - 2, 9 + (order.oid % 9), (order.oid * 7) % 60));
-  const updated = order.status === 4 ? created : timestamp(dayAt(now, Math.min(order.day, 0), 18, order.oid % 60));
+  const updated =
+    order.status === OrderStatus.New ? created : timestamp(dayAt(now, Math.min(order.day, 0), 18, order.oid % 60));
   const customer = customers.find((c) => c.uid === order.uid);
   const category = catalogue.find((c) => c.subcategories.some((sc) => sc.scid === order.scid));
   if (!customer || !category) throw new Error(`seed order ${order.oid} names an unknown customer or subcategory`);
 
-  db.prepare(
+  statement(
+    db,
     `INSERT INTO orders (oid, unique_id, pid, uid, uaid, cid, scid, pcid, status, appointment_date, appointment_time,
        description, subtotal_paise, total_paise, final_paise, payable_paise, reason, amount_style, detail_shape, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -186,7 +192,8 @@ function insertOrder(db: Database, order: SeedOrder, now: Date): void {
     created,
     updated,
   );
-  const line = db.prepare(
+  const line = statement(
+    db,
     `INSERT INTO order_services (oid, position, sid, s_price_paise, sp_price_paise, partnerprice_paise, image)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
@@ -204,15 +211,12 @@ function insertOrder(db: Database, order: SeedOrder, now: Date): void {
   );
 
   if (extras.length > 0) {
-    const asid = db
-      .prepare('INSERT INTO additional_services (oid, pid, tamt_paise, created_at) VALUES (?, ?, ?, ?)')
-      .run(
-        order.oid,
-        order.pid,
-        paise(extras.reduce((sum, s) => sum + effectivePrice(priced(s)), 0)),
-        updated,
-      ).lastInsertRowid;
-    const extraLine = db.prepare(
+    const asid = statement(
+      db,
+      'INSERT INTO additional_services (oid, pid, tamt_paise, created_at) VALUES (?, ?, ?, ?)',
+    ).run(order.oid, order.pid, paise(extras.reduce((sum, s) => sum + effectivePrice(s), 0)), updated).lastInsertRowid;
+    const extraLine = statement(
+      db,
       `INSERT INTO additional_service_lines (asid, position, sid, amount, s_price_paise, sp_price_paise, partnerprice_paise)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     );
@@ -221,20 +225,21 @@ function insertOrder(db: Database, order: SeedOrder, now: Date): void {
         asid,
         i,
         s.sid,
-        String(effectivePrice(priced(s))),
+        String(effectivePrice(s)),
         paise(s.price),
         s.special === null ? null : paise(s.special),
         paise(s.partner),
       ),
     );
   }
-  const hardwareLine = db.prepare(
+  const hardwareLine = statement(
+    db,
     'INSERT INTO hardware_lines (oid, position, hname, hprice, himg, hdesc, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
   hardware.forEach((h, i) => hardwareLine.run(order.oid, i, h.hname, h.hprice, h.picture, h.hdesc, updated));
 
   if (order.rating) {
-    db.prepare('INSERT INTO ratings (pid, oid, uid, rate, description, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+    statement(db, 'INSERT INTO ratings (pid, oid, uid, rate, description, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
       order.pid,
       order.oid,
       order.uid,
@@ -244,9 +249,10 @@ function insertOrder(db: Database, order: SeedOrder, now: Date): void {
     );
   }
   if (order.paidAtBranch) {
-    const payid = db
-      .prepare(`INSERT INTO payments (pid, amount_paise, method, created_at) VALUES (?, ?, 'branch', ?)`)
-      .run(order.pid, paise(payable), updated).lastInsertRowid;
-    db.prepare('INSERT INTO payment_orders (payid, oid) VALUES (?, ?)').run(payid, order.oid);
+    const payid = statement(
+      db,
+      `INSERT INTO payments (pid, amount_paise, method, created_at) VALUES (?, ?, 'branch', ?)`,
+    ).run(order.pid, paise(payable), updated).lastInsertRowid;
+    statement(db, 'INSERT INTO payment_orders (payid, oid) VALUES (?, ?)').run(payid, order.oid);
   }
 }

@@ -1,13 +1,16 @@
 import type { Database } from 'better-sqlite3';
 import type { OrderRecord, Review, ServiceRecord } from '../../../contract/answers';
+import type { OrderStatus } from '../../../contract/statuses';
+import { statement } from '../db/statements';
 import { pictureAddress } from '../uploads';
+import { effectivePaise, hasSpecialPrice } from './pricing';
 import { rupees, rupeesOrNull, shaped, specialPrice, uniqueId, type AmountStyle, type DetailShape } from './wire';
 
 interface OrderRow {
   oid: number;
   unique_id: string;
   pid: number;
-  status: number;
+  status: OrderStatus;
   appointment_date: string;
   appointment_time: string;
   description: string;
@@ -68,43 +71,36 @@ const orderQuery = `
   JOIN categories cat ON cat.cid = o.cid
   JOIN subcategories sc ON sc.scid = o.scid
   LEFT JOIN product_categories pc ON pc.pcid = o.pcid`;
+const ordersOfPartnerQuery = `${orderQuery} WHERE o.pid = ? AND o.status = ? ORDER BY o.oid`;
+const orderServicesQuery = `
+  SELECT os.sid, s.sname, os.s_price_paise, os.sp_price_paise, os.partnerprice_paise, os.image
+  FROM order_services os JOIN services s ON s.sid = os.sid WHERE os.oid = ? ORDER BY os.position`;
+const orderRatingsQuery = `
+  SELECT r.rate, r.description, r.created_at, c.uname FROM ratings r JOIN customers c ON c.uid = r.uid
+  WHERE r.oid = ?`;
 
 /** The record of a booked service, as the order lists it. */
 export type OrderedService = ServiceRecord & { sid: number; sname: string };
 
 /** The order records of one partner in one status, oldest first (the app reverses them). */
-export function ordersOf(db: Database, pid: number, status: number, host: string): OrderRecord[] {
-  const rows = db
-    .prepare(`${orderQuery} WHERE o.pid = ? AND o.status = ? ORDER BY o.oid`)
-    .all(pid, status) as OrderRow[];
+export function ordersOf(db: Database, pid: number, status: OrderStatus, host: string): OrderRecord[] {
+  const rows = statement(db, ordersOfPartnerQuery).all(pid, status) as OrderRow[];
   return rows.map((row) => toRecord(db, row, host));
 }
 
 function toRecord(db: Database, o: OrderRow, host: string): OrderRecord {
   const style = o.amount_style;
   const shape = o.detail_shape;
-  const services = db
-    .prepare(
-      `SELECT os.sid, s.sname, os.s_price_paise, os.sp_price_paise, os.partnerprice_paise, os.image
-       FROM order_services os JOIN services s ON s.sid = os.sid WHERE os.oid = ? ORDER BY os.position`,
-    )
-    .all(o.oid) as OrderServiceRow[];
-  const ratings = db
-    .prepare(
-      `SELECT r.rate, r.description, r.created_at, c.uname FROM ratings r JOIN customers c ON c.uid = r.uid
-       WHERE r.oid = ?`,
-    )
-    .all(o.oid) as RatingRow[];
+  const services = statement(db, orderServicesQuery).all(o.oid) as OrderServiceRow[];
+  const ratings = statement(db, orderRatingsQuery).all(o.oid) as RatingRow[];
 
   // The first entry of a list-shaped order comes as a one-element list, as
   // the marketplace's older answers did.
   const firstAsList = <T>(entries: T[]): (T | T[])[] =>
     entries.map((entry, i) => (i === 0 ? shaped(entry, shape) : entry));
-  const hasSpecial = services.some((s) => s.sp_price_paise !== null && s.sp_price_paise !== 0);
-  const effective = (s: OrderServiceRow) =>
-    s.sp_price_paise !== null && s.sp_price_paise !== 0 ? s.sp_price_paise : s.s_price_paise;
+  const hasSpecial = services.some((s) => hasSpecialPrice(s.sp_price_paise));
 
-  const record: OrderRecord & { pid: number; ostatus: number; reason: string | null } = {
+  const record: OrderRecord & { pid: number; ostatus: OrderStatus; reason: string | null } = {
     oid: o.oid,
     oUniqueId: uniqueId(o.unique_id, style),
     pid: o.pid,
@@ -133,7 +129,7 @@ function toRecord(db: Database, o: OrderRow, host: string): OrderRecord {
       })),
     ),
     specialPrices: hasSpecial
-      ? firstAsList(services.map((s) => ({ sp_specialprice: rupees(effective(s), style) })))
+      ? firstAsList(services.map((s) => ({ sp_specialprice: rupees(effectivePaise(s), style) })))
       : [],
     servicePrices: firstAsList(services.map((s) => ({ sprice: rupees(s.s_price_paise, style) }))),
     orderImage: services.map((s) => ({ image: pictureAddress(host, s.image) })),

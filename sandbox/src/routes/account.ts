@@ -1,8 +1,8 @@
 import type { PartnerProfile, Review } from '../../../contract/answers';
 import type { Handlers } from '../contract';
 import type { Context } from '../context';
-import { invalid, ok, refused } from '../envelope';
-import { readId } from '../ids';
+import { ok, refused } from '../envelope';
+import { noPartner } from '../owners';
 import { pictureAddress } from '../uploads';
 
 interface RatingRow {
@@ -25,7 +25,7 @@ interface DocumentRow {
 }
 
 /** The partner's reviews and profile. */
-export function accountHandlers({ db, pictureHost }: Context): Handlers {
+export function accountHandlers({ db, owners, pictureHost }: Context): Handlers {
   const ratings = db.prepare(
     `SELECT r.rate, r.description, r.created_at, c.uname, coalesce(o.amount_style, 'number') AS amount_style
      FROM ratings r JOIN customers c ON c.uid = r.uid LEFT JOIN orders o ON o.oid = r.oid
@@ -36,8 +36,8 @@ export function accountHandlers({ db, pictureHost }: Context): Handlers {
 
   return {
     getPartnerRating: ({ pid }) => {
-      const id = readId(pid);
-      if (id === undefined || !profile.get(id)) return invalid({ pid: ['No partner has this id.'] }, { data: [] });
+      const id = owners.partner(pid);
+      if (id === undefined) return noPartner({ data: [] });
       const reviews = (ratings.all(id) as RatingRow[]).map((r): Review => ({
         // The rating of an older order comes as a text, as that order's amounts do.
         rate: r.amount_style === 'text' ? String(r.rate) : r.rate,
@@ -51,9 +51,9 @@ export function accountHandlers({ db, pictureHost }: Context): Handlers {
     },
 
     getProfilePic: ({ pid }, request) => {
-      const id = readId(pid);
-      const partner = id === undefined ? undefined : (profile.get(id) as ProfileRow | undefined);
-      if (id === undefined || !partner) return invalid({ pid: ['No partner has this id.'] });
+      const id = owners.partner(pid);
+      if (id === undefined) return noPartner();
+      const partner = profile.get(id) as ProfileRow;
       const host = pictureHost(request);
       const docs = documents.all(id) as DocumentRow[];
       const aadhaar = docs.filter((d) => d.kind === 'aadhaar').at(-1);

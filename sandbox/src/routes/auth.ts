@@ -12,9 +12,13 @@ interface PartnerRow {
 }
 
 const mobilePattern = /^\d{10}$/;
+const tooManyAttempts = 'Too many attempts; try again in a few minutes.';
 
-/** Log-in with the mobile number and password. */
-export function authHandlers({ db }: Context): Handlers {
+/**
+ * Log-in with the mobile number and password. A number that has had too many
+ * wrong passwords lately is refused without its password being checked.
+ */
+export function authHandlers({ db, loginAttempts }: Context): Handlers {
   const byMobile = db.prepare('SELECT pid, name, mobile, password_hash, active FROM partners WHERE mobile = ?');
   return {
     login: async ({ username, password }) => {
@@ -32,9 +36,11 @@ export function authHandlers({ db }: Context): Handlers {
         await spendVerifyTime(password);
         return invalid({ username: ['No partner is registered with this mobile number.'] });
       }
+      if (!loginAttempts.begin(partner.mobile)) return refused('Unauthorised.', tooManyAttempts);
       if (!(await verifyPassword(password, partner.password_hash))) {
         return refused('Unauthorised.', 'Unauthorised.');
       }
+      loginAttempts.succeeded(partner.mobile);
       if (partner.active !== 1) {
         return refused('Account not activated.', {
           username: ['This account is not activated yet. Finish the one-time code step of the sign-up first.'],

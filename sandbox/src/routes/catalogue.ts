@@ -2,6 +2,7 @@ import type { PartnerCategoryEntry, ServiceRecord } from '../../../contract/answ
 import type { Handlers } from '../contract';
 import type { Context } from '../context';
 import { invalid, ok, refused } from '../envelope';
+import { noPartner } from '../owners';
 import { readId } from '../ids';
 import { rupees, specialPrice } from '../orders/wire';
 
@@ -40,7 +41,7 @@ const serviceColumns = `s.sid, s.sname, s.s_price_paise, s.sp_price_paise, s.par
   FROM services s LEFT JOIN product_categories pc ON pc.pcid = s.pcid`;
 
 /** Cities, the four levels of the catalogue, and a partner's registered services. */
-export function catalogueHandlers({ db }: Context): Handlers {
+export function catalogueHandlers({ db, owners }: Context): Handlers {
   const cities = db.prepare('SELECT cityid, cityname FROM cities ORDER BY cityid');
   const categories = db.prepare('SELECT cid, cname FROM categories ORDER BY cid');
   const subcategories = db.prepare('SELECT scid, scname FROM subcategories WHERE cid = ? ORDER BY scid');
@@ -50,7 +51,6 @@ export function catalogueHandlers({ db }: Context): Handlers {
     `SELECT ${serviceColumns} WHERE s.scid = ? AND s.pcid = ? ORDER BY s.sid`,
   );
   const subcategoryExists = db.prepare('SELECT 1 FROM subcategories WHERE scid = ? AND cid = ?');
-  const partnerExists = db.prepare('SELECT 1 FROM partners WHERE pid = ?');
   const registrations = db.prepare(
     `SELECT r.regid, c.cid, c.cname, sc.scid, sc.scname FROM registrations r
      JOIN categories c ON c.cid = r.cid JOIN subcategories sc ON sc.scid = r.scid
@@ -102,8 +102,9 @@ export function catalogueHandlers({ db }: Context): Handlers {
     },
 
     getPartnerCats: ({ pid }) => {
-      if (pid === null || !partnerExists.get(pid)) return invalid({ pid: ['No partner has this id.'] }, { data: [] });
-      const entries = (registrations.all(pid) as RegistrationRow[]).map((r): PartnerCategoryEntry => {
+      const partner = owners.partner(pid);
+      if (partner === undefined) return noPartner({ data: [] });
+      const entries = (registrations.all(partner) as RegistrationRow[]).map((r): PartnerCategoryEntry => {
         const pcs = registeredProductCategories.all(r.regid) as { pcid: number; pcname: string }[];
         return {
           CategoryData: { cid: r.cid, cname: r.cname },

@@ -1,18 +1,14 @@
+import { OrderStatus } from '../../../contract/statuses';
 import type { Handlers } from '../contract';
 import type { Context } from '../context';
 import { invalid, ok, refused, type FieldErrors } from '../envelope';
 import { readId } from '../ids';
 import { timestamp } from '../clock';
+import { noOrder, type OwnedOrder } from '../owners';
 import { paise } from '../orders/pricing';
-import { rupees, shaped, specialPrice, type AmountStyle, type DetailShape } from '../orders/wire';
+import { rupees, shaped, specialPrice } from '../orders/wire';
 import { decodePicture, pictureAddress, storePicture } from '../uploads';
 
-interface OrderRow {
-  oid: number;
-  pid: number;
-  amount_style: AmountStyle;
-  detail_shape: DetailShape;
-}
 interface ServiceRow {
   sid: number;
   s_price_paise: number;
@@ -34,8 +30,7 @@ interface HardwareRow {
 const maxLines = 50;
 
 /** The additional services and hardware that a job needed, per order. */
-export function extrasHandlers({ db, uploadsDir, pictureHost }: Context): Handlers {
-  const order = db.prepare('SELECT oid, pid, amount_style, detail_shape FROM orders WHERE oid = ?');
+export function extrasHandlers({ db, uploadsDir, owners, pictureHost }: Context): Handlers {
   const service = db.prepare(
     'SELECT sid, s_price_paise, sp_price_paise, partnerprice_paise FROM services WHERE sid = ?',
   );
@@ -48,42 +43,45 @@ export function extrasHandlers({ db, uploadsDir, pictureHost }: Context): Handle
     'SELECT hname, hprice, himg, hdesc FROM hardware_lines WHERE oid = ? ORDER BY position',
   );
 
-  const ownOrder = (pid: number | null, oid: unknown): OrderRow | undefined => {
-    const id = readId(oid);
-    const row = id === undefined ? undefined : (order.get(id) as OrderRow | undefined);
-    return row && pid !== null && row.pid === pid ? row : undefined;
-  };
-  const notFound = () => refused('Order not found.', { oid: ['This partner has no order with this id.'] });
+  const deleteServices = db.prepare('DELETE FROM additional_services WHERE oid = ?');
+  const insertServices = db.prepare(
+    'INSERT INTO additional_services (oid, pid, tamt_paise, created_at) VALUES (?, ?, ?, ?)',
+  );
+  const insertServiceLine = db.prepare(
+    `INSERT INTO additional_service_lines (asid, position, sid, amount, s_price_paise, sp_price_paise, partnerprice_paise)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const deleteHardware = db.prepare('DELETE FROM hardware_lines WHERE oid = ?');
+  const insertHardware = db.prepare(
+    'INSERT INTO hardware_lines (oid, position, hname, hprice, himg, hdesc, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
+
+  // Extras are what a job in process turned out to need; once the order is
+  // completed its amounts are settled, and before it starts there is no job.
+  const notInProcess = () =>
+    refused('Order not in process.', { oid: ['Extras can be stored only for an order in process.'] });
 
   const saveServices = db.transaction(
-    (o: OrderRow, lines: { row: ServiceRow; amount: string | null }[], tamt: number | null) => {
-      db.prepare('DELETE FROM additional_services WHERE oid = ?').run(o.oid);
-      const asid = db
-        .prepare('INSERT INTO additional_services (oid, pid, tamt_paise, created_at) VALUES (?, ?, ?, ?)')
-        .run(o.oid, o.pid, tamt === null ? null : paise(tamt), timestamp()).lastInsertRowid;
-      const insert = db.prepare(
-        `INSERT INTO additional_service_lines (asid, position, sid, amount, s_price_paise, sp_price_paise, partnerprice_paise)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      );
+    (o: OwnedOrder, lines: { row: ServiceRow; amount: string | null }[], tamt: number | null) => {
+      deleteServices.run(o.oid);
+      const asid = insertServices.run(o.oid, o.pid, tamt === null ? null : paise(tamt), timestamp()).lastInsertRowid;
       lines.forEach(({ row, amount }, i) =>
-        insert.run(asid, i, row.sid, amount, row.s_price_paise, row.sp_price_paise, row.partnerprice_paise),
+        insertServiceLine.run(asid, i, row.sid, amount, row.s_price_paise, row.sp_price_paise, row.partnerprice_paise),
       );
     },
   );
 
   const saveHardware = db.transaction((oid: number, lines: HardwareRow[]) => {
-    db.prepare('DELETE FROM hardware_lines WHERE oid = ?').run(oid);
-    const insert = db.prepare(
-      'INSERT INTO hardware_lines (oid, position, hname, hprice, himg, hdesc, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    );
+    deleteHardware.run(oid);
     const now = timestamp();
-    lines.forEach((h, i) => insert.run(oid, i, h.hname, h.hprice, h.himg, h.hdesc, now));
+    lines.forEach((h, i) => insertHardware.run(oid, i, h.hname, h.hprice, h.himg, h.hdesc, now));
   });
 
   return {
     storeAddServices: ({ pid, sid, amount, tamt, oid }) => {
-      const o = ownOrder(pid, oid);
-      if (!o) return notFound();
+      const o = owners.order(pid, oid);
+      if (!o) return noOrder();
+      if (o.status !== OrderStatus.InProcess) return notInProcess();
       if (sid.length === 0 || sid.length > maxLines) {
         return invalid({ sid: [`Between 1 and ${maxLines} services are needed.`] });
       }
@@ -102,9 +100,9 @@ export function extrasHandlers({ db, uploadsDir, pictureHost }: Context): Handle
     },
 
     storeAddHardwares: ({ hData, oid }, request) => {
-      const id = readId(oid);
-      const o = id === undefined ? undefined : (order.get(id) as OrderRow | undefined);
-      if (!o) return notFound();
+      const o = owners.anyOrder(oid);
+      if (!o) return noOrder();
+      if (o.status !== OrderStatus.InProcess) return notInProcess();
       if (hData.length === 0 || hData.length > maxLines) {
         return invalid({ hData: [`Between 1 and ${maxLines} hardware lines are needed.`] });
       }
@@ -128,8 +126,8 @@ export function extrasHandlers({ db, uploadsDir, pictureHost }: Context): Handle
     },
 
     getAddServices: ({ pid, oid }) => {
-      const o = ownOrder(pid, oid);
-      if (!o) return notFound();
+      const o = owners.order(pid, oid);
+      if (!o) return noOrder();
       const lines = extraLines.all(o.oid) as ExtraLineRow[];
       if (lines.length === 0) return refused('No additional services found.', 'No additional services.');
       const style = o.amount_style;
@@ -148,8 +146,8 @@ export function extrasHandlers({ db, uploadsDir, pictureHost }: Context): Handle
     },
 
     getAddHardwares: ({ pid, oid }, request) => {
-      const o = ownOrder(pid, oid);
-      if (!o) return { ...notFound(), data: [] };
+      const o = owners.order(pid, oid);
+      if (!o) return noOrder({ data: [] });
       const rows = hardwareLines.all(o.oid) as HardwareRow[];
       if (rows.length === 0) return refused('No hardware found.', 'No hardware.', { data: [] });
       return ok('Hardware found.', { data: [hardwareLists(rows, pictureHost(request))] });

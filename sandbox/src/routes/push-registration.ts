@@ -1,8 +1,8 @@
 import type { Handlers } from '../contract';
 import type { Context } from '../context';
 import { invalid, ok } from '../envelope';
-import { readId } from '../ids';
 import { timestamp } from '../clock';
+import { noPartner } from '../owners';
 
 const maxPushIdLength = 256;
 
@@ -10,8 +10,7 @@ const maxPushIdLength = 256;
  * The device's push id for a partner. A push id belongs to one partner at a
  * time: a device that logs in as someone else moves with its new partner.
  */
-export function pushRegistrationHandlers({ db }: Context): Handlers {
-  const exists = db.prepare('SELECT 1 FROM partners WHERE pid = ?');
+export function pushRegistrationHandlers({ db, owners }: Context): Handlers {
   const clearOthers = db.prepare('UPDATE partners SET push_id = NULL, updated_at = ? WHERE push_id = ? AND pid <> ?');
   const store = db.prepare('UPDATE partners SET push_id = ?, updated_at = ? WHERE pid = ?');
   const save = db.transaction((pid: number, pushId: string | null) => {
@@ -21,8 +20,8 @@ export function pushRegistrationHandlers({ db }: Context): Handlers {
   });
   return {
     sotrePartnerNotificationn: ({ pid, uuid }) => {
-      const id = readId(pid);
-      if (id === undefined || !exists.get(id)) return invalid({ pid: ['No partner has this id.'] });
+      const id = owners.partner(pid);
+      if (id === undefined) return noPartner();
       if (uuid !== null && uuid.length > maxPushIdLength) {
         return invalid({ uuid: [`The push id must be at most ${maxPushIdLength} characters.`] });
       }

@@ -67,6 +67,25 @@ async function refreshOutbox() {
   }
 }
 
+async function refreshCodes() {
+  try {
+    const { orders } = await call('orders');
+    fillTable('codes', 'codes-empty', orders, (row, o) => {
+      cell(row, String(o.oid));
+      cell(row, o.customer);
+      cell(row, o.appointment);
+      cell(row, `${o.partner} (${o.partnerId})`);
+      cell(row, o.status);
+      cell(row, o.code, 'code');
+    });
+    document.getElementById('codes-error').hidden = true;
+  } catch (error) {
+    const node = document.getElementById('codes-error');
+    node.textContent = error.message;
+    node.hidden = false;
+  }
+}
+
 function option(select, value, text) {
   const node = document.createElement('option');
   node.value = value;
@@ -178,6 +197,7 @@ document.getElementById('order-form').addEventListener('submit', async (event) =
       body: { partnerId: Number(v.partner), notify: v.notify === 'on' },
     });
     say('order-result', `Order ${made.oid} (#${made.oUniqueId}) assigned; it is in the partner's New list.`);
+    await refreshCodes();
   } catch (error) {
     say('order-result', error.message, true);
   }
@@ -203,7 +223,7 @@ document.getElementById('reset').addEventListener('click', async () => {
     mismatchesRecorded = true;
     say('reset-result', 'The sandbox was reset.');
     showFaults([]);
-    await Promise.all([refreshOutbox(), refreshPeople(), refreshMismatches()]);
+    await Promise.all([refreshOutbox(), refreshPeople(), refreshCodes(), refreshMismatches()]);
   } catch (error) {
     say('reset-result', error.message, true);
   }
@@ -218,10 +238,11 @@ async function start() {
   } catch (error) {
     say('fault-result', error.message, true);
   }
-  await Promise.all([refreshOutbox(), refreshMismatches()]);
+  await Promise.all([refreshOutbox(), refreshCodes(), refreshMismatches()]);
   setInterval(refreshOutbox, 2000);
   setInterval(() => {
     refreshPeople().catch(() => undefined);
+    refreshCodes();
     refreshMismatches();
   }, 5000);
 }
