@@ -61,14 +61,13 @@ export class HostNames {
   }
 
   /**
-   * The host[:port] that picture addresses use: the host the sandbox listens
-   * on, whatever the request's Host header says. Listening on every
-   * interface there is no one such name, so the request's host is used once
-   * it has been matched against the sandbox's own names.
+   * The host[:port] that picture addresses use: the request's host once it
+   * has been matched against the sandbox's own names (so a partner on
+   * "localhost" gets pictures from "localhost", which the app's policy
+   * allows), never a name the sandbox does not answer under.
    */
   pictureHost(header: string): string {
-    if (this.wildcard()) return this.match(header) ?? this.withPort('127.0.0.1');
-    return this.withPort(this.given ?? this.bound ?? '127.0.0.1');
+    return this.match(header) ?? this.withPort(this.given ?? this.bound ?? '127.0.0.1');
   }
 
   private wildcard(): boolean {

@@ -79,9 +79,9 @@ describe('the host names the sandbox answers under', () => {
     expect(newOrders.map((o: OrderRecord) => o.oid)).toContain(1001);
   });
 
-  it('addresses pictures on the host it listens on, whatever the request named', async () => {
+  it('addresses pictures on the one of its own names the request came to, so the page may load them', async () => {
     for (const host of [`localhost:${port}`, `[::1]:${port}`, `127.0.0.1:${port}`]) {
-      expect(await firstPicture(sandbox, host)).toBe(`//127.0.0.1:${port}/uploads/seed-ac.svg`);
+      expect(await firstPicture(sandbox, host)).toBe(`//${host}/uploads/seed-ac.svg`);
     }
   });
 });
@@ -96,7 +96,7 @@ describe('a sandbox given a host to listen on', () => {
       expect(await firstPicture(sandbox, `TAVRO-BOX.test:${port}`)).toBe(
         `//tavro-box.test:${port}/uploads/seed-ac.svg`,
       );
-      expect(await firstPicture(sandbox, `127.0.0.1:${port}`)).toBe(`//tavro-box.test:${port}/uploads/seed-ac.svg`);
+      expect(await firstPicture(sandbox, `127.0.0.1:${port}`)).toBe(`//127.0.0.1:${port}/uploads/seed-ac.svg`);
       const other = await sandbox.inject({ method: 'GET', url: '/', headers: { host: `other-box.test:${port}` } });
       expect(other.statusCode).toBe(403);
     } finally {

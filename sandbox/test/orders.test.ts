@@ -124,8 +124,8 @@ describe('order records', () => {
     expect(all.find((o) => o.oid === 1001)).toMatchObject({ oFinalAmount: null, payAbleAmount: null, orderRating: [] });
   });
 
-  it('address their pictures without a scheme, on the host the sandbox listens on, and the pictures load', async () => {
-    // Asked under another of its names, the sandbox still names its own host.
+  it('address their pictures without a scheme, on the name the request came to, and the pictures load', async () => {
+    // Asked under another of its own names, the sandbox names that one.
     const response = await sandbox.inject({
       method: 'POST',
       url: '/api/getorderByStatus',
@@ -133,8 +133,8 @@ describe('order records', () => {
       payload: { pid: 42, ostatus: New },
     });
     const image = (response.json().data as OrderRecord[])[0]?.orderImage?.[0]?.image ?? '';
-    expect(image).toBe(`//127.0.0.1:${port}/uploads/seed-ac.svg`);
-    const picture = await sandbox.inject({ method: 'GET', url: image.replace(`//127.0.0.1:${port}`, '') });
+    expect(image).toBe(`//localhost:${port}/uploads/seed-ac.svg`);
+    const picture = await sandbox.inject({ method: 'GET', url: image.replace(`//localhost:${port}`, '') });
     expect(picture.statusCode).toBe(200);
     expect(picture.headers['content-type']).toMatch(/^image\/svg\+xml/);
     expect(picture.headers['content-security-policy']).toContain('sandbox');
