@@ -18,6 +18,18 @@ const noFocusedOrSkipped = {
   ],
 };
 
+// A promise nobody awaits or handles loses its failure; these rules need type information.
+// Angular and Ionic call lifecycle hooks (ngOnInit, ionViewWillEnter, ...) and drop what they
+// return, so an async hook that awaits its loading indicator is fine (inheritedMethods: false);
+// an async callback handed to a function that expects a plain one is still refused.
+const promiseRules = {
+  '@typescript-eslint/no-floating-promises': 'error',
+  '@typescript-eslint/no-misused-promises': [
+    'error',
+    { checksVoidReturn: { attributes: false, inheritedMethods: false } },
+  ],
+};
+
 export default tseslint.config(
   {
     ignores: ['dist/', '.angular/', 'node_modules/', 'e2e/.artifacts/', 'test-results/', '.sandbox/', 'bench/results/'],
@@ -26,9 +38,15 @@ export default tseslint.config(
     files: ['**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
+    languageOptions: {
+      // Each file is typed by the nearest tsconfig.json: the root one for src/ and contract/,
+      // sandbox/, e2e/ and bench/ their own.
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
     rules: {
       ...noFocusedOrSkipped,
-      '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Page', 'App'] }],
+      ...promiseRules,
+      '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Page', 'App', 'Component'] }],
       '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'app', style: 'kebab-case' }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
@@ -62,5 +80,15 @@ export default tseslint.config(
       },
     },
     rules: { ...noFocusedOrSkipped },
+  },
+  {
+    // The benchmarks are typed through bench/tsconfig.json (checkJs), so the promise rules reach them too.
+    files: ['bench/**/*.mjs'],
+    languageOptions: {
+      parser: tseslint.parser,
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    plugins: { '@typescript-eslint': tseslint.plugin },
+    rules: { ...promiseRules },
   },
 );

@@ -71,7 +71,7 @@ const ms = (value) => `${Math.round(value)} ms`;
 async function measureTimings(runs) {
   const executablePath = findChrome();
   const sandbox = await startSandboxProcess();
-  const browser = await chromium.launch({ executablePath, headless: true, args: chromiumFlags });
+  const browser = await chromium.launch({ executablePath, headless: true, args: [...chromiumFlags] });
   try {
     const results = [];
     for (const timing of timings) {
@@ -136,7 +136,7 @@ async function main() {
   console.log(
     table(
       ['measurement', 'median', 'min', 'max'],
-      times.filter((time) => time.samples).map((time) => [time.name, ms(time.median), ms(time.min), ms(time.max)]),
+      times.filter((time) => 'samples' in time).map((time) => [time.name, ms(time.median), ms(time.min), ms(time.max)]),
     ),
   );
   for (const figure of times.filter((time) => time.heapBytes !== undefined)) {

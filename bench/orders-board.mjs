@@ -74,7 +74,7 @@ export async function segmentToList(browser, url, count, storage, { heap = false
     const elapsed = await page.evaluate(
       () =>
         new Promise((resolve) => {
-          const button = document.querySelector('ion-segment-button[value="completed"]');
+          const button = /** @type {HTMLElement} */ (document.querySelector('ion-segment-button[value="completed"]'));
           const start = performance.now();
           button.click();
           const check = () => {

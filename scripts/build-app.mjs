@@ -1,7 +1,9 @@
 #!/usr/bin/env node
-// Production build of the app into dist/app/browser. Settings come from the
-// TAVRO_* environment variables (see src/settings.ts); unset ones keep their
-// defaults, which point at the sandbox on the same origin.
+// `npm run build`: the production build of the app into dist/app/browser, its
+// index.html carrying a Content-Security-Policy (the build fails without one).
+// Settings come from the TAVRO_* environment variables (see src/settings.ts);
+// unset ones keep their defaults, which point at the sandbox on the same origin.
+// npm start, the end-to-end tests and the benchmarks all build through this file.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -36,15 +38,20 @@ for (const key of ['apiBase', 'smsBase', 'pushChannel']) {
   }
 }
 
+// Hosts named in TAVRO_PICTURE_HOSTS go into the policy as they are, so each must be
+// a plain CSP host source (scheme, host, optional port, "*." wildcard) and nothing more.
+const pictureHostList = (process.env.TAVRO_PICTURE_HOSTS ?? '').split(/[\s,]+/).filter(Boolean);
+for (const host of pictureHostList) {
+  if (!/^(https?:\/\/)?(\*\.)?[a-z0-9-]+(\.[a-z0-9-]+)*(:\d{1,5})?$/i.test(host)) {
+    console.error(`TAVRO_PICTURE_HOSTS: "${host}" is not a host such as https://img.example.in or *.example.in`);
+    process.exit(2);
+  }
+}
+
 const ng = join(root, 'node_modules', '.bin', 'ng');
-const args = [
-  'build',
-  '--configuration',
-  process.env.TAVRO_BUILD_CONFIG ?? 'production',
-  '--define',
-  `TAVRO_SETTINGS=${JSON.stringify(given)}`,
-];
+const args = ['build', '--configuration', 'production', '--define', `TAVRO_SETTINGS=${JSON.stringify(given)}`];
 const run = spawnSync(ng, args, { cwd: root, stdio: 'inherit', env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
+if (run.error) console.error(`Could not run ng build: ${run.error.message}`);
 if (run.status !== 0) process.exit(run.status ?? 1);
 
 // The page may reach its own origin and the hosts the settings name; nothing else.
@@ -55,7 +62,7 @@ for (const key of ['apiBase', 'smsBase', 'pushChannel']) {
 }
 const hosts = [...origins].join(' ');
 // Pictures come from the backend's hosts, plus any named in TAVRO_PICTURE_HOSTS.
-const pictureHosts = [hosts, ...(process.env.TAVRO_PICTURE_HOSTS ?? '').split(/[\s,]+/).filter(Boolean)].join(' ');
+const pictureHosts = [hosts, ...pictureHostList].join(' ');
 const csp = [
   "default-src 'self'",
   "script-src 'self'",
@@ -69,8 +76,43 @@ const csp = [
   "base-uri 'self'",
   "form-action 'none'",
 ].join('; ');
-const indexPath = join(root, 'dist', 'app', 'browser', 'index.html');
-const html = readFileSync(indexPath, 'utf8');
 const tag = `<meta http-equiv="Content-Security-Policy" content="${csp}">`;
-writeFileSync(indexPath, html.replace('<meta charset="utf-8">', `<meta charset="utf-8">\n  ${tag}`));
+
+/**
+ * `html` with the policy placed first in its head, right after the charset
+ * declaration (which must stay within the first 1024 bytes), so it covers every
+ * element after it. Undefined when the page has no head to put it in.
+ */
+function withPolicy(html) {
+  if (/<meta[^>]+http-equiv\s*=\s*["']?content-security-policy/i.test(html)) return undefined;
+  const anchor = /<meta\s+charset\s*=\s*["']?[\w-]+["']?\s*\/?>/i.exec(html) ?? /<head(\s[^>]*)?>/i.exec(html);
+  if (!anchor) return undefined;
+  const at = anchor.index + anchor[0].length;
+  return `${html.slice(0, at)}\n    ${tag}${html.slice(at)}`;
+}
+
+/** Whether `html` carries the policy once, inside its head and before any script or stylesheet. */
+function carriesPolicy(html) {
+  const at = html.indexOf(tag);
+  if (at === -1 || html.indexOf(tag, at + 1) !== -1) return false;
+  const head = /<head(\s[^>]*)?>/i.exec(html);
+  const headEnd = html.search(/<\/head\s*>/i);
+  const firstResource = html.search(/<(script|link)\b/i);
+  return head !== null && at > head.index && at < headEnd && (firstResource === -1 || at < firstResource);
+}
+
+const indexPath = join(root, 'dist', 'app', 'browser', 'index.html');
+const built = withPolicy(readFileSync(indexPath, 'utf8'));
+if (built === undefined) {
+  console.error(
+    `Could not insert the Content-Security-Policy into ${indexPath}: no <meta charset> or <head> found, or the page already has a policy of its own.`,
+  );
+  process.exit(1);
+}
+writeFileSync(indexPath, built);
+if (!carriesPolicy(readFileSync(indexPath, 'utf8'))) {
+  console.error(`${indexPath} does not carry the Content-Security-Policy at the top of its head after writing it.`);
+  process.exit(1);
+}
 console.log(`Built dist/app/browser (settings given: ${Object.keys(given).join(', ') || 'none'})`);
+console.log(`Content-Security-Policy: ${csp}`);

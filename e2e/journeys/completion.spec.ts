@@ -66,7 +66,7 @@ test('completing with a service and a hardware line: the customer confirms by SM
   await charges.getByRole('button', { name: 'Continue' }).click();
   const verify = page.getByTestId('verify-costs');
   await expect(verify.getByText('+91 9974561230')).toBeVisible();
-  const [sms] = await sandbox.outbox<{ mobile: string; message: string }>();
+  const [sms] = await sandbox.outbox();
   expect(sms.mobile).toBe('9974561230');
   expect(sms.message).toContain('Kindly verify additional costs: \n');
   expect(sms.message).toContain(`${serviceName}: INR `);

@@ -1,6 +1,9 @@
 import { animationsDone, loggedInEntries, openSegment, openWith, settled, toast } from '../support/app';
 import { expect, test } from '../support/fixtures';
 
+/** The part of Ionic's <ion-content> element this file calls. */
+type IonContentElement = HTMLElement & { scrollToBottom(duration?: number): Promise<void> };
+
 test.describe('orders board', () => {
   test('opens on Pending with the In Process group above the Accepted one', async ({ page }, testInfo) => {
     await openWith(page, loggedInEntries());
@@ -139,9 +142,7 @@ test('with 10,000 orders the list scrolls, grows as it scrolls, and an entry ope
   expect(first).toBeGreaterThan(0);
   expect(first).toBeLessThan(200);
   for (let i = 0; i < 4; i++) {
-    await page
-      .locator('app-orders ion-content')
-      .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+    await page.locator('app-orders ion-content').evaluate((content: IonContentElement) => content.scrollToBottom(0));
     await page.waitForTimeout(150);
   }
   await expect.poll(() => entries.count()).toBeGreaterThan(first);

@@ -6,12 +6,34 @@ import { startSandbox, type Sandbox } from './sandbox';
 /** Texts that must never reach the browser console. */
 const secrets = [demoPartner.password];
 
+/**
+ * Directives the policy of the build under test (default settings: everything on
+ * the sandbox's own origin) must hold exactly; the others may change without a test.
+ */
+const expectedPolicy: Record<string, string> = {
+  'default-src': "'self'",
+  'script-src': "'self'",
+  'connect-src': "'self' blob:",
+  'object-src': "'none'",
+  'base-uri': "'self'",
+};
+
+/** A policy's directives by name, each with its sources as written. */
+function directives(policy: string): Record<string, string> {
+  const found: Record<string, string> = {};
+  for (const directive of policy.split(';')) {
+    const [name, ...sources] = directive.trim().split(/\s+/);
+    if (name) found[name.toLowerCase()] = sources.join(' ');
+  }
+  return found;
+}
+
 interface WorkerFixtures {
   sandbox: Sandbox;
 }
 
 interface TestFixtures {
-  /** Console lines and CSP violations of this test's pages. */
+  /** Console lines, CSP violations and the policy of this test's pages. */
   pageWatch: PageWatch;
   /** Resets the sandbox before each test and checks its contract record after. */
   sandboxState: void;
@@ -50,7 +72,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       const watch = await watchPages(context);
       await use(watch);
       // Every text message of this test and the one-time codes inside them are secrets too.
-      const messages = (await sandbox.outbox<{ message: string }>()).map((sms) => sms.message);
+      const messages = (await sandbox.outbox()).map((sms) => sms.message);
       const codes = messages.flatMap((message) => message.match(/\b\d{6}\b/g) ?? []);
       const hidden: [string, string][] = [
         ...secrets.map((secret): [string, string] => [secret, '<demo password>']),
@@ -66,6 +88,16 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       }
       const leaks = masked.filter((line, at) => line !== watch.consoleLines[at]);
       expect(leaks, 'console lines holding the demo password, a text message or a one-time code').toEqual([]);
+      // No violation means something only under a policy: the app's pages must carry it first.
+      expect(
+        watch.appDocuments.length,
+        'app pages opened by this test (the policy is checked on them)',
+      ).toBeGreaterThan(0);
+      for (const { url, policy, beforeResources } of watch.appDocuments) {
+        expect(policy, `the Content-Security-Policy <meta> of ${url}`).not.toBeNull();
+        expect(beforeResources, `the policy of ${url} comes before its scripts and links`).toBe(true);
+        expect(directives(policy ?? ''), `the Content-Security-Policy of ${url}`).toMatchObject(expectedPolicy);
+      }
       expect(watch.cspViolations, 'Content-Security-Policy violations').toEqual([]);
     },
     { auto: true },

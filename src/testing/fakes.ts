@@ -110,7 +110,7 @@ export class FakeModal {
   onDidDismiss = async (): Promise<{ data?: unknown; role?: string }> => this.closing;
   onWillDismiss = async (): Promise<{ data?: unknown; role?: string }> => this.closing;
   dismiss = async (data?: unknown, role?: string): Promise<boolean> => {
-    this.close(data, role);
+    await this.close(data, role);
     return true;
   };
 

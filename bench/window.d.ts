@@ -1,0 +1,9 @@
+// What the benchmark's init script leaves on the page's window.
+declare global {
+  interface Window {
+    /** When the watched element was first visible, in ms since navigation start. */
+    benchVisibleAt?: number;
+  }
+}
+
+export {};
