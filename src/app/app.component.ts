@@ -11,11 +11,12 @@ import { PushService, type PushMessage } from '../providers/platform/push';
 import { SplashScreenControl } from '../providers/platform/splash-screen';
 import { StatusBarControl } from '../providers/platform/status-bar';
 import { settings } from '../settings';
+import { BackAction } from './back-action';
 import { RootNav } from './root-nav';
 
 /**
- * The root component: the root navigation stack, the first screen, and the
- * start-up steps that run once the phone's platform is ready.
+ * The root component: the root navigation stack, the first screen, the back
+ * action, and the start-up steps that run once the phone's platform is ready.
  */
 @Component({
   selector: 'app-root',
@@ -37,6 +38,7 @@ export class MyApp implements AfterViewInit {
   private readonly api = inject(ApiProvider);
   private readonly alerts = inject(AlertController);
   private readonly rootNav = inject(RootNav);
+  private readonly backAction = inject(BackAction);
   private readonly navElement = viewChild.required('rootNav', { read: ElementRef<HTMLIonNavElement> });
 
   constructor() {
@@ -47,6 +49,7 @@ export class MyApp implements AfterViewInit {
 
   ngAfterViewInit(): void {
     this.rootNav.attach(this.navElement().nativeElement);
+    this.backAction.start();
   }
 
   /** The first screen: the tab screen only when a partner is logged in. */
