@@ -2,12 +2,12 @@ import { Component, type AfterViewInit, ElementRef, inject, viewChild, type Type
 import { AlertController, IonApp, IonNav, Platform } from '@ionic/angular';
 import { LoginPage } from '../pages/login/login.page';
 import { TabsPage } from '../pages/tabs/tabs.page';
-import { ApiProvider } from '../providers/api/api.provider';
 import { LanguageChooser } from '../providers/languageservice/language-chooser';
 import { type LanguageCode, storedLanguage } from '../providers/languageservice/languageservice.provider';
 import { LocalStore } from '../providers/local-store/local-store';
 import { NetworkWatcher, SystemMessageBox } from '../providers/platform/network';
 import { PushService, type PushMessage } from '../providers/platform/push';
+import { PushRegistration } from '../providers/push-registration/push-registration';
 import { SplashScreenControl } from '../providers/platform/splash-screen';
 import { StatusBarControl } from '../providers/platform/status-bar';
 import { settings } from '../settings';
@@ -35,7 +35,7 @@ export class MyApp implements AfterViewInit {
   private readonly messageBox = inject(SystemMessageBox);
   private readonly chooser = inject(LanguageChooser);
   private readonly push = inject(PushService);
-  private readonly api = inject(ApiProvider);
+  private readonly pushRegistration = inject(PushRegistration);
   private readonly alerts = inject(AlertController);
   private readonly rootNav = inject(RootNav);
   private readonly backAction = inject(BackAction);
@@ -66,7 +66,7 @@ export class MyApp implements AfterViewInit {
     this.network.onLoss(() => this.messageBox.show('No Internet! Connect to internet'));
     this.restoreLanguage();
     this.setUpPush();
-    this.registerPushId();
+    this.pushRegistration.register();
   }
 
   setLanguage(): void {
@@ -104,16 +104,6 @@ export class MyApp implements AfterViewInit {
       (error) => console.warn('Opened push notification not read', error),
     );
     this.push.finish();
-  }
-
-  /** Tells the backend this device's push id, as stored by an earlier start. */
-  private registerPushId(): void {
-    const pid = this.store.get('pid');
-    if (pid === null) return;
-    this.api.sotrePartnerNotificationn({ pid, uuid: this.store.get('uuid') }).subscribe({
-      next: (answer) => console.log('Push id registered', answer.status, answer.message ?? ''),
-      error: (error: unknown) => console.warn('Push id not registered', error),
-    });
   }
 }
 
