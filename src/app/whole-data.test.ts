@@ -127,7 +127,7 @@ function templates(dir: string): string[] {
 /** Every literal key that goes through the translate pipe in a template. */
 function usedKeys(): Set<string> {
   const keys = new Set<string>();
-  for (const html of templates(join(root, 'pages'))) {
+  for (const html of [...templates(join(root, 'pages')), ...templates(join(root, 'components'))]) {
     for (const match of html.matchAll(/'((?:[^'\\]|\\.)+)'\s*\|\s*translate/g)) keys.add(match[1]);
   }
   return keys;

@@ -2,7 +2,8 @@ import type { Type } from '@angular/core';
 import { settle } from './overlays';
 
 function nameOf(component: unknown): string {
-  const name = (component as Type<unknown> | undefined)?.name ?? String(component);
+  // The test build names decorated classes with a leading "_".
+  const name = ((component as Type<unknown> | undefined)?.name ?? String(component)).replace(/^_/, '');
   return name === 'HomeStandInPage' ? 'home' : name;
 }
 

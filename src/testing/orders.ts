@@ -28,3 +28,59 @@ export const newOrder: OrderRecord = {
   subCategoryDetials: [{ scname: 'AC Repair' }],
   productCategoryDetials: [{ pcname: 'Split AC' }],
 };
+
+/** An accepted order the partner starts with the customer's code: its services priced by their own records, the second without a picture. */
+export const acceptedOrder: OrderRecord = {
+  oid: 1005,
+  oUniqueId: 482913,
+  oTotalAmount: '1499.00',
+  oDate: '24 Dec 2026',
+  oTime: '10:30 AM',
+  orderDescription: 'Gas leaking from the indoor unit',
+  userDetails: [{ uname: 'Nikita Desai', umobileno: '9825098250', uemail: 'nikita@example.in' }],
+  userAddress: [
+    {
+      uhouseNo: 'B-12',
+      ustreet: 'Shanti Park',
+      landMark: 'near Jodhpur Cross Roads',
+      localitie_id: 'Satellite',
+      ucityid: 'Ahmedabad',
+    },
+  ],
+  serviceDetials: [
+    { sname: 'AC gas refill', s_price: 1500, sp_price: 1299, partnerprice: 1000 },
+    { sname: 'AC service', s_price: '499', sp_price: null, partnerprice: '400' },
+  ],
+  orderImage: [{ image: '//127.0.0.1/uploads/ac.jpg' }, { image: '' }],
+  categoryDetials: [{ cname: 'Appliance Repair' }],
+  subCategoryDetials: [{ scname: 'AC Repair' }],
+  productCategoryDetials: [{ pcname: 'Split AC' }],
+};
+
+/** A completed order as its receipt opens: a subtotal of 500, one service without a picture, and the customer's rating. */
+export const completedOrder: OrderRecord = {
+  oid: 205,
+  oUniqueId: 771204,
+  oDate: '20-12-2026',
+  oTime: '04:00 PM',
+  orderDescription: 'Kitchen tap leaking',
+  oTotalAmount: 560,
+  oSubTotalAmount: 500,
+  userDetails: [{ uname: 'Raj Mehta', umobileno: '9898012345', uemail: 'raj.mehta@example.in' }],
+  userAddress: [
+    {
+      uhouseNo: '12',
+      ustreet: 'MG Road',
+      landMark: 'Opp. Bank of Baroda',
+      localitie_id: 'Navrangpura',
+      ucityid: 'Ahmedabad',
+    },
+  ],
+  serviceDetials: [[{ sname: 'Tap Repair', s_price: 450 }]],
+  specialPrices: [],
+  servicePrices: [{ sprice: 500 }],
+  orderImage: [{ image: '' }],
+  orderRating: [
+    { rate: 4, desc: 'Quick and neat work', created_at: '2026-12-20 18:10:00', userProfile: { uname: 'Raj Mehta' } },
+  ],
+};

@@ -71,6 +71,8 @@ export interface Screen<T> {
   check(target: string, checked: boolean): Promise<void>;
   /** Types a value into an input or textarea, as Ionic's `ionInput` reports it. */
   type(selector: string, value: string): Promise<void>;
+  /** Presses a key (e.g. "Enter") in a field found by a selector, as a keyboard sends `keydown`. */
+  press(selector: string, key: string): Promise<void>;
   /** The text of the first element matching the selector, blanks collapsed; "" when none. */
   text(selector: string): string;
   /** The texts of every element matching the selector. */
@@ -110,7 +112,10 @@ function find(root: HTMLElement, target: string, among = clickable): HTMLElement
 }
 
 function disabled(element: HTMLElement): boolean {
-  return element.hasAttribute('disabled') || (element as HTMLButtonElement).disabled === true;
+  // An Ionic element's property changes at once; the attribute it reflects follows on its next render.
+  const property = (element as { disabled?: unknown }).disabled;
+  if (typeof property === 'boolean') return property;
+  return element.hasAttribute('disabled');
 }
 
 function table(code: 'en' | 'gj'): Record<string, string> {
@@ -228,6 +233,12 @@ export async function renderScreen<T>(component: Type<T>, options: ScreenOptions
       } else {
         field.dispatchEvent(new Event('input', { bubbles: true }));
       }
+      await render();
+    },
+    async press(selector, key) {
+      fixture.detectChanges();
+      const field = find(element, selector, 'ion-input, ion-textarea, input, textarea');
+      field.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
       await render();
     },
     text(selector) {

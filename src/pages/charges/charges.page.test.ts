@@ -1,246 +1,139 @@
-import { TestBed } from '@angular/core/testing';
-import { IonNav, LoadingController, ToastController, provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
-import type { Envelope, OrderRecord, PartnerCatsAnswer, ServiceRecord } from 'contract';
-import { Subject } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RootNav } from '../../app/root-nav';
+import type { OrderRecord } from 'contract';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiFailure } from '../../providers/api/api-failure';
-import { ApiProvider } from '../../providers/api/api.provider';
-import { STORE_MEDIUM } from '../../providers/local-store/local-store';
 import { Base64Converter, PhotoPicker } from '../../providers/platform/photos';
-import { SmsProvider } from '../../providers/sms/sms.provider';
-import { MemoryMedium } from '../../testing/memory-store';
-import { FakeOverlays, settle } from '../../testing/overlays';
-import { TabsPage } from '../tabs/tabs.page';
+import {
+  acceptedOrder,
+  brazing,
+  catalogue,
+  drain,
+  filter,
+  firstCode,
+  picture,
+  scriptCodes,
+  secondCode,
+} from '../../testing/extras';
+import type { FakeCall } from '../../testing/fake-service';
+import { HomeStandInPage, renderScreen, type Screen } from '../../testing/screen';
 import { VerifysersPage } from '../verifysers/verifysers.page';
 import { ChargesPage } from './charges.page';
 
-const order: OrderRecord = {
-  oid: 1005,
-  oUniqueId: 482913,
-  oTotalAmount: '1499.00',
-  userDetails: [{ uname: 'Nikita Desai', umobileno: '9825098250', uemail: 'nikita@example.in' }],
-  // Shares 1299 − 1000 and 499 − 400: 398 payable before any extra.
-  serviceDetials: [
-    { sname: 'AC gas refill', s_price: 1500, sp_price: 1299, partnerprice: 1000 },
-    { sname: 'AC service', s_price: '499', sp_price: null, partnerprice: '400' },
-  ],
+type Charges = Screen<ChargesPage> & {
+  picker: { pick: ReturnType<typeof vi.fn> };
+  converter: { toBase64: ReturnType<typeof vi.fn> };
 };
-const brazing: ServiceRecord = {
-  sid: 11,
-  sname: 'Copper pipe brazing',
-  s_price: '800',
-  sp_price: '650',
-  partnerprice: '500',
-};
-const drain: ServiceRecord = { sid: 12, sname: 'Drain pipe cleaning', s_price: 300, sp_price: null, partnerprice: 200 };
-const filter: ServiceRecord = {
-  sid: 21,
-  sname: 'Filter replacement',
-  s_price: '250',
-  sp_price: '',
-  partnerprice: '150',
-};
-const catalogue: PartnerCatsAnswer = {
-  status: true,
-  data: [
-    {
-      CategoryData: { cid: 1, cname: 'Appliance Repair' },
-      SubCategoryData: { scid: 3, scname: 'AC Repair' },
-      ServiceData: [brazing, drain],
-      product_name: 'Split AC',
-    },
-    { CategoryData: { cid: 1, cname: 'Appliance Repair' }, ServiceData: [filter], product_name: null },
-  ],
-};
-const picture = 'data:image/jpeg;base64,/9j/4AAQSkZJRg==';
 
-type LoadingOptions = { message: string; spinner: string; showBackdrop?: boolean };
-type ToastOptions = { message: string; duration: number; position: string };
-
-async function setUp(record: OrderRecord = order) {
-  const log: string[] = [];
-  const cats = new Subject<PartnerCatsAnswer>();
-  const completions: Subject<Envelope>[] = [];
-  const api = {
-    getPartnerCats: vi.fn((body: unknown) => {
-      log.push(`getPartnerCats ${JSON.stringify(body)}`);
-      return cats;
-    }),
-    setOrder: vi.fn((body: unknown) => {
-      log.push(`setOrder ${JSON.stringify(body)}`);
-      const answer = new Subject<Envelope>();
-      completions.push(answer);
-      return answer;
-    }),
-  };
-  const gateway: Subject<boolean>[] = [];
-  const sms = {
-    send: vi.fn((mobile: string, _message: string) => {
-      log.push(`sms ${mobile}`);
-      const accepted = new Subject<boolean>();
-      gateway.push(accepted);
-      return accepted;
-    }),
-  };
+/** The screen opened on `acceptedOrder`; unless told otherwise the catalogue has arrived and the log is empty. */
+async function charges(options: { catalogueArrived?: boolean } = {}): Promise<Charges> {
   const picker = { pick: vi.fn(async (): Promise<string[]> => ['blob:first', 'blob:second']) };
   const converter = { toBase64: vi.fn(async (_address: string) => picture) };
-  const loadings = new FakeOverlays<LoadingOptions>('loading', log);
-  const toasts = new FakeOverlays<ToastOptions>('toast', log);
-  const nav = {
-    push: vi.fn(async (_page: unknown, _params: unknown) => {
-      log.push('push');
-      return true;
-    }),
-  };
-  const rootNav = {
-    setRoot: vi.fn(
-      async (page: unknown) => void log.push(`setRoot ${page === TabsPage ? 'TabsPage' : 'another page'}`),
-    ),
-  };
-  TestBed.configureTestingModule({
+  const screen = await renderScreen(ChargesPage, {
+    params: { order: acceptedOrder },
     providers: [
-      provideIonicAngular(),
-      provideTranslateService(),
-      { provide: STORE_MEDIUM, useValue: new MemoryMedium({ pid: '42' }) },
-      { provide: ApiProvider, useValue: api },
-      { provide: SmsProvider, useValue: sms },
       { provide: PhotoPicker, useValue: picker },
       { provide: Base64Converter, useValue: converter },
-      { provide: LoadingController, useValue: loadings },
-      { provide: ToastController, useValue: toasts },
-      { provide: IonNav, useValue: nav },
-      { provide: RootNav, useValue: rootNav },
     ],
   });
-  const fixture = TestBed.createComponent(ChargesPage);
-  const page = fixture.componentInstance;
-  page.order = record;
-  fixture.detectChanges();
-  await settle();
-  const element = fixture.nativeElement as HTMLElement;
-  /** What the partner reads: every piece of text in page order, one space between pieces. */
-  const text = () => {
-    fixture.detectChanges();
-    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
-    const pieces: string[] = [];
-    while (walker.nextNode()) pieces.push(walker.currentNode.textContent?.trim() ?? '');
-    return pieces.filter(Boolean).join(' ').replace(/\s+/g, ' ');
-  };
-  /** Taps the tick box of the service with this name, as the partner does. */
-  const tick = (sname: string, checked: boolean) => {
-    fixture.detectChanges();
-    const box = [...element.querySelectorAll('ion-checkbox')].find((b) => b.textContent?.trim() === sname);
-    if (!box) throw new Error(`no tick box for ${sname}`);
-    box.dispatchEvent(new CustomEvent('ionChange', { detail: { checked, value: 'on' } }));
-  };
-  /** Fills the card and taps "Add". */
-  const addLine = async (hname: string, amount: string, hdesc = '', withPicture = false) => {
-    if (!page.toAdd()) page.activateAdd();
-    page.hname.set(hname);
-    page.hamount.set(amount);
-    page.hdesc.set(hdesc);
-    if (withPicture) await page.chooseImg();
-    await page.addComponent();
-  };
-  return {
-    page,
-    fixture,
-    element,
-    api,
-    cats,
-    completions,
-    sms,
-    gateway,
-    picker,
-    converter,
-    loadings,
-    toasts,
-    nav,
-    rootNav,
-    log,
-    text,
-    tick,
-    addLine,
-  };
+  if (options.catalogueArrived ?? true) {
+    screen.api.last('getPartnerCats').answer(catalogue);
+    await screen.render();
+    screen.log.length = 0;
+    screen.loadings.created.length = 0;
+  }
+  return Object.assign(screen, { picker, converter });
 }
 
-/** Scripted random bytes: the first code drawn is 012345, the second 678901. */
-function scriptCodes(): void {
-  let call = 0;
-  vi.spyOn(crypto, 'getRandomValues').mockImplementation(<T extends ArrayBufferView | null>(array: T): T => {
-    const bytes = array as unknown as Uint8Array;
-    for (let i = 0; i < bytes.length; i++) bytes[i] = (i + 6 * call) % 10;
-    call++;
-    return array;
-  });
+/** Opens the card (unless it is open), fills it, optionally chooses a picture, and taps Add. */
+async function addLine(screen: Charges, hname: string, amount: string, hdesc = '', withPicture = false) {
+  if (!screen.has('ion-card.add-card')) await screen.tap('Add hardware component');
+  await screen.type('.hname-field', hname);
+  await screen.type('.amount-field', amount);
+  await screen.type('.desc-field', hdesc);
+  if (withPicture) await screen.tap('Choose a picture');
+  await screen.tap('Add');
 }
+
+const card = (screen: Charges) => screen.has('ion-card.add-card');
+/** The hardware lines on screen: name and amount. */
+const lines = (screen: Charges) =>
+  Array.from(screen.element.querySelectorAll('ion-item.line')).map(
+    (item) =>
+      `${item.querySelector('.hname')?.textContent?.trim()} ${item.querySelector('.hprice')?.textContent?.trim()}`,
+  );
+const toastOptions = (screen: Charges) => screen.toasts.created.map((t) => t.options);
+/** The log line of the home screen becoming the root (the stand-in's class name as the build gives it). */
+const home = expect.stringMatching(/^rootNav\.setRoot (home|_?HomeStandInPage)$/);
+const bottom = (message: string, duration: number) => ({ message, duration, position: 'bottom' });
 
 describe('ChargesPage', () => {
-  beforeEach(() => TestBed.resetTestingModule());
   afterEach(() => vi.restoreAllMocks());
 
   describe('opening', () => {
     it('loads the partner catalogue behind "Please wait" and lists it under its headings', async () => {
-      const { cats, loadings, log, text } = await setUp();
-      expect(loadings.created[0].options).toEqual({ message: 'Please wait', spinner: 'dots', showBackdrop: false });
-      expect(log).toEqual(['loading.create', 'loading.present', 'getPartnerCats {"pid":42}']);
-      cats.next(catalogue);
-      await settle();
-      expect(loadings.created[0].dismissed).toBe(true);
-      const shown = text();
-      expect(shown).toContain('Additional charges');
-      expect(shown).toMatch(
-        /Additional Services Split AC Copper pipe brazing Drain pipe cleaning Filter replacement Additional Hardwares/,
-      );
-      expect(shown).not.toMatch(/650|800|null|undefined/);
+      const screen = await charges({ catalogueArrived: false });
+      expect(screen.loadings.created.map((l) => l.options)).toEqual([
+        { message: 'Please wait', spinner: 'dots', showBackdrop: false },
+      ]);
+      expect(screen.log).toEqual(['loading.create', 'loading.present', 'api.getPartnerCats {"pid":42}']);
+      screen.api.last('getPartnerCats').answer(catalogue);
+      await screen.render();
+      expect(screen.loadings.last?.dismissed).toBe(true);
+      expect(screen.text('ion-title')).toBe('Additional charges');
+      expect(screen.texts('.band')).toEqual(['Additional Services', 'Additional Hardwares']);
+      expect(screen.texts('ion-list-header.product')).toEqual(['Split AC']);
+      expect(screen.texts('ion-checkbox')).toEqual([
+        'Copper pipe brazing',
+        'Drain pipe cleaning',
+        'Filter replacement',
+      ]);
+      expect(screen.text('ion-content')).not.toMatch(/650|800|null|undefined/);
     });
 
-    it.each<[string, (cats: Subject<PartnerCatsAnswer>) => void]>([
-      ['fails', (cats) => cats.error(new ApiFailure(0, 'Unknown Error'))],
-      ['answers without data', (cats) => cats.next({ status: false, message: 'No services' })],
+    it.each<[string, (call: FakeCall) => void]>([
+      ['fails', (call) => call.fail(new ApiFailure(0, 'Unknown Error'))],
+      ['ends without an answer', (call) => call.end()],
+      ['answers without data', (call) => call.answer({ status: false, message: 'No services' })],
+      ['answers null', (call) => call.answer(null)],
     ])('lists nothing when the catalogue %s, and hardware still works', async (_what, outcome) => {
-      const { page, cats, loadings, element, addLine, text } = await setUp();
-      outcome(cats);
-      await settle();
-      expect(loadings.created[0].dismissed).toBe(true);
-      expect(element.querySelectorAll('ion-checkbox')).toHaveLength(0);
-      await addLine('Capacitor 45 µF', '350');
-      expect(page.hData()).toHaveLength(1);
-      expect(text()).toContain('Capacitor 45 µF ₹ 350');
+      const screen = await charges({ catalogueArrived: false });
+      outcome(screen.api.last('getPartnerCats'));
+      await screen.render();
+      expect(screen.loadings.last?.dismissed).toBe(true);
+      expect(screen.texts('ion-checkbox')).toEqual([]);
+      await addLine(screen, 'Capacitor 45 µF', '350');
+      expect(lines(screen)).toEqual(['Capacitor 45 µF ₹ 350']);
     });
   });
 
-  describe('ticking services', () => {
-    it('keeps the ticked records in ticking order: A, B, untick A leaves B; A again comes last', async () => {
-      const { page, cats, tick } = await setUp();
-      cats.next(catalogue);
-      await settle();
-      tick('Copper pipe brazing', true);
-      tick('Filter replacement', true);
-      expect(page.selServs()).toEqual([brazing, filter]);
-      tick('Copper pipe brazing', false);
-      expect(page.selServs()).toEqual([filter]);
-      expect(page.selServs()[0]).toBe(filter);
-      tick('Copper pipe brazing', true);
-      expect(page.selServs()).toEqual([filter, brazing]);
-    });
+  it('keeps the ticked records in ticking order: A, B, untick A leaves B; A again comes last', async () => {
+    const screen = await charges();
+    const ticked = () =>
+      Array.from(screen.element.querySelectorAll<HTMLIonCheckboxElement>('ion-checkbox'))
+        .filter((box) => box.checked)
+        .map((box) => box.textContent?.trim());
+    await screen.tap('Copper pipe brazing');
+    await screen.tap('Filter replacement');
+    expect(screen.page.selServs()).toEqual([brazing, filter]);
+    expect(ticked()).toEqual(['Copper pipe brazing', 'Filter replacement']);
+    await screen.tap('Copper pipe brazing');
+    expect(screen.page.selServs()).toEqual([filter]);
+    expect(screen.page.selServs()[0]).toBe(filter);
+    expect(ticked()).toEqual(['Filter replacement']);
+    await screen.tap('Copper pipe brazing');
+    expect(screen.page.selServs()).toEqual([filter, brazing]);
   });
 
   describe('the hardware card', () => {
     it('opens and closes with "Add hardware component"; Cancel hides it and keeps what was typed', async () => {
-      const { page, element, fixture } = await setUp();
-      const card = () => {
-        fixture.detectChanges();
-        return element.querySelector('ion-card.add-card');
-      };
-      expect(card()).toBeNull();
-      page.activateAdd();
-      expect(card()?.textContent).toContain('Add component');
-      const fields = [
-        ...(card()?.querySelectorAll<HTMLIonInputElement | HTMLIonTextareaElement>('ion-input, ion-textarea') ?? []),
-      ];
+      const screen = await charges();
+      expect(card(screen)).toBe(false);
+      await screen.tap('Add hardware component');
+      expect(screen.text('ion-card.add-card ion-card-title')).toBe('Add component');
+      const fields = Array.from(
+        screen.element.querySelectorAll<HTMLIonInputElement | HTMLIonTextareaElement>(
+          'ion-card.add-card ion-input, ion-card.add-card ion-textarea',
+        ),
+      );
       expect(
         fields.map((field) => [field.tagName.toLowerCase(), 'type' in field ? field.type : '', field.placeholder]),
       ).toEqual([
@@ -248,90 +141,82 @@ describe('ChargesPage', () => {
         ['ion-input', 'number', 'Amount'],
         ['ion-textarea', '', 'Description'],
       ]);
-      expect([...(card()?.querySelectorAll('ion-button') ?? [])].map((b) => b.textContent?.trim())).toEqual([
-        'Add',
-        'Cancel',
-      ]);
-      page.hname.set('Capacitor');
-      page.hamount.set('350');
-      page.Cancel();
-      expect(card()).toBeNull();
-      page.activateAdd();
-      expect(card()).not.toBeNull();
-      expect([page.hname(), page.hamount()]).toEqual(['Capacitor', '350']);
-      page.activateAdd();
-      expect(card()).toBeNull();
+      expect(screen.texts('ion-card.add-card ion-button')).toEqual(['Add', 'Cancel']);
+      await screen.type('.hname-field', 'Capacitor');
+      await screen.type('.amount-field', '350');
+      await screen.tap('Cancel');
+      expect(card(screen)).toBe(false);
+      expect(screen.page.hData()).toEqual([]);
+      await screen.tap('Add hardware component');
+      expect(card(screen)).toBe(true);
+      expect([screen.page.hname(), screen.page.hamount()]).toEqual(['Capacitor', '350']);
+      await screen.tap('Add hardware component');
+      expect(card(screen)).toBe(false);
+      expect(screen.toasts.created).toEqual([]);
     });
 
     it('keeps the amount as the text typed, not as a number', async () => {
-      const { page, element, fixture } = await setUp();
-      page.activateAdd();
-      fixture.detectChanges();
-      const amount = element.querySelector('ion-input.amount-field');
-      amount?.dispatchEvent(new CustomEvent('ionInput', { detail: { value: '12.75' } }));
-      expect(page.hamount()).toBe('12.75');
+      const screen = await charges();
+      await addLine(screen, 'Copper pipe', '12.75');
+      expect(screen.page.hData()[0].hprice).toBe('12.75');
     });
 
     it('shows the first chosen picture at once; a cancelled pick or a failed conversion changes nothing', async () => {
-      const { page, picker, converter, element, fixture } = await setUp();
-      page.activateAdd();
-      const shown = () => {
-        fixture.detectChanges();
-        return element.querySelector('.add-card .picture img')?.getAttribute('src');
-      };
+      const screen = await charges();
+      await screen.tap('Add hardware component');
+      const shown = () => screen.element.querySelector('.add-card .picture img')?.getAttribute('src');
       expect(shown()).toBe('assets/imgs/none.png');
-      await page.chooseImg();
-      expect(converter.toBase64).toHaveBeenCalledWith('blob:first');
+      await screen.tap('Choose a picture');
+      expect(screen.converter.toBase64).toHaveBeenCalledWith('blob:first');
+      expect(screen.converter.toBase64).toHaveBeenCalledTimes(1);
       expect(shown()).toBe(picture);
-      picker.pick.mockResolvedValueOnce([]);
-      await page.chooseImg();
-      converter.toBase64.mockRejectedValueOnce(new Error('Picture not readable'));
-      await page.chooseImg();
-      picker.pick.mockRejectedValueOnce(new Error('No permission'));
-      await page.chooseImg();
+      screen.picker.pick.mockResolvedValueOnce([]);
+      await screen.tap('Choose a picture');
+      screen.converter.toBase64.mockRejectedValueOnce(new Error('Picture not readable'));
+      await screen.tap('Choose a picture');
+      screen.picker.pick.mockRejectedValueOnce(new Error('No permission'));
+      await screen.tap('Choose a picture');
+      expect(screen.picker.pick).toHaveBeenCalledTimes(4);
       expect(shown()).toBe(picture);
-      expect(page.himg()).toBe(picture);
     });
 
     it('adds a line as typed, with its picture, clears and hides the card, and tells "Added to list"', async () => {
-      const { page, toasts, text } = await setUp();
-      page.activateAdd();
-      page.hname.set('Copper pipe');
-      page.hamount.set('12.75');
-      page.hdesc.set('3 m, 1/4 inch');
-      await page.chooseImg();
-      await page.addComponent();
-      expect(page.hData()).toEqual([{ hname: 'Copper pipe', hprice: '12.75', himg: picture, hDesc: '3 m, 1/4 inch' }]);
-      expect(Object.keys(page.hData()[0])).toEqual(['hname', 'hprice', 'himg', 'hDesc']);
-      expect([page.hname(), page.hamount(), page.hdesc(), page.himg(), page.toAdd()]).toEqual([
+      const screen = await charges();
+      await addLine(screen, 'Copper pipe', '12.75', '3 m, 1/4 inch', true);
+      expect(screen.page.hData()).toEqual([
+        { hname: 'Copper pipe', hprice: '12.75', himg: picture, hDesc: '3 m, 1/4 inch' },
+      ]);
+      expect(Object.keys(screen.page.hData()[0])).toEqual(['hname', 'hprice', 'himg', 'hDesc']);
+      expect(toastOptions(screen)).toEqual([bottom('Added to list', 2000)]);
+      expect(card(screen)).toBe(false);
+      expect(lines(screen)).toEqual(['Copper pipe ₹ 12.75']);
+      // The card opens again empty, without the picture.
+      await screen.tap('Add hardware component');
+      expect([screen.page.hname(), screen.page.hamount(), screen.page.hdesc(), screen.page.himg()]).toEqual([
         '',
         '',
         '',
         undefined,
-        false,
       ]);
-      expect(toasts.last?.options).toEqual({ message: 'Added to list', duration: 2000, position: 'bottom' });
-      expect(text()).toContain('Additional Hardwares Copper pipe ₹ 12.75 Remove');
+      expect(screen.element.querySelector('.add-card .picture img')?.getAttribute('src')).toBe('assets/imgs/none.png');
     });
 
     it('leaves himg out of a line without a picture', async () => {
-      const { page, addLine } = await setUp();
-      await addLine('Fuse', '0');
-      expect(page.hData()).toEqual([{ hname: 'Fuse', hprice: '0', hDesc: '' }]);
-      expect(JSON.stringify(page.hData()[0])).toBe('{"hname":"Fuse","hprice":"0","hDesc":""}');
+      const screen = await charges();
+      await addLine(screen, 'Fuse', '0');
+      expect(JSON.stringify(screen.page.hData()[0])).toBe('{"hname":"Fuse","hprice":"0","hDesc":""}');
     });
 
     it.each([[''], ['abc'], ['-5'], ['  '], ['.5']])(
       'refuses the amount %j with "Enter a valid amount" and keeps the card open with its inputs',
       async (amount) => {
-        const { page, toasts, addLine } = await setUp();
-        await addLine('Capacitor', amount, 'Outdoor unit', true);
-        expect(page.hData()).toEqual([]);
-        expect(toasts.created.map((t) => t.options)).toEqual([
-          { message: 'Enter a valid amount', duration: 2000, position: 'bottom' },
-        ]);
-        expect([page.toAdd(), page.hname(), page.hamount(), page.hdesc(), page.himg()]).toEqual([
-          true,
+        const screen = await charges();
+        await addLine(screen, 'Capacitor', amount, 'Outdoor unit', true);
+        expect(screen.page.hData()).toEqual([]);
+        expect(lines(screen)).toEqual([]);
+        expect(toastOptions(screen)).toEqual([bottom('Enter a valid amount', 2000)]);
+        expect(card(screen)).toBe(true);
+        expect([screen.page.hname(), screen.page.hamount(), screen.page.hdesc(), screen.page.himg()]).toEqual([
           'Capacitor',
           amount,
           'Outdoor unit',
@@ -340,90 +225,85 @@ describe('ChargesPage', () => {
       },
     );
 
-    it('removes the tapped line after telling "<name> removed from list" for 2000 ms', async () => {
-      const { page, toasts, log, addLine, text } = await setUp();
-      await addLine('Capacitor 45 µF', '350');
-      await addLine('Copper pipe', '12.75');
-      const [capacitor, pipe] = page.hData();
-      log.length = 0;
-      const removing = page.removeHardware(capacitor);
-      expect(page.hData()).toHaveLength(2);
-      await removing;
-      expect(log).toEqual(['toast.create', 'toast.present']);
-      expect(toasts.last?.options).toEqual({
-        message: 'Capacitor 45 µF removed from list',
-        duration: 2000,
-        position: 'bottom',
-      });
-      expect(page.hData()).toEqual([pipe]);
-      await page.removeHardware(pipe);
-      expect(page.hData()).toEqual([]);
-      expect(text()).not.toContain('Remove');
+    it('"Remove" takes the tapped line off after telling "<name> removed from list" for 2000 ms', async () => {
+      const screen = await charges();
+      await addLine(screen, 'Capacitor 45 µF', '350');
+      await addLine(screen, 'Copper pipe', '12.75');
+      expect(lines(screen)).toEqual(['Capacitor 45 µF ₹ 350', 'Copper pipe ₹ 12.75']);
+      screen.log.length = 0;
+      screen.toasts.created.length = 0;
+
+      await screen.tap('ion-item.line:first-of-type ion-button.remove');
+      expect(screen.log).toEqual(['toast.create', 'toast.present']);
+      expect(toastOptions(screen)).toEqual([bottom('Capacitor 45 µF removed from list', 2000)]);
+      expect(lines(screen)).toEqual(['Copper pipe ₹ 12.75']);
+      expect(screen.page.hData().map((line) => line.hname)).toEqual(['Copper pipe']);
+
+      await screen.tap('Remove');
+      expect(screen.page.hData()).toEqual([]);
+      expect(screen.has('ion-list.hardware')).toBe(false);
+      expect(screen.texts('ion-button')).not.toContain('Remove');
     });
   });
 
   describe('Continue without extras', () => {
     it('completes at once behind "Please Wait": status 5 with the order total and the booked shares', async () => {
-      const { page, cats, loadings, log, sms, completions, toasts, rootNav } = await setUp();
-      cats.next(catalogue);
-      await settle();
-      log.length = 0;
-      await page.verifyServices();
-      expect(sms.send).not.toHaveBeenCalled();
-      expect(loadings.created.slice(1).map((l) => l.options)).toEqual([
+      const screen = await charges();
+      await screen.tap('Continue');
+      expect(screen.sms.calls).toEqual([]);
+      expect(screen.loadings.created.map((l) => l.options)).toEqual([
         { message: 'Please Wait', spinner: 'dots' },
         { message: 'Confirming order', spinner: 'dots' },
       ]);
-      expect(log).toEqual([
+      expect(screen.log).toEqual([
         'loading.create',
         'loading.present',
         'loading.create',
         'loading.present',
-        'setOrder {"ostatus":5,"oid":1005,"pid":42,"payAbleAmount":398,"oFinalAmount":1499}',
+        'api.setOrder {"ostatus":5,"oid":1005,"pid":42,"payAbleAmount":398,"oFinalAmount":1499}',
         'loading.dismiss',
         'loading.dismiss',
       ]);
-      expect(loadings.created.every((l) => l.dismissed)).toBe(true);
-      completions[0].next({ status: true });
-      await settle();
-      expect(toasts.last?.options).toEqual({ message: 'Order Completed', duration: 3000, position: 'bottom' });
-      expect(rootNav.setRoot).toHaveBeenCalledWith(TabsPage);
+      screen.api.last('setOrder').answer({ status: true });
+      await screen.render();
+      expect(toastOptions(screen)).toEqual([bottom('Order Completed', 3000)]);
+      expect(screen.log.slice(-3)).toEqual(['toast.create', 'toast.present', home]);
+      expect(screen.rootNav.roots).toEqual([HomeStandInPage]);
     });
 
-    it.each<[string, (answer: Subject<Envelope>) => void]>([
-      ['refused', (answer) => answer.next({ status: false, message: 'Order not found' })],
-      ['failed', (answer) => answer.error(new ApiFailure(0, 'Unknown Error'))],
-    ])('a %s completion tells "Order not completed" and still opens a new tab screen', async (_what, outcome) => {
-      const { page, completions, toasts, rootNav } = await setUp();
-      await page.verifyServices();
-      outcome(completions[0]);
-      await settle();
-      expect(toasts.created.map((t) => t.options)).toEqual([
-        { message: 'Order not completed', duration: 3000, position: 'bottom' },
-      ]);
-      expect(rootNav.setRoot).toHaveBeenCalledWith(TabsPage);
+    it.each<[string, (call: FakeCall) => void]>([
+      ['refused', (call) => call.answer({ status: false, message: 'Order not found' })],
+      ['failed', (call) => call.fail(new ApiFailure(0, 'Unknown Error'))],
+      ['unanswered', (call) => call.end()],
+    ])('a %s completion tells "Order not completed" and still opens a new home screen', async (_what, outcome) => {
+      const screen = await charges();
+      await screen.tap('Continue');
+      outcome(screen.api.last('setOrder'));
+      await screen.render();
+      expect(toastOptions(screen)).toEqual([bottom('Order not completed', 3000)]);
+      expect(screen.rootNav.roots).toEqual([HomeStandInPage]);
+      expect(screen.log.at(-1)).toEqual(home);
     });
 
-    it('sends one completion however often Continue is tapped', async () => {
-      const { page, api } = await setUp();
-      const first = page.verifyServices();
-      void page.verifyServices();
-      await first;
-      await page.verifyServices();
-      expect(api.setOrder).toHaveBeenCalledTimes(1);
+    it('sends one completion however often Continue is tapped, during the first or after it', async () => {
+      const screen = await charges();
+      const button = screen.element.querySelector<HTMLElement>('ion-button.continue');
+      button?.click();
+      button?.click();
+      await screen.render();
+      await screen.tap('Continue');
+      expect(screen.api.of('setOrder')).toHaveLength(1);
     });
 
     it('completes at once again once every hardware line and tick has been taken away', async () => {
-      const { page, cats, tick, addLine, sms, api } = await setUp();
-      cats.next(catalogue);
-      await settle();
-      tick('Drain pipe cleaning', true);
-      tick('Drain pipe cleaning', false);
-      await addLine('Fuse', '20');
-      await page.removeHardware(page.hData()[0]);
-      await page.verifyServices();
-      expect(sms.send).not.toHaveBeenCalled();
-      expect(api.setOrder).toHaveBeenCalledTimes(1);
+      const screen = await charges();
+      await screen.tap('Drain pipe cleaning');
+      await screen.tap('Drain pipe cleaning');
+      await addLine(screen, 'Fuse', '20');
+      await screen.tap('Remove');
+      await screen.tap('Continue');
+      expect(screen.sms.calls).toEqual([]);
+      expect(screen.api.of('setOrder')).toHaveLength(1);
     });
   });
 
@@ -433,117 +313,110 @@ describe('ChargesPage', () => {
       '\n Additional Services: \nCopper pipe brazing: INR 650/- Drain pipe cleaning: INR 300/- ' +
       '\n Additional Hardwares: \nCopper pipe: INR 12.75/- ' +
       ' ORDER TOTAL: INR 2461/-' +
-      '. Your One Time Password is 012345. Please finish your verfication process.';
+      `. Your One Time Password is ${firstCode}. Please finish your verfication process.`;
+    const line = { hname: 'Copper pipe', hprice: '12.75', himg: picture, hDesc: '3 m' };
 
-    async function withExtras() {
+    /** Two services ticked and a hardware line added; the log and the toasts so far forgotten. */
+    async function withExtras(): Promise<Charges> {
       scriptCodes();
-      const context = await setUp();
-      context.cats.next(catalogue);
-      await settle();
-      context.tick('Copper pipe brazing', true);
-      context.tick('Drain pipe cleaning', true);
-      await context.addLine('Copper pipe', '12.75', '3 m', true);
-      context.log.length = 0;
-      context.toasts.created.length = 0;
-      return context;
+      const screen = await charges();
+      await screen.tap('Copper pipe brazing');
+      await screen.tap('Drain pipe cleaning');
+      await addLine(screen, 'Copper pipe', '12.75', '3 m', true);
+      screen.log.length = 0;
+      screen.toasts.created.length = 0;
+      return screen;
     }
 
     it('texts the customer the extras, the total and the code behind "Loading", then opens the verification', async () => {
-      const { page, sms, gateway, nav, toasts, loadings, log, api } = await withExtras();
+      const screen = await withExtras();
       const logged = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) =>
         vi.spyOn(console, level).mockImplementation(() => undefined),
       );
-      const continuing = page.verifyServices();
-      await settle();
-      expect(loadings.last?.options).toEqual({ message: 'Loading', spinner: 'dots' });
-      expect(sms.send).toHaveBeenCalledWith('9825098250', message);
-      expect(nav.push).not.toHaveBeenCalled();
-      gateway[0].next(true);
-      await continuing;
-      expect(log).toEqual([
+      await screen.tap('Continue');
+      expect(screen.loadings.last?.options).toEqual({ message: 'Loading', spinner: 'dots' });
+      expect(screen.sms.of('send').map((call) => call.args)).toEqual([['9825098250', message]]);
+      expect(screen.nav.pushed).toEqual([]);
+      screen.sms.last('send').answer(true);
+      await screen.render();
+      expect(screen.log.map((entry) => entry.replace(/^sms\.send .*/, 'sms.send'))).toEqual([
         'loading.create',
         'loading.present',
-        'sms 9825098250',
-        'push',
+        'sms.send',
+        expect.stringMatching(/^nav\.push _?VerifysersPage$/),
         'toast.create',
         'toast.present',
         'loading.dismiss',
       ]);
-      expect(nav.push).toHaveBeenCalledWith(VerifysersPage, {
-        otp: '012345',
-        mobile: '9825098250',
-        order,
-        servs: [brazing, drain],
-        hData: [{ hname: 'Copper pipe', hprice: '12.75', himg: picture, hDesc: '3 m' }],
+      expect(screen.nav.last).toEqual({
+        component: VerifysersPage,
+        params: { otp: firstCode, mobile: '9825098250', order: acceptedOrder, servs: [brazing, drain], hData: [line] },
       });
-      expect((nav.push.mock.calls[0][1] as { order: OrderRecord }).order).toBe(order);
-      expect(toasts.created.map((t) => t.options)).toEqual([
-        { message: 'OTP sent to 9825098250', duration: 2000, position: 'bottom' },
-      ]);
-      expect(api.setOrder).not.toHaveBeenCalled();
+      expect((screen.nav.last.params as { order: OrderRecord }).order).toBe(acceptedOrder);
+      expect(toastOptions(screen)).toEqual([bottom('OTP sent to 9825098250', 2000)]);
+      expect(screen.api.of('setOrder')).toEqual([]);
       const lines = logged.flatMap((spy) => spy.mock.calls.map((call) => call.map(String).join(' ')));
-      expect(lines.filter((line) => line.includes('012345') || line.includes('Kindly verify'))).toEqual([]);
+      expect(lines.filter((entry) => entry.includes(firstCode) || entry.includes('Kindly verify'))).toEqual([]);
     });
 
-    it('stays as it was when the SMS is not accepted, shows nothing, and a new Continue counts each line once', async () => {
-      const { page, sms, gateway, nav, toasts, loadings, log } = await withExtras();
-      const continuing = page.verifyServices();
-      await settle();
-      gateway[0].next(false);
-      await continuing;
-      expect(log).toEqual(['loading.create', 'loading.present', 'sms 9825098250', 'loading.dismiss']);
-      expect(loadings.last?.dismissed).toBe(true);
-      expect(toasts.created).toEqual([]);
-      expect(nav.push).not.toHaveBeenCalled();
-      expect(page.selServs()).toEqual([brazing, drain]);
-      expect(page.hData()).toHaveLength(1);
+    it.each<[string, (call: FakeCall) => void]>([
+      ['does not accept it', (call) => call.answer(false)],
+      ['ends without an answer', (call) => call.end()],
+      ['cannot be reached', (call) => call.fail(new ApiFailure(0, 'Unknown Error'))],
+    ])(
+      'stays as it was when the gateway %s, shows nothing, and a new Continue sends a new code counting each line once',
+      async (_what, outcome) => {
+        const screen = await withExtras();
+        await screen.tap('Continue');
+        outcome(screen.sms.last('send'));
+        await screen.render();
+        expect(screen.log.map((entry) => entry.replace(/^sms\.send .*/, 'sms.send'))).toEqual([
+          'loading.create',
+          'loading.present',
+          'sms.send',
+          'loading.dismiss',
+        ]);
+        expect(screen.toasts.created).toEqual([]);
+        expect(screen.nav.pushed).toEqual([]);
+        expect(screen.page.selServs()).toEqual([brazing, drain]);
+        expect(lines(screen)).toEqual(['Copper pipe ₹ 12.75']);
 
-      const again = page.verifyServices();
-      await settle();
-      expect(sms.send).toHaveBeenCalledTimes(2);
-      expect(sms.send.mock.calls[1][1]).toBe(message.replace('012345', '678901'));
-      gateway[1].next(true);
-      await again;
-      expect(nav.push).toHaveBeenCalledWith(VerifysersPage, expect.objectContaining({ otp: '678901' }));
-    });
-
-    it('counts a gateway that ends without an answer as not accepted', async () => {
-      const { page, gateway, nav, toasts } = await withExtras();
-      const continuing = page.verifyServices();
-      await settle();
-      gateway[0].complete();
-      await continuing;
-      expect(nav.push).not.toHaveBeenCalled();
-      expect(toasts.created).toEqual([]);
-    });
+        await screen.tap('Continue');
+        expect(screen.sms.of('send').map((call) => call.args[1])).toEqual([
+          message,
+          message.replace(firstCode, secondCode),
+        ]);
+        screen.sms.last('send').answer(true);
+        await screen.render();
+        expect(screen.nav.last.params).toMatchObject({ otp: secondCode });
+      },
+    );
 
     it('sends one SMS for a second tap while the first runs, and allows Continue again afterwards', async () => {
-      const { page, sms, gateway } = await withExtras();
-      const first = page.verifyServices();
-      void page.verifyServices();
-      await settle();
-      expect(sms.send).toHaveBeenCalledTimes(1);
-      gateway[0].next(true);
-      await first;
-      void page.verifyServices();
-      await settle();
-      expect(sms.send).toHaveBeenCalledTimes(2);
+      const screen = await withExtras();
+      await screen.tap('Continue');
+      await screen.tap('Continue');
+      expect(screen.sms.of('send')).toHaveLength(1);
+      screen.sms.last('send').answer(true);
+      await screen.render();
+      await screen.tap('Continue');
+      expect(screen.sms.of('send')).toHaveLength(2);
     });
 
     it('keeps its ticks and lines behind the verification screen, so Continue there again sends the same extras', async () => {
-      const { page, gateway, nav } = await withExtras();
-      const first = page.verifyServices();
-      await settle();
-      gateway[0].next(true);
-      await first;
-      const second = page.verifyServices();
-      await settle();
-      gateway[1].next(true);
-      await second;
-      const [one, two] = nav.push.mock.calls.map((call) => call[1] as { servs: unknown; hData: unknown; otp: string });
+      const screen = await withExtras();
+      for (let i = 0; i < 2; i++) {
+        await screen.tap('Continue');
+        screen.sms.last('send').answer(true);
+        await screen.render();
+      }
+      const [one, two] = screen.nav.pushed.map(
+        (entry) => entry.params as { servs: unknown; hData: unknown; otp: string },
+      );
       expect(two.servs).toEqual(one.servs);
+      expect(two.hData).toEqual([line]);
       expect(two.hData).toEqual(one.hData);
-      expect(two.otp).not.toBe(one.otp);
+      expect([one.otp, two.otp]).toEqual([firstCode, secondCode]);
     });
   });
 });

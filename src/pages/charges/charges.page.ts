@@ -1,4 +1,13 @@
-import { Component, type OnInit, inject, signal } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  Injector,
+  type OnInit,
+  afterNextRender,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
   IonBackButton,
@@ -10,6 +19,7 @@ import {
   IonCardTitle,
   IonCheckbox,
   IonContent,
+  IonFooter,
   IonHeader,
   IonInput,
   IonItem,
@@ -20,22 +30,22 @@ import {
   IonTextarea,
   IonTitle,
   IonToolbar,
-  LoadingController,
-  ToastController,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import type { HardwareLine, OrderRecord, PartnerCategoryEntry, ServiceRecord } from 'contract';
-import { firstValueFrom } from 'rxjs';
+import type { HardwareLine, OrderRecord, PartnerCatsAnswer, PartnerCategoryEntry, ServiceRecord } from 'contract';
 import { ApiProvider } from '../../providers/api/api.provider';
 import { LocalStore } from '../../providers/local-store/local-store';
+import { OrderCompletion } from '../../providers/order-completion/order-completion';
+import { Overlays } from '../../providers/overlays/overlays';
 import { Base64Converter, PhotoPicker } from '../../providers/platform/photos';
 import { SmsProvider } from '../../providers/sms/sms.provider';
 import { firstOf } from '../../shared/first';
 import { oneTimeCode } from '../../shared/one-time-code';
+import { outcomeOf } from '../../shared/outcome';
+import { TapGuard } from '../../shared/tap-guard';
 import { costVerificationMessage, orderTotals } from '../../shared/totals';
 import { readWhole } from '../../shared/whole-number';
 import { VerifysersPage } from '../verifysers/verifysers.page';
-import { OrderCompletion } from '../../providers/order-completion/order-completion';
 
 /**
  * What a job needed beyond the booked services: services ticked from the
@@ -47,6 +57,7 @@ import { OrderCompletion } from '../../providers/order-completion/order-completi
   selector: 'app-charges',
   templateUrl: 'charges.page.html',
   styleUrl: 'charges.page.scss',
+  host: { 'data-testid': 'charges' },
   imports: [
     FormsModule,
     IonHeader,
@@ -67,6 +78,7 @@ import { OrderCompletion } from '../../providers/order-completion/order-completi
     IonInput,
     IonTextarea,
     IonButton,
+    IonFooter,
     TranslatePipe,
   ],
 })
@@ -94,25 +106,24 @@ export class ChargesPage implements OnInit {
 
   private readonly api = inject(ApiProvider);
   private readonly sms = inject(SmsProvider);
-  private readonly loadings = inject(LoadingController);
-  private readonly toasts = inject(ToastController);
+  private readonly overlays = inject(Overlays);
   private readonly nav = inject(IonNav);
   private readonly picker = inject(PhotoPicker);
   private readonly converter = inject(Base64Converter);
   private readonly completion = inject(OrderCompletion);
-  /** Set while Continue runs, so a second tap sends nothing more. */
-  private busy = false;
+  private readonly injector = inject(Injector);
+  private readonly addCard = viewChild<string, ElementRef<HTMLIonCardElement>>('addCard', { read: ElementRef });
+  /** A second Continue sends nothing while the first runs, and nothing at all once completion went out. */
+  private readonly continuing = new TapGuard();
 
   async ngOnInit(): Promise<void> {
     this.mobile = firstOf(this.order.userDetails)?.umobileno ?? '';
-    const loading = await this.loadings.create({ message: 'Please wait', spinner: 'dots', showBackdrop: false });
-    await loading.present();
-    this.api.getPartnerCats({ pid: this.pid }).subscribe({
-      next: (answer) => {
-        this.servs.set(Array.isArray(answer.data) ? answer.data : []);
-        void loading.dismiss();
-      },
-      error: () => void loading.dismiss(),
+    await this.overlays.whileLoading({ message: 'Please wait', spinner: 'dots', showBackdrop: false }, async () => {
+      const outcome = await outcomeOf(this.api.getPartnerCats({ pid: this.pid }));
+      // A failed request lists nothing; hardware can still be added.
+      if (outcome.kind === 'failed') return;
+      const data: unknown = (outcome.answer as Partial<PartnerCatsAnswer> | null)?.data;
+      this.servs.set(Array.isArray(data) ? (data as PartnerCategoryEntry[]) : []);
     });
   }
 
@@ -140,12 +151,27 @@ export class ChargesPage implements OnInit {
 
   activateAdd(): void {
     this.toAdd.update((shown) => !shown);
+    if (!this.toAdd()) return;
+    afterNextRender(() => void this.bringCardIntoView(), { injector: this.injector });
+  }
+
+  /**
+   * The card opens below the catalogue, which can reach far below the
+   * screen. It is scrolled to once it and the Ionic pieces inside it have
+   * rendered, so it has its full height.
+   */
+  private async bringCardIntoView(): Promise<void> {
+    const card = this.addCard()?.nativeElement;
+    if (!card) return;
+    const pieces = [card, ...Array.from(card.querySelectorAll('*'))] as { componentOnReady?: () => Promise<unknown> }[];
+    await Promise.all(pieces.map((piece) => piece.componentOnReady?.()));
+    card.scrollIntoView?.({ behavior: 'smooth', block: 'nearest' });
   }
 
   async addComponent(): Promise<void> {
     // An amount that does not read as a whole number of rupees would spoil the order total.
     if (!(readWhole(this.hamount()) >= 0)) {
-      await this.showToast('Enter a valid amount', 2000);
+      await this.overlays.toast('Enter a valid amount', 2000);
       return;
     }
     const picture = this.himg();
@@ -161,7 +187,7 @@ export class ChargesPage implements OnInit {
     this.hdesc.set('');
     this.himg.set(undefined);
     this.toAdd.set(false);
-    await this.showToast('Added to list', 2000);
+    await this.overlays.toast('Added to list', 2000);
   }
 
   /** Hides the card; what was typed stays for the next time it opens. */
@@ -170,44 +196,30 @@ export class ChargesPage implements OnInit {
   }
 
   async removeHardware(line: HardwareLine): Promise<void> {
-    await this.showToast(`${line.hname ?? ''} removed from list`, 2000);
+    await this.overlays.toast(`${line.hname ?? ''} removed from list`, 2000);
     this.hData.update((lines) => lines.filter((entry) => entry !== line));
   }
 
   /** Continue: completes at once without extras, else asks the customer to confirm them. */
   async verifyServices(): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    if (this.selServs().length === 0 && this.hData().length === 0) {
-      // The screen gives way to a new tab screen after this, so it stays busy.
+    await this.continuing.run(async () => {
+      if (this.selServs().length > 0 || this.hData().length > 0) {
+        await this.sendCosts();
+        return;
+      }
+      // The screen gives way to a new home screen after this.
+      this.continuing.finish();
       await this.ordComplete();
-      return;
-    }
-    try {
-      await this.sendCosts();
-    } finally {
-      this.busy = false;
-    }
+    });
   }
 
   /** Completion without extras. */
-  async ordComplete(): Promise<void> {
-    const loading = await this.loadings.create({ message: 'Please Wait', spinner: 'dots' });
-    await loading.present();
-    try {
-      await this.completeOrd();
-    } finally {
-      await loading.dismiss();
-    }
+  ordComplete(): Promise<void> {
+    return this.overlays.whileLoading({ message: 'Please Wait', spinner: 'dots' }, () => this.completeOrd());
   }
 
   completeOrd(): Promise<void> {
     return this.completion.completeOrd(this.order, this.pid, orderTotals(this.order, [], []));
-  }
-
-  async showToast(message: string, time: number): Promise<void> {
-    const toast = await this.toasts.create({ message, duration: time, position: 'bottom' });
-    await toast.present();
   }
 
   /**
@@ -215,22 +227,17 @@ export class ChargesPage implements OnInit {
    * Continue works the totals out again from the order and the lines as they
    * stand, so a line counts once however often it is tapped.
    */
-  private async sendCosts(): Promise<void> {
-    const loading = await this.loadings.create({ message: 'Loading', spinner: 'dots' });
-    await loading.present();
-    const servs = [...this.selServs()];
-    const hData = [...this.hData()];
-    try {
+  private sendCosts(): Promise<void> {
+    return this.overlays.whileLoading({ message: 'Loading', spinner: 'dots' }, async () => {
+      const servs = [...this.selServs()];
+      const hData = [...this.hData()];
       const otp = oneTimeCode();
       const message = costVerificationMessage(servs, hData, orderTotals(this.order, servs, hData).finalAmt, otp);
+      const sent = await outcomeOf(this.sms.send(this.mobile, message));
       // Not accepted: the screen stays as it was, ready for another Continue.
-      const accepted = await firstValueFrom(this.sms.send(this.mobile, message), { defaultValue: false });
-      if (accepted) {
-        await this.nav.push(VerifysersPage, { otp, mobile: this.mobile, order: this.order, servs, hData });
-        await this.showToast('OTP sent to ' + this.mobile, 2000);
-      }
-    } finally {
-      await loading.dismiss();
-    }
+      if (sent.kind !== 'taken' || sent.answer !== true) return;
+      await this.nav.push(VerifysersPage, { otp, mobile: this.mobile, order: this.order, servs, hData });
+      await this.overlays.toast('OTP sent to ' + this.mobile, 2000);
+    });
   }
 }

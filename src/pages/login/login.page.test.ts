@@ -1,59 +1,36 @@
-import { TestBed } from '@angular/core/testing';
-import { LoadingController, ToastController, provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
 import type { LoginAnswer } from 'contract';
-import { Subject } from 'rxjs';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { RootNav } from '../../app/root-nav';
+import { describe, expect, it } from 'vitest';
 import { ApiFailure } from '../../providers/api/api-failure';
-import { ApiProvider } from '../../providers/api/api.provider';
 import { LanguageChooser } from '../../providers/languageservice/language-chooser';
-import { STORE_MEDIUM } from '../../providers/local-store/local-store';
-import { MemoryMedium } from '../../testing/memory-store';
-import { FakeOverlays, settle } from '../../testing/overlays';
-import { TabsPage } from '../tabs/tabs.page';
+import type { FakeCall } from '../../testing/fake-service';
+import { HomeStandInPage, renderScreen, type Screen } from '../../testing/screen';
 import { LoginPage } from './login.page';
 
-function setUp() {
-  const log: string[] = [];
-  const medium = new MemoryMedium({ logged: 'false' });
-  const originalSet = medium.set.bind(medium);
-  medium.set = (key, value) => {
-    log.push(`store ${key}=${value}`);
-    originalSet(key, value);
-  };
-  const answers = new Subject<LoginAnswer>();
-  const api = {
-    login: vi.fn((body: unknown) => {
-      log.push(`api.login ${JSON.stringify(body)}`);
-      return answers;
-    }),
-  };
-  const loadings = new FakeOverlays<{ message: string }>('loading', log);
-  const toasts = new FakeOverlays<{ message: string; duration: number; position: string }>('toast', log);
-  const rootNav = {
-    setRoot: vi.fn(
-      async (page: unknown) => void log.push(`setRoot ${page === TabsPage ? 'TabsPage' : 'another page'}`),
-    ),
-  };
-  const chooser = { open: vi.fn(async (chosen: (code: 'en' | 'gj') => void) => chosen('gj')), use: vi.fn() };
+type Login = Screen<LoginPage>;
 
-  TestBed.configureTestingModule({
+const mobileField = 'ion-input[name="mail"]';
+const passwordField = 'ion-input[name="pass"]';
+
+/** The log-in screen on a device where nobody is logged in; the chooser picks Gujarati when opened. */
+function login(): Promise<Login> {
+  return renderScreen(LoginPage, {
+    store: { logged: 'false' },
     providers: [
-      provideIonicAngular(),
-      provideTranslateService(),
-      { provide: STORE_MEDIUM, useValue: medium },
-      { provide: ApiProvider, useValue: api },
-      { provide: LoadingController, useValue: loadings },
-      { provide: ToastController, useValue: toasts },
-      { provide: RootNav, useValue: rootNav },
-      { provide: LanguageChooser, useValue: chooser },
+      {
+        provide: LanguageChooser,
+        useValue: { open: async (chosen: (code: 'en' | 'gj') => void) => chosen('gj'), use: () => undefined },
+      },
     ],
   });
-  const fixture = TestBed.createComponent(LoginPage);
-  fixture.detectChanges();
-  return { fixture, page: fixture.componentInstance, log, medium, api, answers, loadings, toasts, rootNav, chooser };
 }
+
+/** Types what is given (a field left undefined is never touched). */
+async function fill(screen: Login, mobile: string | undefined, password: string | undefined): Promise<void> {
+  if (mobile !== undefined) await screen.type(mobileField, mobile);
+  if (password !== undefined) await screen.type(passwordField, password);
+}
+
+const logInButton = (screen: Login) => screen.element.querySelector('ion-button.log-in') as HTMLIonButtonElement;
 
 const welcome: LoginAnswer = {
   status: true,
@@ -61,33 +38,80 @@ const welcome: LoginAnswer = {
   data: { user: { name: 'Ramesh Patel', partner_id: 42, phone: '9876543210' } },
 };
 
-describe('LoginPage', () => {
-  beforeEach(() => TestBed.resetTestingModule());
+/** The two ways of logging in: the button, and Enter in the password field. */
+const ways: [string, (screen: Login) => Promise<void>][] = [
+  ['"Log In"', (screen) => screen.tap('Log In')],
+  ['Enter', (screen) => screen.press(passwordField, 'Enter')],
+];
 
-  it('keeps "Log In" disabled until the password holds a character', async () => {
-    const { fixture, page } = setUp();
-    const button = (): HTMLElement => fixture.nativeElement.querySelector('ion-button.log-in');
-    expect((button() as HTMLIonButtonElement).disabled).toBe(true);
-    page.pass.set('');
-    fixture.detectChanges();
-    expect((button() as HTMLIonButtonElement).disabled).toBe(true);
-    page.pass.set('s');
-    fixture.detectChanges();
-    expect((button() as HTMLIonButtonElement).disabled).toBe(false);
+describe('LoginPage', () => {
+  it('keeps "Log In" disabled, and Enter without effect, until the password holds a character', async () => {
+    const screen = await login();
+    expect(logInButton(screen).disabled).toBe(true);
+    await screen.press(passwordField, 'Enter');
+    await fill(screen, '9876543210', '');
+    expect(logInButton(screen).disabled).toBe(true);
+    await screen.press(passwordField, 'Enter');
+    await expect(screen.tap('Log In')).rejects.toThrow(/disabled/);
+    expect(screen.api.calls).toEqual([]);
+    expect(screen.loadings.created).toEqual([]);
+
+    await fill(screen, undefined, 's');
+    expect(logInButton(screen).disabled).toBe(false);
   });
 
-  it.each([
-    ['both fields', '9876543210', 'tavro@123', '{"username":"9876543210","password":"tavro@123"}'],
-    ['a mobile field never touched', undefined, 'tavro@123', '{"password":"tavro@123"}'],
-    ['an emptied mobile field, not reformatted', '', 'x', '{"username":"","password":"x"}'],
-    ['a number as typed', ' +91 98765-43210 ', 'x', '{"username":" +91 98765-43210 ","password":"x"}'],
-  ])('sends %s as typed, behind "Please wait..."', async (_what, mail, pass, body) => {
-    const { page, log, loadings } = setUp();
-    page.mail.set(mail);
-    page.pass.set(pass);
-    await page.login();
-    expect(loadings.last?.options).toEqual({ message: 'Please wait...' });
-    expect(log).toEqual(['loading.create', 'loading.present', `api.login ${body}`]);
+  it('Enter in the mobile field, or another key in the password field, logs nobody in', async () => {
+    const screen = await login();
+    await fill(screen, '9876543210', 'tavro@123');
+    await screen.press(mobileField, 'Enter');
+    await screen.press(passwordField, 'a');
+    expect(screen.api.calls).toEqual([]);
+    await screen.press(passwordField, 'Enter');
+    expect(screen.api.bodies('login')).toEqual(['{"username":"9876543210","password":"tavro@123"}']);
+  });
+
+  describe.each(ways)('logging in with %s', (_way, logIn) => {
+    it.each([
+      ['both fields', '9876543210', 'tavro@123', '{"username":"9876543210","password":"tavro@123"}'],
+      ['a mobile field never touched', undefined, 'tavro@123', '{"password":"tavro@123"}'],
+      ['an emptied mobile field, not reformatted', '', 'x', '{"username":"","password":"x"}'],
+      ['a number as typed', ' +91 98765-43210 ', 'x', '{"username":" +91 98765-43210 ","password":"x"}'],
+    ])('sends %s as typed, behind "Please wait..."', async (_what, mobile, password, body) => {
+      const screen = await login();
+      await fill(screen, mobile, password);
+      await logIn(screen);
+      expect(screen.loadings.created.map((l) => l.options)).toEqual([{ message: 'Please wait...' }]);
+      expect(screen.log).toEqual(['loading.create', 'loading.present', `api.login ${body}`]);
+    });
+
+    it('welcomes the partner for 1000 ms, stores the entries once the toast shows, then opens the home screen', async () => {
+      const screen = await login();
+      // The stored entries go into the one log, to show their place among the steps.
+      const write = screen.store.set.bind(screen.store);
+      screen.store.set = (key, value) => {
+        screen.log.push(`store ${key}=${value}`);
+        write(key, value);
+      };
+      await fill(screen, '9876543210', 'tavro@123');
+      await logIn(screen);
+      screen.api.last('login').answer(welcome);
+      await screen.render();
+      expect(screen.toasts.created.map((t) => t.options)).toEqual([
+        { message: 'Welcome Ramesh Patel', duration: 1000, position: 'bottom' },
+      ]);
+      expect(screen.log.slice(3)).toEqual([
+        'loading.dismiss',
+        'toast.create',
+        'toast.present',
+        'store logged=true',
+        'store pid=42',
+        'store pname=Ramesh Patel',
+        'store phone=9876543210',
+        expect.stringMatching(/^rootNav\.setRoot (home|_?HomeStandInPage)$/),
+      ]);
+      expect(screen.store.get('pid')).toBe('42');
+      expect(screen.rootNav.roots).toEqual([HomeStandInPage]);
+    });
   });
 
   it.each([
@@ -97,82 +121,41 @@ describe('LoginPage', () => {
     ['Account not active.', { account: ['inactive'] }, null],
     [undefined, true, null],
   ])('a refusal with message %j and errors %j shows %j and stores nothing', async (message, errors, toast) => {
-    const { page, answers, loadings, toasts, medium, rootNav } = setUp();
-    page.mail.set('9876543210');
-    page.pass.set('wrong');
-    await page.login();
-    answers.next({ status: false, message, errors } as LoginAnswer);
-    await settle();
-    expect(loadings.last?.dismissed).toBe(true);
-    expect(toasts.created.map((t) => t.options)).toEqual(
+    const screen = await login();
+    await fill(screen, '9876543210', 'wrong');
+    await screen.tap('Log In');
+    screen.api.last('login').answer({ status: false, message, errors });
+    await screen.render();
+    expect(screen.loadings.last?.dismissed).toBe(true);
+    expect(screen.toasts.created.map((t) => t.options)).toEqual(
       toast === null ? [] : [{ message: toast, duration: 4000, position: 'bottom' }],
     );
-    expect(medium.writes).toEqual([]);
-    expect(rootNav.setRoot).not.toHaveBeenCalled();
-    expect(page.mail()).toBe('9876543210');
-    expect(page.pass()).toBe('wrong');
+    expect(screen.store.writes).toEqual([]);
+    expect(screen.rootNav.roots).toEqual([]);
+    expect([screen.page.mail(), screen.page.pass()]).toEqual(['9876543210', 'wrong']);
   });
 
-  it('welcomes the partner, stores the entries in order once the toast shows, then opens the tabs', async () => {
-    const { page, answers, log, medium } = setUp();
-    page.mail.set('9876543210');
-    page.pass.set('tavro@123');
-    await page.login();
-    answers.next(welcome);
-    await settle();
-    expect(log.slice(3)).toEqual([
-      'loading.dismiss',
-      'toast.create',
-      'toast.present',
-      'store logged=true',
-      'store pid=42',
-      'store pname=Ramesh Patel',
-      'store phone=9876543210',
-      'setRoot TabsPage',
-    ]);
-    expect(medium.get('pid')).toBe('42');
+  it.each<[string, (call: FakeCall) => void]>([
+    ['no user inside data', (call) => call.answer({ status: true, data: {} })],
+    ['no data at all', (call) => call.answer({ status: true })],
+    ['a failed request', (call) => call.fail(new ApiFailure(0, 'Unknown Error'))],
+    ['a request that ends without an answer', (call) => call.end()],
+  ])('%s logs nobody in, tells nothing and closes the indicator', async (_what, outcome) => {
+    const screen = await login();
+    await fill(screen, '9876543210', 'tavro@123');
+    await screen.tap('Log In');
+    outcome(screen.api.last('login'));
+    await screen.render();
+    expect(screen.loadings.last?.dismissed).toBe(true);
+    expect(screen.toasts.created).toEqual([]);
+    expect(screen.store.writes).toEqual([]);
+    expect(screen.rootNav.roots).toEqual([]);
   });
 
-  it('shows the welcome toast for 1000 ms at the bottom and opens a new TabsPage', async () => {
-    const { page, answers, toasts, rootNav } = setUp();
-    page.pass.set('tavro@123');
-    await page.login();
-    answers.next(welcome);
-    await settle();
-    expect(toasts.last?.options).toEqual({ message: 'Welcome Ramesh Patel', duration: 1000, position: 'bottom' });
-    expect(rootNav.setRoot).toHaveBeenCalledWith(TabsPage);
-  });
-
-  it.each([
-    ['no user inside data', { status: true, data: {} }],
-    ['no data at all', { status: true }],
-  ])('an answer with %s logs nobody in', async (_what, answer) => {
-    const { page, answers, toasts, medium, rootNav } = setUp();
-    page.pass.set('tavro@123');
-    await page.login();
-    answers.next(answer as LoginAnswer);
-    await settle();
-    expect(toasts.created).toEqual([]);
-    expect(medium.writes).toEqual([]);
-    expect(rootNav.setRoot).not.toHaveBeenCalled();
-  });
-
-  it('a failed request only closes the indicator', async () => {
-    const { page, answers, loadings, toasts, medium } = setUp();
-    page.pass.set('tavro@123');
-    await page.login();
-    answers.error(new ApiFailure(0, 'Unknown Error'));
-    await settle();
-    expect(loadings.last?.dismissed).toBe(true);
-    expect(toasts.created).toEqual([]);
-    expect(medium.writes).toEqual([]);
-  });
-
-  it('sets its language from the chooser', async () => {
-    const { page, chooser } = setUp();
-    page.setLanguage();
-    await settle();
-    expect(chooser.open).toHaveBeenCalledTimes(1);
-    expect(page.language).toBe('gj');
+  it('sets its language from the chooser behind "Change Language"', async () => {
+    const screen = await login();
+    expect(screen.page.language).toBe('');
+    await screen.tap('Change Language');
+    expect(screen.page.language).toBe('gj');
   });
 });

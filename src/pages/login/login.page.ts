@@ -1,6 +1,6 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonButton, IonContent, IonIcon, IonInput, IonItem, LoadingController, ToastController } from '@ionic/angular';
+import { IonButton, IonContent, IonIcon, IonInput, IonItem } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { LoginAnswer, LoginRequest } from 'contract';
 import { addIcons } from 'ionicons';
@@ -10,7 +10,9 @@ import { RootNav } from '../../app/root-nav';
 import { ApiProvider } from '../../providers/api/api.provider';
 import { LanguageChooser } from '../../providers/languageservice/language-chooser';
 import { LocalStore } from '../../providers/local-store/local-store';
+import { Overlays } from '../../providers/overlays/overlays';
 import { errorsPresent } from '../../shared/envelope';
+import { outcomeOf } from '../../shared/outcome';
 
 /** Refusal messages of the backend and what the partner is told. */
 const refusals: Record<string, string> = {
@@ -30,12 +32,13 @@ export class LoginPage {
   readonly mail = signal<string | undefined>(undefined);
   /** The password as typed; undefined until the field is first edited. */
   readonly pass = signal<string | undefined>(undefined);
+  /** "Log In" can be tapped once the password holds a character. */
+  readonly canLogIn = computed(() => !!this.pass());
   language = '';
 
   private readonly api = inject(ApiProvider);
   private readonly store = inject(LocalStore);
-  private readonly loadings = inject(LoadingController);
-  private readonly toasts = inject(ToastController);
+  private readonly overlays = inject(Overlays);
   private readonly rootNav = inject(RootNav);
   private readonly home = inject(HOME_SCREEN);
   private readonly chooser = inject(LanguageChooser);
@@ -45,16 +48,17 @@ export class LoginPage {
   }
 
   async login(): Promise<void> {
-    const loading = await this.loadings.create({ message: 'Please wait...' });
-    await loading.present();
-    const body: LoginRequest = { username: this.mail(), password: this.pass() };
-    this.api.login(body).subscribe({
-      next: (answer) => {
-        void loading.dismiss();
-        void this.answered(answer);
-      },
-      error: () => void loading.dismiss(),
+    const outcome = await this.overlays.whileLoading({ message: 'Please wait...' }, () => {
+      const body: LoginRequest = { username: this.mail(), password: this.pass() };
+      return outcomeOf(this.api.login(body));
     });
+    // A request that failed only closes the indicator; a refusal is read from the answer's errors.
+    if (outcome.kind !== 'failed') await this.answered(outcome.answer);
+  }
+
+  /** Enter in the password field logs in, as "Log In" would. */
+  loginByEnter(): void {
+    if (this.canLogIn()) void this.login();
   }
 
   signup(): void {
@@ -69,21 +73,15 @@ export class LoginPage {
     void this.chooser.open((code) => (this.language = code));
   }
 
-  async msgToast(message: string, duration: number): Promise<HTMLIonToastElement> {
-    const toast = await this.toasts.create({ message, duration, position: 'bottom' });
-    await toast.present();
-    return toast;
-  }
-
   private async answered(answer: LoginAnswer): Promise<void> {
     if (errorsPresent(answer.errors)) {
       const told = refusals[answer.message ?? ''];
-      if (told) await this.msgToast(told, 4000);
+      if (told) await this.overlays.toast(told, 4000);
       return;
     }
     const user = answer.data?.user;
     if (!user || typeof user !== 'object') return;
-    await this.msgToast('Welcome ' + (user.name ?? ''), 1000);
+    await this.overlays.toast('Welcome ' + (user.name ?? ''), 1000);
     // Every tab screen reads `pid` when it is created, so it is stored first.
     this.store.set('logged', 'true');
     this.store.set('pid', String(user.partner_id ?? ''));

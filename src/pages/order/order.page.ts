@@ -7,33 +7,30 @@ import {
   IonCardContent,
   IonCardHeader,
   IonCardTitle,
-  IonCol,
   IonContent,
   IonFooter,
-  IonGrid,
   IonHeader,
-  IonRow,
   IonTitle,
   IonToolbar,
-  LoadingController,
   ModalController,
-  ToastController,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import type { Address, Customer, Envelope, OrderRecord, OrderStatusRequest } from 'contract';
+import { type Address, type Customer, type Envelope, type OrderRecord, OrderStatus, ReviewResult } from 'contract';
 import { firstValueFrom } from 'rxjs';
+import { AppointmentComponent } from '../../components/appointment/appointment.component';
+import { CustomerCardComponent } from '../../components/customer-card/customer-card.component';
+import { OrderCategoriesComponent } from '../../components/order-categories/order-categories.component';
+import { ServiceCardComponent } from '../../components/service-card/service-card.component';
 import { ApiProvider } from '../../providers/api/api.provider';
 import { LocalStore } from '../../providers/local-store/local-store';
-import { refused } from '../../shared/envelope';
+import { Overlays } from '../../providers/overlays/overlays';
 import { firstOf } from '../../shared/first';
 import { type OrderCategories, type OrderedService, orderCategories, reviewServices } from '../../shared/order-view';
+import { outcomeOf } from '../../shared/outcome';
+import { TapGuard } from '../../shared/tap-guard';
 import { readWhole } from '../../shared/whole-number';
-import { placeholderPicture, showPlaceholder } from './service-picture';
 
-/** The results with which the screen closes; the board reacts to each. */
-const accepted = 1;
-const closedWithBack = 2;
-const rejectedResult = 3;
+const pleaseWait = { message: 'Please wait...', spinner: 'dots', showBackdrop: false } as const;
 
 const dialogKeys = ['Enter Reason', 'Cancel', 'Reject', 'Reason is required.', 'Order Rejected'] as const;
 type DialogTexts = Record<(typeof dialogKeys)[number], string>;
@@ -72,10 +69,11 @@ function refusalText(answer: Envelope): string {
     IonCardHeader,
     IonCardTitle,
     IonCardContent,
-    IonGrid,
-    IonRow,
-    IonCol,
     IonFooter,
+    CustomerCardComponent,
+    AppointmentComponent,
+    ServiceCardComponent,
+    OrderCategoriesComponent,
     TranslatePipe,
   ],
 })
@@ -88,21 +86,18 @@ export class OrderPage implements OnInit {
   readonly address = signal('');
   readonly ordServices = signal<OrderedService[]>([]);
   readonly categories = signal<OrderCategories>({ cname: '', scname: '', pcname: '' });
-  /** True once an accept or reject request has been answered. */
+  /** True once an accept or reject request has been taken. */
   readonly response = signal(false);
   /** "Accepted" or "Rejected", set together with `response`. */
   readonly ostatus = signal('');
-  readonly placeholder = placeholderPicture;
-  readonly noPicture = showPlaceholder;
 
   private readonly api = inject(ApiProvider);
   private readonly alerts = inject(AlertController);
-  private readonly loadings = inject(LoadingController);
-  private readonly toasts = inject(ToastController);
+  private readonly overlays = inject(Overlays);
   private readonly modals = inject(ModalController);
   private readonly translate = inject(TranslateService);
-  /** Set from a tap on Accept or Reject until its request is over, so a second tap sends nothing. */
-  private busy = false;
+  /** From a tap on Accept or Reject until its request is over; a taken one leaves nothing more to send. */
+  private readonly guard = new TapGuard();
 
   ngOnInit(): void {
     this.userDetail.set(firstOf(this.order.userDetails));
@@ -112,33 +107,31 @@ export class OrderPage implements OnInit {
   }
 
   async accept(): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    try {
-      const loading = await this.indicator();
-      const answer = await this.setOrder({ ostatus: 1, oid: this.order.oid, pid: this.pid });
-      if (answer === undefined) {
-        await loading.dismiss();
+    await this.guard.run(async () => {
+      const outcome = await this.overlays.whileLoading(pleaseWait, async () => {
+        const outcome = await outcomeOf(
+          this.api.setOrder({ ostatus: OrderStatus.Accepted, oid: this.order.oid, pid: this.pid }),
+        );
+        // "Order Accepted" shows while the indicator is still up.
+        if (outcome.kind === 'taken') {
+          await this.overlays.toast(await firstValueFrom(this.translate.get('Order Accepted')), 5000);
+        }
+        return outcome;
+      });
+      if (outcome.kind === 'failed') {
         this.putBack();
-      } else if (refused(answer)) {
-        await loading.dismiss();
-        await this.showToast(refusalText(answer), 4000);
+      } else if (outcome.kind === 'refused') {
+        await this.overlays.toast(refusalText(outcome.answer), 4000);
       } else {
-        await this.showToast(await firstValueFrom(this.translate.get('Order Accepted')), 5000);
-        await loading.dismiss();
         this.decided('Accepted');
-        await this.modals.dismiss(accepted);
+        await this.modals.dismiss(ReviewResult.Accepted);
       }
-    } finally {
-      this.release();
-    }
+    });
   }
 
   /** Asks for the reason in a dialog; a valid one is sent with the rejection. */
   async rejected(): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    try {
+    await this.guard.run(async () => {
       const texts = (await firstValueFrom(this.translate.get([...dialogKeys]))) as DialogTexts;
       let reason: string | undefined;
       const alert = await this.alerts.create({
@@ -163,9 +156,7 @@ export class OrderPage implements OnInit {
       await alert.present();
       await alert.onDidDismiss();
       if (reason !== undefined) await this.sendRejection(reason, texts);
-    } finally {
-      this.release();
-    }
+    });
   }
 
   /** A reason is valid exactly when it is not empty; blanks alone count as a reason. */
@@ -174,61 +165,36 @@ export class OrderPage implements OnInit {
   }
 
   async cancel(): Promise<void> {
-    await this.modals.dismiss(closedWithBack);
-  }
-
-  async showToast(message: string, duration: number): Promise<void> {
-    const toast = await this.toasts.create({ message, duration, position: 'bottom' });
-    await toast.present();
+    await this.modals.dismiss(ReviewResult.ClosedWithBack);
   }
 
   private async sendRejection(reason: string, texts: DialogTexts): Promise<void> {
-    const loading = await this.indicator();
-    const answer = await this.setOrder({ reason, ostatus: 2, oid: this.order.oid, pid: this.pid });
-    if (answer === undefined) {
-      this.putBack();
-      await loading.dismiss();
-    } else if (refused(answer)) {
-      await loading.dismiss();
-      await this.showToast(refusalText(answer), 4000);
-    } else {
+    const outcome = await this.overlays.whileLoading(pleaseWait, async () => {
+      const outcome = await outcomeOf(
+        this.api.setOrder({ reason, ostatus: OrderStatus.Rejected, oid: this.order.oid, pid: this.pid }),
+      );
+      // A failed rejection puts the order back before the indicator closes.
+      if (outcome.kind === 'failed') this.putBack();
+      return outcome;
+    });
+    if (outcome.kind === 'refused') {
+      await this.overlays.toast(refusalText(outcome.answer), 4000);
+    } else if (outcome.kind === 'taken') {
       this.decided('Rejected');
-      await loading.dismiss();
-      await this.modals.dismiss(rejectedResult);
-      await this.showToast(texts['Order Rejected'], 3000);
+      await this.modals.dismiss(ReviewResult.Rejected);
+      await this.overlays.toast(texts['Order Rejected'], 3000);
     }
   }
 
-  /** An order the backend took closes the screen; until then nothing more may be sent. */
-  private release(): void {
-    if (!this.response()) this.busy = false;
-  }
-
+  /** The backend took the decision: the footer tells it, and nothing more may be sent. */
   private decided(status: 'Accepted' | 'Rejected'): void {
+    this.guard.finish();
     this.response.set(true);
     this.ostatus.set(status);
   }
 
-  private async indicator(): Promise<HTMLIonLoadingElement> {
-    const loading = await this.loadings.create({ message: 'Please wait...', spinner: 'dots', showBackdrop: false });
-    await loading.present();
-    return loading;
-  }
-
-  /** The answer, or undefined when the request failed. */
-  private setOrder(body: OrderStatusRequest): Promise<Envelope | undefined> {
-    return new Promise((resolve) => {
-      this.api.setOrder(body).subscribe({
-        next: (answer) => resolve(answer),
-        error: () => resolve(undefined),
-        // Ending without an answer counts as a failure, too.
-        complete: () => resolve(undefined),
-      });
-    });
-  }
-
   /** After a failed request the order goes back among the new ones; that outcome is not awaited. */
   private putBack(): void {
-    this.api.setOrder({ ostatus: 4, oid: this.order.oid, pid: this.pid }).subscribe({ error: () => undefined });
+    void outcomeOf(this.api.setOrder({ ostatus: OrderStatus.New, oid: this.order.oid, pid: this.pid }));
   }
 }

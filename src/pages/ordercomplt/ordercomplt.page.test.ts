@@ -1,44 +1,11 @@
-import { TestBed } from '@angular/core/testing';
-import { LoadingController, provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
 import type { AddHardwaresAnswer, AddServicesAnswer, OrderRecord } from 'contract';
-import { Subject } from 'rxjs';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { RootNav } from '../../app/root-nav';
+import { describe, expect, it } from 'vitest';
 import { ApiFailure } from '../../providers/api/api-failure';
-import { ApiProvider } from '../../providers/api/api.provider';
-import { STORE_MEDIUM } from '../../providers/local-store/local-store';
-import { MemoryMedium } from '../../testing/memory-store';
-import { FakeOverlays, settle } from '../../testing/overlays';
-import { TabsPage } from '../tabs/tabs.page';
+import { completedOrder } from '../../testing/orders';
+import { HomeStandInPage, type Screen, renderScreen } from '../../testing/screen';
 import { OrdercompltPage } from './ordercomplt.page';
 
-const completedOrder: OrderRecord = {
-  oid: 205,
-  oUniqueId: 771204,
-  oDate: '20-12-2026',
-  oTime: '04:00 PM',
-  orderDescription: 'Kitchen tap leaking',
-  oTotalAmount: 560,
-  oSubTotalAmount: 500,
-  userDetails: [{ uname: 'Raj Mehta', umobileno: '9898012345', uemail: 'raj.mehta@example.in' }],
-  userAddress: [
-    {
-      uhouseNo: '12',
-      ustreet: 'MG Road',
-      landMark: 'Opp. Bank of Baroda',
-      localitie_id: 'Navrangpura',
-      ucityid: 'Ahmedabad',
-    },
-  ],
-  serviceDetials: [[{ sname: 'Tap Repair', s_price: 450 }]],
-  specialPrices: [],
-  servicePrices: [{ sprice: 500 }],
-  orderImage: [{ image: '' }],
-  orderRating: [
-    { rate: 4, desc: 'Quick and neat work', created_at: '2026-12-20 18:10:00', userProfile: { uname: 'Raj Mehta' } },
-  ],
-};
+type Receipt = Screen<OrdercompltPage>;
 
 /** A receipt's worked example: one added service at 150 without a special price, one hardware item at 80. */
 const fanRegulator: AddServicesAnswer = {
@@ -47,70 +14,41 @@ const fanRegulator: AddServicesAnswer = {
 };
 const capacitor: AddHardwaresAnswer = { status: true, data: [{ hname: ['Capacitor'], hprice: ['80'] }] };
 
-function setUp(order: OrderRecord = completedOrder) {
-  const log: string[] = [];
-  const services = new Subject<AddServicesAnswer>();
-  const hardwares = new Subject<AddHardwaresAnswer>();
-  const api = {
-    getAddServices: vi.fn((body: unknown) => {
-      log.push(`api.getAddServices ${JSON.stringify(body)}`);
-      return services;
-    }),
-    getAddHardwares: vi.fn((body: unknown) => {
-      log.push(`api.getAddHardwares ${JSON.stringify(body)}`);
-      return hardwares;
-    }),
-  };
-  const loadings = new FakeOverlays<{ message: string; spinner: string }>('loading', log);
-  const rootNav = { setRoot: vi.fn(async (_page: unknown) => undefined) };
+function receiptOf(order: OrderRecord = completedOrder): Promise<Receipt> {
+  return renderScreen(OrdercompltPage, { params: { order } });
+}
 
-  TestBed.configureTestingModule({
-    providers: [
-      provideIonicAngular(),
-      provideTranslateService(),
-      { provide: STORE_MEDIUM, useValue: new MemoryMedium({ pid: '42' }) },
-      { provide: ApiProvider, useValue: api },
-      { provide: LoadingController, useValue: loadings },
-      { provide: RootNav, useValue: rootNav },
-    ],
-  });
-  const fixture = TestBed.createComponent(OrdercompltPage);
-  const page = fixture.componentInstance;
-  page.order = order;
-  fixture.detectChanges();
-  const element = fixture.nativeElement as HTMLElement;
-  const text = (selector: string): string[] =>
-    Array.from(element.querySelectorAll(selector)).map((node) => (node.textContent ?? '').replace(/\s+/g, ' ').trim());
-  /** A row's cells, each trimmed, joined by one blank: "Capacitor ₹ 80". */
-  const rows = (selector: string): string[] =>
-    Array.from(element.querySelectorAll(selector)).map((row) =>
-      Array.from(row.children)
-        .map((cell) => (cell.textContent ?? '').replace(/\s+/g, ' ').trim())
-        .join(' '),
-    );
-  const render = async (): Promise<void> => {
-    await settle();
-    fixture.detectChanges();
+/** Answers the request for the additional services or the hardware, and renders. */
+async function answer(screen: Receipt, which: 'services' | 'hardwares', value: unknown): Promise<void> {
+  screen.api.last(which === 'services' ? 'getAddServices' : 'getAddHardwares').answer(value);
+  await screen.render();
+}
+
+/** A row's cells, each trimmed, joined by one blank: "Capacitor ₹ 80". */
+function rows(screen: Receipt, selector: string): string[] {
+  return Array.from(screen.element.querySelectorAll(selector)).map((row) =>
+    Array.from(row.children)
+      .map((cell) => (cell.textContent ?? '').replace(/\s+/g, ' ').trim())
+      .join(' '),
+  );
+}
+
+/** What the receipt shows of its totals and extras. */
+function totals(screen: Receipt) {
+  return {
+    card: screen.texts('.customer .amount'),
+    subtotal: rows(screen, '.subtotal'),
+    services: screen.has('.additional-services') ? rows(screen, '.additional-services .line') : null,
+    hardwares: screen.has('.additional-hardwares') ? rows(screen, '.additional-hardwares .line') : null,
+    grand: rows(screen, '.grand'),
   };
-  /** What the receipt shows of its totals and extras. */
-  const receipt = () => ({
-    card: text('.grand-total'),
-    subtotal: rows('.subtotal'),
-    services: element.querySelector('.additional-services') ? rows('.additional-services .line') : null,
-    hardwares: element.querySelector('.additional-hardwares') ? rows('.additional-hardwares .line') : null,
-    grand: rows('.grand'),
-  });
-  return { fixture, page, element, text, rows, render, receipt, log, api, services, hardwares, loadings, rootNav };
 }
 
 describe('OrdercompltPage', () => {
-  beforeEach(() => TestBed.resetTestingModule());
-
   it('sends both requests at once behind "Please wait" and closes the indicator without waiting for answers', async () => {
-    const { render, log, loadings } = setUp();
-    await render();
-    expect(loadings.last?.options).toEqual({ message: 'Please wait', spinner: 'dots' });
-    expect(log).toEqual([
+    const screen = await receiptOf();
+    expect(screen.loadings.last?.options).toEqual({ message: 'Please wait', spinner: 'dots' });
+    expect(screen.log).toEqual([
       'loading.create',
       'loading.present',
       'api.getAddServices {"pid":42,"oid":205}',
@@ -120,127 +58,112 @@ describe('OrdercompltPage', () => {
   });
 
   it('shows the order number, the customer in full, the appointment and the ordered services', async () => {
-    const { render, text, rows, element } = setUp();
-    await render();
-    expect(text('h2.completed')).toEqual(['Order completed']);
-    expect(rows('.order-number')).toEqual(['Order: #771204']);
-    expect(text('.customer .name, .customer .mobile, .customer .email')).toEqual([
+    const screen = await receiptOf();
+    expect(screen.texts('h2.completed')).toEqual(['Order completed']);
+    expect(rows(screen, '.order-number')).toEqual(['Order: #771204']);
+    expect(screen.texts('.customer .name, .customer .mobile, .customer .email')).toEqual([
       'Raj Mehta',
       '+91 9898012345',
       'raj.mehta@example.in',
     ]);
-    expect(text('.customer .address')).toEqual(['Address: 12, MG Road, Opp. Bank of Baroda, Navrangpura, Ahmedabad']);
-    expect(text('.appointment .date, .appointment .time')).toEqual(['20-12-2026', '04:00 PM']);
-    expect(text('.service ion-card-title')).toEqual(['Tap Repair']);
-    expect(text('.service .price')).toEqual(['₹500']);
-    expect(element.querySelector('.service img')?.getAttribute('src')).toBe('assets/imgs/none.png');
-    expect(text('ion-footer ion-button')).toEqual(['Done']);
+    expect(screen.texts('.customer .address')).toEqual([
+      'Address: 12, MG Road, Opp. Bank of Baroda, Navrangpura, Ahmedabad',
+    ]);
+    expect(screen.texts('.appointment .date, .appointment .time')).toEqual(['20-12-2026', '04:00 PM']);
+    expect(screen.texts('.service ion-card-title')).toEqual(['Tap Repair']);
+    expect(screen.texts('.service .price')).toEqual(['₹500']);
+    expect(screen.element.querySelector('.service img')?.getAttribute('src')).toBe('assets/imgs/none.png');
+    expect(screen.texts('ion-footer ion-button')).toEqual(['Done']);
   });
 
   it('shows the rating of the order under "Order Review"', async () => {
-    const { render, text, element } = setUp();
-    await render();
-    expect(text('.review-band')).toEqual(['Order Review']);
-    expect(text('.rating strong, .rating .rate, .rating .when, .rating .desc')).toEqual([
+    const screen = await receiptOf();
+    expect(screen.texts('.review-band')).toEqual(['Order Review']);
+    expect(screen.texts('.rating strong, .rating .rate, .rating .when, .rating .desc')).toEqual([
       'Raj Mehta',
       '4',
       '2026-12-20 18:10:00',
       'Quick and neat work',
     ]);
-    expect(element.querySelector('.rating .rate ion-icon')?.getAttribute('name')).toBe('star');
+    expect(screen.element.querySelector('.rating .rate ion-icon')?.getAttribute('name')).toBe('star');
   });
 
   it('shows no "Order Review" band for an order without a rating', async () => {
-    const { render, text } = setUp({ ...completedOrder, orderRating: [] });
-    await render();
-    expect(text('.review-band')).toEqual([]);
-    expect(text('.rating')).toEqual([]);
+    const screen = await receiptOf({ ...completedOrder, orderRating: [] });
+    expect(screen.has('h2.completed')).toBe(true);
+    expect(screen.texts('.review-band')).toEqual([]);
+    expect(screen.texts('.rating')).toEqual([]);
   });
 
   it.each([
     ['services first', ['services', 'hardwares']],
     ['hardware first', ['hardwares', 'services']],
   ] as const)('adds both answers to the total, %s', async (_what, order) => {
-    const setup = setUp();
-    await setup.render();
-    expect(setup.receipt()).toEqual({
+    const screen = await receiptOf();
+    expect(totals(screen)).toEqual({
       card: ['₹500'],
       subtotal: ['Total Amount ₹ 500'],
       services: null,
       hardwares: null,
       grand: [],
     });
-    const answers = {
-      services: () => setup.services.next(fanRegulator),
-      hardwares: () => setup.hardwares.next(capacitor),
-    };
-    answers[order[0]]();
-    await setup.render();
-    expect(setup.receipt().card).toEqual([order[0] === 'services' ? '₹650' : '₹580']);
-    answers[order[1]]();
-    await setup.render();
-    expect(setup.receipt()).toEqual({
+    const answers = { services: fanRegulator, hardwares: capacitor };
+    await answer(screen, order[0], answers[order[0]]);
+    expect(totals(screen).card).toEqual([order[0] === 'services' ? '₹650' : '₹580']);
+    await answer(screen, order[1], answers[order[1]]);
+    expect(totals(screen)).toEqual({
       card: ['₹730'],
       subtotal: ['Total Amount ₹ 500'],
       services: ['Fan Regulator ₹ 150'],
       hardwares: ['Capacitor ₹ 80'],
       grand: ['Total Amount ₹ 730'],
     });
-    expect(setup.page.ttamt()).toBe(730);
   });
 
   it('without extras (no serviceDetials, hardware status false) shows the subtotal row only', async () => {
-    const setup = setUp();
-    await setup.render();
-    setup.services.next({ status: true, message: 'No services' });
-    setup.hardwares.next({ status: false, data: [{ hname: ['Ignored'], hprice: ['99'] }] });
-    await setup.render();
-    expect(setup.receipt()).toEqual({
+    const screen = await receiptOf();
+    await answer(screen, 'services', { status: true, message: 'No services' });
+    await answer(screen, 'hardwares', { status: false, data: [{ hname: ['Ignored'], hprice: ['99'] }] });
+    expect(totals(screen)).toEqual({
       card: ['₹500'],
       subtotal: ['Total Amount ₹ 500'],
       services: null,
       hardwares: null,
       grand: [],
     });
-    expect(setup.text('.band')).toEqual(['Order Review', 'Services Details']);
+    expect(screen.texts('.band')).toEqual(['Order Review', 'Services Details']);
   });
 
   it('an empty serviceDetials shows the "Additional Services" band without rows, and the last total band', async () => {
-    const setup = setUp();
-    await setup.render();
-    setup.services.next({ status: false, serviceDetials: [] });
-    await setup.render();
-    expect(setup.text('.additional-services .band')).toEqual(['Additional Services']);
-    expect(setup.receipt()).toMatchObject({ services: [], hardwares: null, grand: ['Total Amount ₹ 500'] });
+    const screen = await receiptOf();
+    await answer(screen, 'services', { status: false, serviceDetials: [] });
+    expect(screen.texts('.additional-services .band')).toEqual(['Additional Services']);
+    expect(totals(screen)).toMatchObject({ services: [], hardwares: null, grand: ['Total Amount ₹ 500'] });
   });
 
   it('prices an added service by its special price when set, reads lists by their first element and shows whole rupees', async () => {
-    const setup = setUp();
-    await setup.render();
-    setup.services.next({
+    const screen = await receiptOf();
+    await answer(screen, 'services', {
       serviceDetials: [
         [{ sname: 'Switch Board', sp_price: '120.75', s_price: 200 }],
         { sname: 'Wiring', sp_price: 0, s_price: '300.50' },
         { sname: 'Fuse', sp_price: '', s_price: 40 },
       ],
     });
-    await setup.render();
-    expect(setup.receipt().services).toEqual(['Switch Board ₹ 120', 'Wiring ₹ 300', 'Fuse ₹ 40']);
-    expect(setup.receipt().card).toEqual(['₹960']);
+    expect(totals(screen).services).toEqual(['Switch Board ₹ 120', 'Wiring ₹ 300', 'Fuse ₹ 40']);
+    expect(totals(screen).card).toEqual(['₹960']);
   });
 
   it('shows and counts only the hardware of the first element of data', async () => {
-    const setup = setUp();
-    await setup.render();
-    setup.hardwares.next({
+    const screen = await receiptOf();
+    await answer(screen, 'hardwares', {
       status: true,
       data: [
         { hname: ['Capacitor', 'Copper Pipe'], hprice: ['80', 120] },
         { hname: ['Compressor'], hprice: ['4500'] },
       ],
     });
-    await setup.render();
-    expect(setup.receipt()).toMatchObject({
+    expect(totals(screen)).toMatchObject({
       hardwares: ['Capacitor ₹ 80', 'Copper Pipe ₹ 120'],
       card: ['₹700'],
       grand: ['Total Amount ₹ 700'],
@@ -248,12 +171,10 @@ describe('OrdercompltPage', () => {
   });
 
   it('shows a subtotal of "500.00" as received while counting 500', async () => {
-    const setup = setUp({ ...completedOrder, oSubTotalAmount: '500.00' });
-    await setup.render();
-    setup.services.next(fanRegulator);
-    setup.hardwares.next(capacitor);
-    await setup.render();
-    expect(setup.receipt()).toMatchObject({
+    const screen = await receiptOf({ ...completedOrder, oSubTotalAmount: '500.00' });
+    await answer(screen, 'services', fanRegulator);
+    await answer(screen, 'hardwares', capacitor);
+    expect(totals(screen)).toMatchObject({
       card: ['₹730'],
       subtotal: ['Total Amount ₹ 500.00'],
       grand: ['Total Amount ₹ 730'],
@@ -261,27 +182,25 @@ describe('OrdercompltPage', () => {
   });
 
   it('counts what cannot be read as 0, shows hardware prices as received and never shows NaN', async () => {
-    const setup = setUp({ ...completedOrder, oSubTotalAmount: 'N/A' });
-    await setup.render();
-    setup.services.next({
+    const screen = await receiptOf({ ...completedOrder, oSubTotalAmount: 'N/A' });
+    await answer(screen, 'services', {
       serviceDetials: [
         { sname: 'Inspection', s_price: 'free' },
         { sname: 'Gas Top-up', s_price: '250' },
       ],
     });
-    setup.hardwares.next({
+    await answer(screen, 'hardwares', {
       status: true,
       data: [{ hname: ['Washer', 'Tape', 'Clamp'], hprice: ['on the house', '30'] }],
     });
-    await setup.render();
-    expect(setup.receipt()).toEqual({
+    expect(totals(screen)).toEqual({
       card: ['₹280'],
       subtotal: ['Total Amount ₹ N/A'],
       services: ['Inspection ₹ 0', 'Gas Top-up ₹ 250'],
       hardwares: ['Washer ₹ on the house', 'Tape ₹ 30', 'Clamp ₹'],
       grand: ['Total Amount ₹ 280'],
     });
-    expect(setup.element.textContent).not.toMatch(/NaN|undefined|null|\[object Object\]/);
+    expect(screen.element.textContent).not.toMatch(/NaN|undefined|null|\[object Object\]/);
   });
 
   it.each([
@@ -290,34 +209,32 @@ describe('OrdercompltPage', () => {
   ] as const)(
     'ignores a failed request for the %s: its section stays hidden and out of the total',
     async (_what, failing, shown) => {
-      const setup = setUp();
-      await setup.render();
+      const screen = await receiptOf();
       if (failing === 'services') {
-        setup.services.error(new ApiFailure(500, 'Internal Server Error'));
-        setup.hardwares.next(capacitor);
+        screen.api.last('getAddServices').fail(new ApiFailure(500, 'Internal Server Error'));
+        await answer(screen, 'hardwares', capacitor);
       } else {
-        setup.hardwares.error(new ApiFailure(0, 'Unknown Error'));
-        setup.services.next(fanRegulator);
+        screen.api.last('getAddHardwares').fail(new ApiFailure(0, 'Unknown Error'));
+        await answer(screen, 'services', fanRegulator);
       }
-      await setup.render();
-      expect(setup.receipt()).toMatchObject(shown);
+      expect(totals(screen)).toMatchObject(shown);
     },
   );
 
-  it('"Done" makes a new tab screen the root of the whole app', async () => {
-    const { page, render, rootNav } = setUp();
-    await render();
-    await page.toHome();
-    expect(rootNav.setRoot).toHaveBeenCalledTimes(1);
-    expect(rootNav.setRoot).toHaveBeenCalledWith(TabsPage);
+  it('"Done" makes a new home screen the root of the whole app', async () => {
+    const screen = await receiptOf();
+    screen.log.length = 0;
+    await screen.tap('Done');
+    expect(screen.rootNav.roots).toEqual([HomeStandInPage]);
+    expect(screen.log).toHaveLength(1);
   });
 
   it('swaps a service picture that cannot be loaded for the placeholder', async () => {
-    const { render, element } = setUp({ ...completedOrder, orderImage: [{ image: 'https://img.example/tap.jpg' }] });
-    await render();
-    const picture = element.querySelector<HTMLImageElement>('.service img')!;
-    expect(picture.getAttribute('src')).toBe('https://img.example/tap.jpg');
-    picture.dispatchEvent(new Event('error'));
-    expect(picture.getAttribute('src')).toBe('assets/imgs/none.png');
+    const screen = await receiptOf({ ...completedOrder, orderImage: [{ image: 'https://img.example/tap.jpg' }] });
+    const picture = () => screen.element.querySelector<HTMLImageElement>('.service img')!;
+    expect(picture().getAttribute('src')).toBe('https://img.example/tap.jpg');
+    picture().dispatchEvent(new Event('error'));
+    await screen.render();
+    expect(picture().getAttribute('src')).toBe('assets/imgs/none.png');
   });
 });

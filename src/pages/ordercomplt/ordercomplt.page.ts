@@ -1,19 +1,5 @@
 import { Component, type OnInit, computed, inject, signal } from '@angular/core';
-import {
-  IonButton,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
-  IonCol,
-  IonContent,
-  IonFooter,
-  IonGrid,
-  IonIcon,
-  IonRow,
-  IonToolbar,
-  LoadingController,
-} from '@ionic/angular';
+import { IonButton, IonContent, IonFooter, IonIcon, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import type {
   AddHardwaresAnswer,
@@ -28,13 +14,17 @@ import { addIcons } from 'ionicons';
 import { star } from 'ionicons/icons';
 import { HOME_SCREEN } from '../../app/home-screen';
 import { RootNav } from '../../app/root-nav';
+import { AppointmentComponent } from '../../components/appointment/appointment.component';
+import { CustomerCardComponent } from '../../components/customer-card/customer-card.component';
+import { ServiceCardComponent } from '../../components/service-card/service-card.component';
 import { ApiProvider } from '../../providers/api/api.provider';
 import { LocalStore } from '../../providers/local-store/local-store';
+import { Overlays } from '../../providers/overlays/overlays';
 import { firstOf } from '../../shared/first';
 import { type OrderedService, fullAddress, reviewServices } from '../../shared/order-view';
+import { outcomeOf } from '../../shared/outcome';
 import { grandTotal } from '../../shared/receipt';
 import { readWhole } from '../../shared/whole-number';
-import { placeholderPicture, showPlaceholder } from '../order/service-picture';
 import { type AddedHardware, type AddedService, addedHardwares, addedServices } from './receipt-lines';
 
 /**
@@ -47,17 +37,13 @@ import { type AddedHardware, type AddedService, addedHardwares, addedServices } 
   styleUrl: 'ordercomplt.page.scss',
   imports: [
     IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
-    IonGrid,
-    IonRow,
-    IonCol,
     IonIcon,
     IonFooter,
     IonToolbar,
     IonButton,
+    CustomerCardComponent,
+    AppointmentComponent,
+    ServiceCardComponent,
     TranslatePipe,
   ],
 })
@@ -81,12 +67,10 @@ export class OrdercompltPage implements OnInit {
       ...this.additionalHardwares().map((item) => item.hamt),
     ]),
   );
-  readonly placeholder = placeholderPicture;
-  readonly noPicture = showPlaceholder;
 
   private readonly subTotal = signal<Amount | undefined>(undefined);
   private readonly api = inject(ApiProvider);
-  private readonly loadings = inject(LoadingController);
+  private readonly overlays = inject(Overlays);
   private readonly rootNav = inject(RootNav);
   private readonly home = inject(HOME_SCREEN);
 
@@ -101,19 +85,27 @@ export class OrdercompltPage implements OnInit {
     this.ordServices.set(reviewServices(this.order));
     this.subTotal.set(this.order.oSubTotalAmount);
 
-    const loading = await this.loadings.create({ message: 'Please wait', spinner: 'dots' });
-    await loading.present();
     const body: OrderExtrasRequest = { pid: this.pid, oid: this.order.oid };
-    // Both go out at once; a failed one leaves its section hidden and out of the total.
-    this.api.getAddServices(body).subscribe({ next: (answer) => this.servicesArrived(answer), error: () => undefined });
-    this.api
-      .getAddHardwares(body)
-      .subscribe({ next: (answer) => this.hardwaresArrived(answer), error: () => undefined });
-    await loading.dismiss();
+    // Both go out at once and the indicator does not wait for their answers.
+    await this.overlays.whileLoading({ message: 'Please wait', spinner: 'dots' }, async () => {
+      void this.loadServices(body);
+      void this.loadHardwares(body);
+    });
   }
 
   async toHome(): Promise<void> {
     await this.rootNav.setRoot(this.home);
+  }
+
+  /** The answer decides what its section shows; a failed request leaves the section hidden and out of the total. */
+  private async loadServices(body: OrderExtrasRequest): Promise<void> {
+    const outcome = await outcomeOf(this.api.getAddServices(body));
+    if (outcome.kind !== 'failed') this.servicesArrived(outcome.answer);
+  }
+
+  private async loadHardwares(body: OrderExtrasRequest): Promise<void> {
+    const outcome = await outcomeOf(this.api.getAddHardwares(body));
+    if (outcome.kind !== 'failed') this.hardwaresArrived(outcome.answer);
   }
 
   private servicesArrived(answer: AddServicesAnswer): void {

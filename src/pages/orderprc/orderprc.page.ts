@@ -7,26 +7,25 @@ import {
   IonCardContent,
   IonCardHeader,
   IonCardTitle,
-  IonCol,
   IonContent,
   IonFooter,
-  IonGrid,
   IonHeader,
   IonModalToken,
   IonNav,
-  IonRow,
   IonTitle,
   IonToolbar,
-  LoadingController,
   ModalController,
-  ToastController,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import type { Customer, OrderRecord } from 'contract';
+import { type Customer, type OrderRecord, OrderStatus, StartResult } from 'contract';
 import { firstValueFrom } from 'rxjs';
+import { AppointmentComponent } from '../../components/appointment/appointment.component';
+import { CustomerCardComponent } from '../../components/customer-card/customer-card.component';
+import { OrderCategoriesComponent } from '../../components/order-categories/order-categories.component';
+import { ServiceCardComponent } from '../../components/service-card/service-card.component';
 import { ApiProvider } from '../../providers/api/api.provider';
 import { LocalStore } from '../../providers/local-store/local-store';
-import { refused } from '../../shared/envelope';
+import { Overlays } from '../../providers/overlays/overlays';
 import { firstOf } from '../../shared/first';
 import {
   type OrderCategories,
@@ -35,9 +34,10 @@ import {
   orderCategories,
   startServices,
 } from '../../shared/order-view';
+import { outcomeOf } from '../../shared/outcome';
+import { TapGuard } from '../../shared/tap-guard';
 import { readWhole } from '../../shared/whole-number';
 import { ChargesPage } from '../charges/charges.page';
-import { placeholderPicture, showPlaceholder } from '../order/service-picture';
 
 const dialogKeys = [
   'Order Verification',
@@ -80,10 +80,11 @@ export function codeMatches(typed: string, expected: number | string | undefined
     IonCardHeader,
     IonCardTitle,
     IonCardContent,
-    IonGrid,
-    IonRow,
-    IonCol,
     IonFooter,
+    CustomerCardComponent,
+    AppointmentComponent,
+    ServiceCardComponent,
+    OrderCategoriesComponent,
     TranslatePipe,
   ],
 })
@@ -97,23 +98,21 @@ export class OrderprcPage implements OnInit {
   readonly address = signal('');
   readonly ordServices = signal<OrderedService[]>([]);
   readonly categories = signal<OrderCategories>({ cname: '', scname: '', pcname: '' });
-  /** What "Back" hands back: 1 once the code was verified on this screen, else 2. */
-  b = 2;
+  /** What "Back" hands back: whether the code was verified and the job started on this screen. */
+  b: StartResult = StartResult.NotStarted;
   ocode: number | string | undefined;
   readonly pid = readWhole(inject(LocalStore).get('pid'));
-  readonly placeholder = placeholderPicture;
-  readonly noPicture = showPlaceholder;
 
   private readonly api = inject(ApiProvider);
   private readonly alerts = inject(AlertController);
-  private readonly toasts = inject(ToastController);
-  private readonly loadings = inject(LoadingController);
+  private readonly overlays = inject(Overlays);
   private readonly translate = inject(TranslateService);
   private readonly nav = inject(IonNav);
   private readonly modals = inject(ModalController);
   /** Set when the screen is the root of a modal; a pushed screen has none. */
   private readonly modal = inject(IonModalToken, { optional: true });
-  private busy = false;
+  /** From a tap on Start Service or Complete Service until what it started is over. */
+  private readonly guard = new TapGuard();
   /** The start of the job once the code matched, so a tap meanwhile sends nothing. */
   private starting?: Promise<void>;
 
@@ -128,58 +127,36 @@ export class OrderprcPage implements OnInit {
 
   /** Asks for the confirmation code; a match starts the job. */
   async serveIt(): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    try {
-      const texts = (await firstValueFrom(this.translate.get([...dialogKeys]))) as DialogTexts;
-      const alert = await this.alerts.create({
-        header: texts['Order Verification'],
-        inputs: [{ name: 'code', type: 'number', placeholder: texts['Enter unique order-confirmation code'] }],
-        buttons: [
-          { text: texts['Cancel'], role: 'cancel', handler: () => this.setServing(false) },
-          {
-            text: texts['Verify'],
-            handler: (values: { code?: string }) => this.verify(alert, values.code ?? '', texts),
-          },
-        ],
-      });
-      await alert.present();
-      await alert.onDidDismiss();
-      await this.starting;
-    } finally {
-      this.starting = undefined;
-      this.busy = false;
-    }
-  }
-
-  /** Sends the new status 3; the caller waits for the answer before telling the partner. */
-  start(): Promise<boolean> {
-    return new Promise((resolve) => {
-      this.api.setOrder({ ostatus: 3, oid: this.order.oid, pid: this.pid }).subscribe({
-        next: (answer) => resolve(!refused(answer)),
-        error: () => resolve(false),
-      });
+    await this.guard.run(async () => {
+      try {
+        const texts = (await firstValueFrom(this.translate.get([...dialogKeys]))) as DialogTexts;
+        const alert = await this.alerts.create({
+          header: texts['Order Verification'],
+          inputs: [{ name: 'code', type: 'number', placeholder: texts['Enter unique order-confirmation code'] }],
+          buttons: [
+            { text: texts['Cancel'], role: 'cancel', handler: () => this.setServing(false) },
+            {
+              text: texts['Verify'],
+              handler: (values: { code?: string }) => this.verify(alert, values.code ?? '', texts),
+            },
+          ],
+        });
+        await alert.present();
+        await alert.onDidDismiss();
+        await this.starting;
+      } finally {
+        this.starting = undefined;
+      }
     });
   }
 
   async ordComplete(): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    try {
-      await this.nav.push(ChargesPage, { order: this.order });
-    } finally {
-      this.busy = false;
-    }
+    await this.guard.run(() => this.nav.push(ChargesPage, { order: this.order }));
   }
 
   async cancel(): Promise<void> {
     if (this.modal) await this.modals.dismiss(this.b);
     else await this.nav.pop();
-  }
-
-  async showToast(message: string, duration: number): Promise<void> {
-    const toast = await this.toasts.create({ message, duration, position: 'bottom' });
-    await toast.present();
   }
 
   private verify(alert: HTMLIonAlertElement, code: string, texts: DialogTexts): boolean {
@@ -191,24 +168,24 @@ export class OrderprcPage implements OnInit {
       alert.message = texts['Wrong verification code'];
       return false;
     }
+    // The job starts at once; the dialog closes meanwhile.
     this.starting = this.startJob(texts);
     return true;
   }
 
   /** The job counts as started only once the backend has taken the new status. */
   private async startJob(texts: DialogTexts): Promise<void> {
-    const loading = await this.loadings.create({ message: 'Please wait...', spinner: 'dots' });
-    await loading.present();
-    const taken = await this.start();
-    await loading.dismiss();
-    if (taken) {
+    const outcome = await this.overlays.whileLoading({ message: 'Please wait...', spinner: 'dots' }, () =>
+      outcomeOf(this.api.setOrder({ ostatus: OrderStatus.InProcess, oid: this.order.oid, pid: this.pid })),
+    );
+    if (outcome.kind === 'taken') {
       this.setServing(true);
-      this.b = 1;
-      await this.showToast(texts['Order in process'], 4000);
+      this.b = StartResult.Started;
+      await this.overlays.toast(texts['Order in process'], 4000);
     } else {
       this.setServing(false);
-      this.b = 2;
-      await this.showToast('Order not started, try again', 4000);
+      this.b = StartResult.NotStarted;
+      await this.overlays.toast('Order not started, try again', 4000);
     }
   }
 

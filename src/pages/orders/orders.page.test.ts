@@ -1,312 +1,356 @@
-import { TestBed } from '@angular/core/testing';
-import {
-  IonNav,
-  LoadingController,
-  ModalController,
-  provideIonicAngular,
-  type RefresherCustomEvent,
-} from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
-import type { OrderRecord, OrdersAnswer } from 'contract';
-import { Subject } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { OrderStatus, ReviewResult, StartResult, type OrderRecord } from 'contract';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ModalStackPage } from '../../app/modal-stack';
 import { ApiFailure } from '../../providers/api/api-failure';
-import { ApiProvider } from '../../providers/api/api.provider';
-import { STORE_MEDIUM } from '../../providers/local-store/local-store';
-import { MemoryMedium } from '../../testing/memory-store';
-import { FakeOverlays, settle } from '../../testing/overlays';
+import type { FakeCall } from '../../testing/fake-service';
+import { boardOrder, boardOrders } from '../../testing/board';
+import { renderScreen, type Screen } from '../../testing/screen';
 import { OrderPage } from '../order/order.page';
 import { OrdercompltPage } from '../ordercomplt/ordercomplt.page';
 import { OrderprcPage } from '../orderprc/orderprc.page';
 import { OrdersPage, pageSize } from './orders.page';
 
-const order = (oid: number, scname: string | undefined, list = false): OrderRecord => ({
-  oid,
-  oUniqueId: 5000 + oid,
-  created_at: `2026-12-0${oid % 9} 10:00:00`,
-  ...(scname === undefined ? {} : { subCategoryDetials: list ? [{ scname }] : { scname } }),
-});
+type Board = Screen<OrdersPage>;
 
-/**
- * The board as the tab creates it: its first display loads Pending. Unless
- * `firstDisplay` is asked for, those first requests are answered empty and
- * forgotten, so a test sees only what it does itself.
- */
-async function setUp(pid: string | null = '42', firstDisplay = false) {
-  const log: string[] = [];
-  const requests: { body: { pid: unknown; ostatus: number }; answers: Subject<OrdersAnswer> }[] = [];
-  const api = {
-    getOrders: vi.fn((body: { pid: unknown; ostatus: number }) => {
-      const answers = new Subject<OrdersAnswer>();
-      requests.push({ body, answers });
-      log.push(`getOrders ${body.ostatus}`);
-      return answers;
-    }),
-  };
-  const loadings = new FakeOverlays<{ message: string; spinner: string; showBackdrop: boolean }>('loading', log);
-  let closeModal: (data: unknown) => void = () => undefined;
-  const modals = {
-    created: [] as { component: unknown; componentProps: Record<string, unknown> }[],
-    create: vi.fn(async (options: { component: unknown; componentProps: Record<string, unknown> }) => {
-      modals.created.push(options);
-      const dismissed = new Promise<{ data: unknown }>((resolve) => (closeModal = (data) => resolve({ data })));
-      return { present: async () => undefined, onDidDismiss: () => dismissed };
-    }),
-  };
-  const nav = { push: vi.fn(async () => true) };
-  TestBed.configureTestingModule({
-    providers: [
-      provideIonicAngular(),
-      provideTranslateService(),
-      { provide: STORE_MEDIUM, useValue: new MemoryMedium(pid === null ? {} : { pid }) },
-      { provide: ApiProvider, useValue: api },
-      { provide: LoadingController, useValue: loadings },
-      { provide: ModalController, useValue: modals },
-      { provide: IonNav, useValue: nav },
-    ],
-  });
-  const fixture = TestBed.createComponent(OrdersPage);
-  const page = fixture.componentInstance;
-  const answer = (status: number, data: OrderRecord[] | undefined, at = -1) => {
-    const request = requests.filter((r) => r.body.ostatus === status).at(at);
-    if (!request) throw new Error(`no request for status ${status}`);
-    request.answers.next(data === undefined ? {} : { data });
-    request.answers.complete();
-  };
-  const fail = (status: number) =>
-    requests
-      .filter((r) => r.body.ostatus === status)
-      .at(-1)
-      ?.answers.error(new ApiFailure(0, 'Unknown Error'));
-  const render = () => {
-    fixture.detectChanges();
-    return fixture.nativeElement as HTMLElement;
-  };
-  await settle();
-  if (!firstDisplay) {
-    answer(3, []);
-    answer(1, []);
-    await settle();
-    requests.length = 0;
-    loadings.created.length = 0;
-    log.length = 0;
-  }
-  return {
-    fixture,
-    page,
-    api,
-    requests,
-    loadings,
-    modals,
-    nav,
-    log,
-    answer,
-    fail,
-    render,
-    close: (d: unknown) => closeModal(d),
-  };
+const wait = { message: 'Please wait...', spinner: 'dots', showBackdrop: false };
+const waitWithBackdrop = { message: 'Please wait', spinner: 'dots', showBackdrop: true };
+
+/** The latest request for one status. */
+function request(screen: Board, status: number): FakeCall {
+  const call = screen.api
+    .of('getOrders')
+    .filter((c) => (c.body as { ostatus: number }).ostatus === status)
+    .at(-1);
+  if (!call) throw new Error(`no request for status ${status}; sent ${screen.api.bodies('getOrders').join(', ')}`);
+  return call;
 }
 
-const texts = (root: HTMLElement, selector: string) =>
-  [...root.querySelectorAll(selector)].map((e) => e.textContent?.replace(/\s+/g, ' ').trim());
+/** Answers the latest request for a status with these orders (as the backend lists them) and renders. */
+async function answer(screen: Board, status: number, data: OrderRecord[]): Promise<void> {
+  request(screen, status).answer({ status: true, data });
+  await screen.render();
+}
+
+/** The statuses requested from the `from`th request on. */
+function statusesSince(screen: Board, from: number): number[] {
+  return screen.api
+    .of('getOrders')
+    .slice(from)
+    .map((call) => (call.body as { ostatus: number }).ostatus);
+}
+
+/**
+ * The board as the tab shows it: its first display loads Pending. Unless
+ * `firstDisplay` is asked for, those first requests are answered empty and
+ * the log and indicators are forgotten, so a test sees what it does itself.
+ */
+async function board(options: { firstDisplay?: boolean; store?: Record<string, string> } = {}): Promise<Board> {
+  const screen = await renderScreen(OrdersPage, options.store ? { store: options.store } : {});
+  if (!options.firstDisplay) {
+    await answer(screen, OrderStatus.InProcess, []);
+    await answer(screen, OrderStatus.Accepted, []);
+    screen.log.length = 0;
+    screen.loadings.created.length = 0;
+  }
+  return screen;
+}
+
+/** Taps an entry of a list by its heading. */
+async function tapEntry(screen: Board, list: string, heading: string): Promise<void> {
+  const entries = Array.from(screen.element.querySelectorAll<HTMLElement>(`[data-testid="${list}"] ion-item`));
+  const entry = entries.find((item) => item.querySelector('h2')?.textContent?.trim() === heading);
+  if (!entry) throw new Error(`no entry "${heading}" in ${list}`);
+  entry.click();
+  await screen.render();
+}
+
+const headings = (screen: Board, list: string) => screen.texts(`[data-testid="${list}"] h2`);
 
 describe('OrdersPage', () => {
-  beforeEach(() => TestBed.resetTestingModule());
   afterEach(() => vi.useRealTimers());
 
-  it('loads Pending at first display: two requests at once, two indicators, the empty state meanwhile', async () => {
-    const { page, requests, loadings, answer, render } = await setUp('42', true);
-    expect(page.requests()).toBe('pending');
-    expect(requests.map((r) => r.body)).toEqual([
-      { pid: 42, ostatus: 3 },
-      { pid: 42, ostatus: 1 },
+  it('loads Pending at first display: both requests at once, each with its own indicator, the empty state meanwhile', async () => {
+    const screen = await board({ firstDisplay: true });
+    expect(screen.api.bodies('getOrders')).toEqual(['{"pid":42,"ostatus":3}', '{"pid":42,"ostatus":1}']);
+    // Neither request waits for an indicator to show.
+    expect(screen.log.slice(0, 4)).toEqual([
+      'loading.create',
+      'api.getOrders {"pid":42,"ostatus":3}',
+      'loading.create',
+      'api.getOrders {"pid":42,"ostatus":1}',
     ]);
-    expect(loadings.created.map((l) => l.options)).toEqual([
-      { message: 'Please wait...', spinner: 'dots', showBackdrop: false },
-      { message: 'Please wait', spinner: 'dots', showBackdrop: true },
-    ]);
-    expect(render().querySelector('[data-testid="no-orders"]')).not.toBeNull();
+    expect(screen.loadings.created.map((l) => l.options)).toEqual([wait, waitWithBackdrop]);
+    expect(screen.has('[data-testid="no-orders"]')).toBe(true);
 
-    answer(1, [order(1, 'AC Repair'), order(2, 'Fan Repair')]);
-    await settle();
-    expect(loadings.created.map((l) => l.dismissed)).toEqual([false, true]);
-    const root = render();
-    expect(root.querySelector('[data-testid="list-in-process"]')).toBeNull();
-    expect(texts(root, '[data-testid="list-accepted"] h2')).toEqual(['Fan Repair', 'AC Repair']);
-    expect(root.querySelector('[data-testid="no-orders"]')).toBeNull();
+    await answer(screen, OrderStatus.Accepted, [boardOrder(1, 'AC Repair'), boardOrder(2, 'Fan Repair')]);
+    expect(screen.loadings.created.map((l) => l.dismissed)).toEqual([false, true]);
+    expect(screen.has('[data-testid="list-in-process"]')).toBe(false);
+    expect(headings(screen, 'list-accepted')).toEqual(['Fan Repair', 'AC Repair']);
+    expect(screen.has('[data-testid="no-orders"]')).toBe(false);
 
-    answer(3, []);
-    await settle();
-    expect(loadings.created.map((l) => l.dismissed)).toEqual([true, true]);
+    await answer(screen, OrderStatus.InProcess, []);
+    expect(screen.loadings.created.map((l) => l.dismissed)).toEqual([true, true]);
   });
 
-  it('shows the single empty state when neither group has orders', async () => {
-    const { answer, render } = await setUp('42', true);
-    answer(3, []);
-    answer(1, []);
-    await settle();
-    const root = render();
-    expect(root.querySelectorAll('[data-testid="no-orders"]')).toHaveLength(1);
-    expect(texts(root, '[data-testid="no-orders"] h3')).toEqual(['No_orders!']);
+  it('shows the single empty state when neither Pending group has orders', async () => {
+    const screen = await board();
+    expect(screen.element.querySelectorAll('[data-testid="no-orders"]')).toHaveLength(1);
+    expect(screen.texts('[data-testid="no-orders"] h3')).toEqual(['No_orders!']);
   });
 
-  it.each([
-    ['newO', 'new', 4, 'n'],
-    ['completed', 'completed', 5, 'c'],
-    ['rejecteds', 'rejected', 2, 'r'],
-  ] as const)(
-    '%s selects %s, asks for status %i, lists the answer reversed and sets %s',
-    async (loader, segment, status, flag) => {
-      const { page, requests, loadings, answer } = await setUp();
-      await page[loader]();
-      expect(page.requests()).toBe(segment);
-      expect(requests.at(-1)?.body).toEqual({ pid: 42, ostatus: status });
-      expect(loadings.last?.options).toEqual({ message: 'Please wait...', spinner: 'dots', showBackdrop: false });
-      expect(page[flag]()).toBeUndefined();
-      answer(status, [order(1, 'A'), order(2, 'B'), order(3, 'C')]);
-      await settle();
-      expect(page[flag]()).toBe(false);
-      expect(loadings.last?.dismissed).toBe(true);
-      await page[loader]();
-      answer(status, []);
-      await settle();
-      expect(page[flag]()).toBe(true);
-    },
-  );
+  describe('each segment button', () => {
+    it.each([
+      ['New', [OrderStatus.New], ['list-new'], [wait], 'n'],
+      [
+        'Pending',
+        [OrderStatus.InProcess, OrderStatus.Accepted],
+        ['list-in-process', 'list-accepted'],
+        [wait, waitWithBackdrop],
+        'proc',
+      ],
+      ['Completed', [OrderStatus.Completed], ['list-completed'], [wait], 'c'],
+      ['Rejected', [OrderStatus.Rejected], ['list-rejected'], [wait], 'r'],
+    ] as const)(
+      '"%s" asks for %j, lists each answer reversed in %j, and shows the empty state for empty answers',
+      async (label, statuses, lists, indicators, flag) => {
+        const screen = await board();
+        // Start elsewhere, so the tap has to select its own segment.
+        await screen.tap(label === 'New' ? 'Rejected' : 'New');
+        const from = screen.api.of('getOrders').length;
+        const shown = screen.loadings.created.length;
+        await screen.tap(label);
+        expect(statusesSince(screen, from)).toEqual(statuses);
+        expect(screen.api.bodies('getOrders').slice(from)).toEqual(
+          statuses.map((ostatus) => JSON.stringify({ pid: 42, ostatus })),
+        );
+        expect(screen.loadings.created.slice(shown).map((l) => l.options)).toEqual(indicators);
+        expect(screen.page[flag]()).toBe(label === 'Pending' ? false : undefined);
 
-  it('keeps the list and the flag when a load fails, and shows no error', async () => {
-    const { page, answer, fail, loadings } = await setUp();
-    await page.newO();
-    answer(4, [order(1, 'A')]);
-    await settle();
-    await page.newO();
-    fail(4);
-    await settle();
-    expect(page.newOrds().map((o) => o.oid)).toEqual([1]);
-    expect(page.n()).toBe(false);
-    expect(loadings.created.every((l) => l.dismissed)).toBe(true);
+        for (const [at, status] of statuses.entries()) {
+          await answer(screen, status, boardOrders(3, `${lists[at]} entry`));
+        }
+        expect(screen.loadings.created.slice(shown).every((l) => l.dismissed)).toBe(true);
+        for (const list of lists) {
+          expect(headings(screen, list)).toEqual([`${list} entry 3`, `${list} entry 2`, `${list} entry 1`]);
+        }
+        // Pending shows In Process above Accepted.
+        expect(
+          Array.from(screen.element.querySelectorAll('[data-testid^="list-"]')).map((e) =>
+            e.getAttribute('data-testid'),
+          ),
+        ).toEqual(lists);
+        expect(screen.has('[data-testid="no-orders"]')).toBe(false);
+        expect(screen.page[flag]()).toBe(label === 'Pending');
+
+        // Its orders show in no other segment, even while that one's own answer is still out.
+        for (const other of ['New', 'Pending', 'Completed', 'Rejected'].filter((name) => name !== label)) {
+          await screen.tap(other);
+          expect(screen.texts('ion-item h2').filter((heading) => heading.includes(' entry '))).toEqual([]);
+        }
+
+        await screen.tap(label);
+        for (const status of statuses) await answer(screen, status, []);
+        expect(screen.texts('[data-testid="no-orders"] h3')).toEqual(['No_orders!']);
+        for (const list of lists) expect(headings(screen, list)).toEqual([]);
+        expect(screen.page[flag]()).toBe(label !== 'Pending');
+      },
+    );
+  });
+
+  it.each<[string, (call: FakeCall) => void]>([
+    ['fails', (call) => call.fail(new ApiFailure(0, 'Unknown Error'))],
+    ['ends without an answer', (call) => call.end()],
+    ['answers without a list', (call) => call.answer({ status: false, message: 'No orders' })],
+    ['answers null', (call) => call.answer(null)],
+  ])('keeps the list and shows no error when a load %s, and closes its indicator', async (_what, outcome) => {
+    const screen = await board();
+    await screen.tap('New');
+    await answer(screen, OrderStatus.New, [boardOrder(1, 'AC Repair')]);
+    await screen.tap('New');
+    outcome(request(screen, OrderStatus.New));
+    await screen.render();
+    expect(headings(screen, 'list-new')).toEqual(['AC Repair']);
+    expect(screen.has('[data-testid="no-orders"]')).toBe(false);
+    expect(screen.loadings.created.map((l) => l.dismissed)).toEqual([true, true]);
+    expect(screen.toasts.created).toEqual([]);
   });
 
   it('sends an absent partner id as null', async () => {
-    const { page, requests } = await setUp(null);
-    await page.newO();
-    expect(JSON.stringify(requests[0].body)).toBe('{"pid":null,"ostatus":4}');
+    const screen = await board({ firstDisplay: true, store: {} });
+    expect(screen.api.bodies('getOrders')).toEqual(['{"pid":null,"ostatus":3}', '{"pid":null,"ostatus":1}']);
   });
 
-  it('renders headings from a record or a list, the date, and strikes rejected entries through', async () => {
-    const { page, answer, render } = await setUp();
-    await page.rejecteds();
-    answer(2, [order(1, 'Plumbing', true), order(2, undefined)]);
-    await settle();
-    const root = render();
-    expect(texts(root, '[data-testid="list-rejected"] h2')).toEqual(['Order #5002', 'Plumbing']);
-    expect(root.querySelectorAll('.rejected-entry')).toHaveLength(2);
-    expect(root.querySelectorAll('[data-testid="list-rejected"] ion-icon[name="close-circle"]')).toHaveLength(2);
-    expect(root.querySelector('[data-testid="list-rejected"] ion-item[button]')).toBeNull();
-  });
-
-  it('puts long lists on screen a page at a time', async () => {
-    const { page, answer, render } = await setUp();
-    await page.completed();
-    answer(
-      5,
-      Array.from({ length: 10_000 }, (_, i) => order(i + 1, `Service ${i + 1}`)),
+  it('names entries by a subcategory record or list, or by number, and strikes rejected entries through', async () => {
+    const screen = await board();
+    await screen.tap('Rejected');
+    await answer(screen, OrderStatus.Rejected, [boardOrder(1, 'Plumbing', true), boardOrder(2)]);
+    expect(headings(screen, 'list-rejected')).toEqual(['Order #5002', 'Plumbing']);
+    expect(screen.texts('[data-testid="list-rejected"] p')).toEqual(['2026-12-03 10:00:00', '2026-12-02 10:00:00']);
+    expect(screen.element.querySelectorAll('.rejected-entry')).toHaveLength(2);
+    expect(screen.element.querySelectorAll('[data-testid="list-rejected"] ion-icon[name="close-circle"]')).toHaveLength(
+      2,
     );
-    await settle();
-    expect(render().querySelectorAll('[data-testid="list-completed"] ion-item')).toHaveLength(pageSize);
-    expect(page.more()).toBe(true);
-    page.showMore({ target: { complete: async () => undefined } } as never);
-    expect(render().querySelectorAll('[data-testid="list-completed"] ion-item')).toHaveLength(2 * pageSize);
-    expect(texts(render(), '[data-testid="list-completed"] h2')[0]).toBe('Service 10000');
+    // A rejected entry opens nothing.
+    expect(screen.has('[data-testid="list-rejected"] ion-item[button]')).toBe(false);
+    await tapEntry(screen, 'list-rejected', 'Plumbing');
+    expect(screen.modals.created).toEqual([]);
   });
 
-  it('pull-to-refresh empties the lists, sends five requests in order, keeps the segment and closes after 5 s', async () => {
-    const { page, requests, answer, loadings } = await setUp();
-    await page.completed();
-    answer(5, [order(9, 'Old')]);
-    await settle();
-    vi.useFakeTimers();
+  describe('long lists', () => {
+    /** Lets the partner reach the end of what is on screen, as Ionic's infinite scroll reports it. */
+    async function scrollToEnd(screen: Board): Promise<ReturnType<typeof vi.fn>> {
+      const scroll = screen.element.querySelector('ion-infinite-scroll') as HTMLElement;
+      const complete = vi.fn(async () => undefined);
+      Object.assign(scroll, { complete });
+      scroll.dispatchEvent(new CustomEvent('ionInfinite'));
+      await screen.render();
+      return complete;
+    }
+    const scrollDisabled = (screen: Board) =>
+      (screen.element.querySelector('ion-infinite-scroll') as HTMLIonInfiniteScrollElement).disabled;
+
+    it('puts a long list on screen a page at a time, and a new segment starts again from one page', async () => {
+      const screen = await board();
+      await screen.tap('Completed');
+      await answer(screen, OrderStatus.Completed, boardOrders(10_000));
+      expect(screen.element.querySelectorAll('[data-testid="list-completed"] ion-item')).toHaveLength(pageSize);
+      expect(headings(screen, 'list-completed')[0]).toBe('Service 10000');
+      expect(scrollDisabled(screen)).toBe(false);
+      const complete = await scrollToEnd(screen);
+      expect(complete).toHaveBeenCalledTimes(1);
+      expect(screen.element.querySelectorAll('[data-testid="list-completed"] ion-item')).toHaveLength(2 * pageSize);
+
+      await screen.tap('New');
+      await answer(screen, OrderStatus.New, boardOrders(100));
+      expect(screen.element.querySelectorAll('[data-testid="list-new"] ion-item')).toHaveLength(pageSize);
+    });
+
+    it('pages Pending across its two groups, In Process first, and stops at the end', async () => {
+      const screen = await board();
+      await screen.tap('Pending');
+      await answer(screen, OrderStatus.InProcess, boardOrders(30, 'Started'));
+      await answer(screen, OrderStatus.Accepted, boardOrders(30, 'Accepted', 100));
+      const counts = () =>
+        ['list-in-process', 'list-accepted'].map(
+          (list) => screen.element.querySelectorAll(`[data-testid="${list}"] ion-item`).length,
+        );
+      expect(counts()).toEqual([30, 10]);
+      await scrollToEnd(screen);
+      expect(counts()).toEqual([30, 30]);
+      expect(scrollDisabled(screen)).toBe(true);
+    });
+  });
+
+  it('pull-to-refresh empties the lists, sends five requests in order without indicators, keeps the segment and closes after 5 s', async () => {
+    const screen = await board();
+    await screen.tap('Completed');
+    await answer(screen, OrderStatus.Completed, [boardOrder(9, 'Old')]);
+    const from = screen.api.of('getOrders').length;
+    const shown = screen.loadings.created.length;
+    const refresher = screen.element.querySelector('ion-refresher') as HTMLElement;
     const complete = vi.fn(async () => undefined);
-    const before = requests.length;
-    page.doRefresh({ target: { complete } } as unknown as RefresherCustomEvent);
-    expect(page.compOrds()).toEqual([]);
-    expect(requests.slice(before).map((r) => r.body.ostatus)).toEqual([4, 3, 1, 5, 2]);
-    expect(loadings.created).toHaveLength(1);
-    answer(5, [order(1, 'A'), order(2, 'B')]);
-    answer(4, []);
-    answer(3, [order(3, 'C')]);
-    requests
-      .filter((r) => r.body.ostatus === 1)
-      .at(-1)
-      ?.answers.error(new ApiFailure(500, 'Server Error'));
-    answer(2, []);
+    Object.assign(refresher, { complete });
+
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    refresher.dispatchEvent(new CustomEvent('ionRefresh'));
+    expect(headings(screen, 'list-completed')).toEqual([]);
+    expect(statusesSince(screen, from)).toEqual([4, 3, 1, 5, 2]);
+    expect(screen.loadings.created).toHaveLength(shown);
+    request(screen, OrderStatus.Completed).answer({ data: [boardOrder(1, 'A'), boardOrder(2, 'B')] });
+    request(screen, OrderStatus.New).answer({ data: [] });
+    request(screen, OrderStatus.InProcess).answer({ data: [boardOrder(3, 'C')] });
+    request(screen, OrderStatus.Accepted).fail(new ApiFailure(500, 'Server Error'));
+    request(screen, OrderStatus.Rejected).answer({ data: [] });
     await vi.advanceTimersByTimeAsync(4999);
     expect(complete).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(complete).toHaveBeenCalledTimes(1);
-    expect(page.requests()).toBe('completed');
-    expect(page.compOrds().map((o) => o.oid)).toEqual([2, 1]);
+    vi.useRealTimers();
+
+    await screen.render();
+    expect(screen.has('[data-testid="list-completed"]')).toBe(true);
+    expect(headings(screen, 'list-completed')).toEqual(['B', 'A']);
+    const { page } = screen;
     expect([page.n(), page.proc(), page.r()]).toEqual([true, true, true]);
     expect(page.accOrds()).toEqual([]);
     // The failed request leaves Accepted empty with its flag as the first display left it.
     expect(page.acc()).toBe(false);
   });
 
-  it.each([
-    [1, 'pending', [3, 1]],
-    [3, 'rejected', [2]],
-    [2, 'new', []],
-    [undefined, 'new', []],
-  ] as const)(
-    'a new order closing with %s leaves the board on %s and reloads %j',
-    async (result, segment, reloaded) => {
-      const { page, modals, requests, close } = await setUp();
-      await page.newO();
-      const before = requests.length;
-      const opened = page.open(order(1, 'A'));
-      await settle();
-      expect(modals.created[0]).toMatchObject({ component: OrderPage, componentProps: { order: order(1, 'A') } });
-      close(result);
-      await opened;
-      await settle();
-      expect(page.requests()).toBe(segment);
-      expect(requests.slice(before).map((r) => r.body.ostatus)).toEqual(reloaded);
-    },
-  );
-
-  it('opens an accepted order as a modal with its own stack, and reloads Pending when the job was started', async () => {
-    const { page, modals, requests, close } = await setUp();
-    const opened = page.toProcess(order(5, 'AC'));
-    await settle();
-    expect(modals.created[0]).toEqual({
-      component: ModalStackPage,
-      componentProps: { root: OrderprcPage, rootParams: { order: order(5, 'AC'), serving: false } },
+  describe('opening an order', () => {
+    it.each([
+      [ReviewResult.Accepted, 'list-in-process', [3, 1]],
+      [ReviewResult.Rejected, 'list-rejected', [2]],
+      [ReviewResult.ClosedWithBack, 'list-new', []],
+      [undefined, 'list-new', []],
+    ] as const)('a new order closing with %s leaves the board on %s and reloads %j', async (result, list, reloaded) => {
+      const screen = await board();
+      await screen.tap('New');
+      await answer(screen, OrderStatus.New, [boardOrder(1, 'AC Repair')]);
+      const from = screen.api.of('getOrders').length;
+      await tapEntry(screen, 'list-new', 'AC Repair');
+      expect(screen.modals.last.options).toEqual({
+        component: OrderPage,
+        componentProps: { order: boardOrder(1, 'AC Repair') },
+      });
+      expect(statusesSince(screen, from)).toEqual([]);
+      await screen.modals.last.close(result);
+      await screen.render();
+      expect(statusesSince(screen, from)).toEqual(reloaded);
+      if (result === ReviewResult.Accepted) await answer(screen, OrderStatus.InProcess, [boardOrder(1, 'AC Repair')]);
+      expect(screen.has(`[data-testid="${list}"]`)).toBe(true);
     });
-    const before = requests.length;
-    close(1);
-    await opened;
-    await settle();
-    expect(requests.slice(before).map((r) => r.body.ostatus)).toEqual([3, 1]);
-  });
 
-  it('pushes an order in process ready for completion, and opens a completed one as a modal', async () => {
-    const { page, nav, modals } = await setUp();
-    await page.inProcess(order(6, 'Geyser'));
-    expect(nav.push).toHaveBeenCalledWith(OrderprcPage, { order: order(6, 'Geyser'), serving: true });
-    void page.toComplete(order(9, 'Wiring'));
-    await settle();
-    expect(modals.created[0]).toMatchObject({
-      component: OrdercompltPage,
-      componentProps: { order: order(9, 'Wiring') },
+    it.each([
+      [StartResult.Started, [3, 1]],
+      [StartResult.NotStarted, []],
+      [undefined, []],
+    ] as const)('an accepted order opens with its own stack; closing with %s reloads %j', async (result, reloaded) => {
+      const screen = await board();
+      await screen.tap('Pending');
+      await answer(screen, OrderStatus.Accepted, [boardOrder(5, 'AC Service')]);
+      await tapEntry(screen, 'list-accepted', 'AC Service');
+      expect(screen.modals.last.options).toEqual({
+        component: ModalStackPage,
+        componentProps: { root: OrderprcPage, rootParams: { order: boardOrder(5, 'AC Service'), serving: false } },
+      });
+      const from = screen.api.of('getOrders').length;
+      await screen.modals.last.close(result);
+      await screen.render();
+      expect(statusesSince(screen, from)).toEqual(reloaded);
     });
-  });
 
-  it('opens one modal at a time', async () => {
-    const { page, modals } = await setUp();
-    void page.open(order(1, 'A'));
-    void page.open(order(1, 'A'));
-    await settle();
-    expect(modals.create).toHaveBeenCalledTimes(1);
+    it('pushes an order in process ready for completion, and opens a completed one as a modal', async () => {
+      const screen = await board();
+      await screen.tap('Pending');
+      await answer(screen, OrderStatus.InProcess, [boardOrder(6, 'Geyser')]);
+      await tapEntry(screen, 'list-in-process', 'Geyser');
+      expect(screen.nav.pushed).toEqual([
+        { component: OrderprcPage, params: { order: boardOrder(6, 'Geyser'), serving: true } },
+      ]);
+      expect(screen.modals.created).toEqual([]);
+
+      await screen.tap('Completed');
+      await answer(screen, OrderStatus.Completed, [boardOrder(9, 'Wiring')]);
+      await tapEntry(screen, 'list-completed', 'Wiring');
+      expect(screen.modals.last.options).toEqual({
+        component: OrdercompltPage,
+        componentProps: { order: boardOrder(9, 'Wiring') },
+      });
+      expect(screen.nav.pushed).toHaveLength(1);
+    });
+
+    it('opens one modal at a time, and the next once it has closed', async () => {
+      const screen = await board();
+      await screen.tap('New');
+      await answer(screen, OrderStatus.New, [boardOrder(1, 'A'), boardOrder(2, 'B')]);
+      await tapEntry(screen, 'list-new', 'A');
+      await tapEntry(screen, 'list-new', 'B');
+      expect(screen.modals.created).toHaveLength(1);
+      await screen.modals.last.close(undefined);
+      await tapEntry(screen, 'list-new', 'B');
+      expect(screen.modals.created).toHaveLength(2);
+      expect(screen.modals.last.options.componentProps).toEqual({ order: boardOrder(2, 'B') });
+    });
   });
 });

@@ -1,5 +1,14 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, type OnInit, type Type, computed, inject, signal, type WritableSignal } from '@angular/core';
+import {
+  Component,
+  type OnInit,
+  type Signal,
+  type Type,
+  computed,
+  inject,
+  signal,
+  type WritableSignal,
+} from '@angular/core';
 import {
   IonContent,
   IonHeader,
@@ -18,20 +27,28 @@ import {
   IonSegmentButton,
   IonTitle,
   IonToolbar,
-  LoadingController,
   ModalController,
   type InfiniteScrollCustomEvent,
   type RefresherCustomEvent,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import type { OrderRecord, OrderStatusCode, OrdersAnswer } from 'contract';
+import {
+  OrderStatus,
+  ReviewResult,
+  StartResult,
+  type OrderRecord,
+  type OrderStatusCode,
+  type OrdersAnswer,
+} from 'contract';
 import { addIcons } from 'ionicons';
 import { closeCircle, time } from 'ionicons/icons';
-import type { Observable } from 'rxjs';
 import { ModalStackPage } from '../../app/modal-stack';
 import { ApiProvider } from '../../providers/api/api.provider';
 import { LocalStore } from '../../providers/local-store/local-store';
+import { Overlays } from '../../providers/overlays/overlays';
 import { entryHeading } from '../../shared/order-view';
+import { outcomeOf, type Outcome } from '../../shared/outcome';
+import { TapGuard } from '../../shared/tap-guard';
 import { readWhole } from '../../shared/whole-number';
 import { OrderPage } from '../order/order.page';
 import { OrdercompltPage } from '../ordercomplt/ordercomplt.page';
@@ -42,10 +59,19 @@ export type Segment = 'new' | 'pending' | 'completed' | 'rejected';
 /** How many entries are added to the screen at a time as the partner scrolls. */
 export const pageSize = 40;
 
-/** The results with which the new order review closes. */
-const accepted = 1;
-const closedWithBack = 2;
-const rejected = 3;
+/** One list of the board: the orders of one status, as its segment loads and shows them. */
+interface Group {
+  readonly status: OrderStatusCode;
+  readonly list: WritableSignal<OrderRecord[]>;
+  /** Unset (undefined) until the first answer, so no empty state shows before it. */
+  readonly flag: WritableSignal<boolean | undefined>;
+  /** Whether the flag, once set, tells that the list holds orders or that it holds none. */
+  readonly flagMeans: 'filled' | 'empty';
+  /** The indicator shown while the segment loads this list. */
+  readonly indicator: { readonly message: string; readonly showBackdrop: boolean };
+}
+
+const pleaseWait = { message: 'Please wait...', showBackdrop: false };
 
 /**
  * The orders board: the partner's orders by status in four segments, each
@@ -87,29 +113,65 @@ export class OrdersPage implements OnInit {
   readonly compOrds = signal<OrderRecord[]>([]);
   readonly rejOrds = signal<OrderRecord[]>([]);
 
-  /** Unset (undefined) until the first answer, so no empty state shows before it. */
   readonly n = signal<boolean | undefined>(undefined);
   readonly c = signal<boolean | undefined>(undefined);
   readonly r = signal<boolean | undefined>(undefined);
   readonly proc = signal<boolean | undefined>(undefined);
   readonly acc = signal<boolean | undefined>(undefined);
 
+  /**
+   * The board: what each segment loads and where it goes. Pending holds two
+   * lists, In Process above Accepted, requested at the same time, each with
+   * its own indicator. Refreshing goes through every list in this order.
+   */
+  private readonly board: Record<Segment, readonly Group[]> = {
+    new: [{ status: OrderStatus.New, list: this.newOrds, flag: this.n, flagMeans: 'empty', indicator: pleaseWait }],
+    pending: [
+      {
+        status: OrderStatus.InProcess,
+        list: this.procOrd,
+        flag: this.proc,
+        flagMeans: 'filled',
+        indicator: pleaseWait,
+      },
+      {
+        status: OrderStatus.Accepted,
+        list: this.accOrds,
+        flag: this.acc,
+        flagMeans: 'filled',
+        indicator: { message: 'Please wait', showBackdrop: true },
+      },
+    ],
+    completed: [
+      { status: OrderStatus.Completed, list: this.compOrds, flag: this.c, flagMeans: 'empty', indicator: pleaseWait },
+    ],
+    rejected: [
+      { status: OrderStatus.Rejected, list: this.rejOrds, flag: this.r, flagMeans: 'empty', indicator: pleaseWait },
+    ],
+  };
+
   /** How many entries of the selected segment are on screen. */
   readonly shown = signal(pageSize);
-  readonly visibleNew = computed(() => this.newOrds().slice(0, this.shown()));
-  readonly visibleProc = computed(() => this.procOrd().slice(0, this.shown()));
-  readonly visibleAcc = computed(() => this.accOrds().slice(0, Math.max(0, this.shown() - this.procOrd().length)));
-  readonly visibleComp = computed(() => this.compOrds().slice(0, this.shown()));
-  readonly visibleRej = computed(() => this.rejOrds().slice(0, this.shown()));
+  readonly visibleNew = this.visible('new', 0);
+  readonly visibleProc = this.visible('pending', 0);
+  readonly visibleAcc = this.visible('pending', 1);
+  readonly visibleComp = this.visible('completed', 0);
+  readonly visibleRej = this.visible('rejected', 0);
+  readonly segmentLength = computed(() => this.board[this.requests()].reduce((sum, g) => sum + g.list().length, 0));
   readonly more = computed(() => this.shown() < this.segmentLength());
+  /** The selected segment has nothing to show: each of its lists is known to be empty (or not yet filled). */
+  readonly noOrders = computed(() =>
+    this.board[this.requests()].every((group) => (group.flagMeans === 'empty' ? group.flag() === true : !group.flag())),
+  );
 
   readonly heading = entryHeading;
 
   private readonly api = inject(ApiProvider);
-  private readonly loadings = inject(LoadingController);
+  private readonly overlays = inject(Overlays);
   private readonly modals = inject(ModalController);
   private readonly nav = inject(IonNav);
-  private opening = false;
+  /** One modal screen at a time. */
+  private readonly opening = new TapGuard();
 
   constructor() {
     addIcons({ time, closeCircle });
@@ -120,51 +182,28 @@ export class OrdersPage implements OnInit {
   }
 
   newO(): Promise<void> {
-    return this.loadSegment('new', 4, this.newOrds, this.n);
+    return this.load('new');
+  }
+
+  pending(): Promise<void> {
+    return this.load('pending');
   }
 
   completed(): Promise<void> {
-    return this.loadSegment('completed', 5, this.compOrds, this.c);
+    return this.load('completed');
   }
 
   rejecteds(): Promise<void> {
-    return this.loadSegment('rejected', 2, this.rejOrds, this.r);
-  }
-
-  /** In Process and Accepted, requested at the same time, each with its own indicator. */
-  async pending(): Promise<void> {
-    this.select('pending');
-    this.acc.set(false);
-    this.proc.set(false);
-    const inProcess = this.indicator('Please wait...', false);
-    this.loadInto(this.getOrders(3), this.procOrd, this.proc, true, inProcess);
-    const acceptedOnes = this.indicator('Please wait', true);
-    this.loadInto(this.getOrders(1), this.accOrds, this.acc, true, acceptedOnes);
-    await Promise.all([inProcess, acceptedOnes]);
+    return this.load('rejected');
   }
 
   /** Reloads all five lists without an indicator and keeps the selected segment. */
   doRefresh(event: RefresherCustomEvent): void {
-    const lists: [OrderStatusCode, WritableSignal<OrderRecord[]>, WritableSignal<boolean | undefined>, boolean][] = [
-      [4, this.newOrds, this.n, false],
-      [3, this.procOrd, this.proc, true],
-      [1, this.accOrds, this.acc, true],
-      [5, this.compOrds, this.c, false],
-      [2, this.rejOrds, this.r, false],
-    ];
-    for (const [, list] of lists) list.set([]);
+    const groups = Object.values(this.board).flat();
+    for (const group of groups) group.list.set([]);
     this.shown.set(pageSize);
-    for (const [status, list, flag, flagMeansFilled] of lists) {
-      this.getOrders(status).subscribe({
-        next: (answer) => {
-          const orders = reversed(answer);
-          if (orders === undefined) return;
-          if (orders.length > 0) list.set(orders);
-          flag.set(flagMeansFilled ? orders.length > 0 : orders.length === 0);
-        },
-        error: () => undefined, // the list stays empty; the flag keeps its value
-      });
-    }
+    // A failed request leaves its list empty and its flag as it was.
+    for (const group of groups) void outcomeOf(this.getOrders(group.status)).then((outcome) => take(group, outcome));
     setTimeout(() => void event.target.complete(), 5000);
   }
 
@@ -175,9 +214,9 @@ export class OrdersPage implements OnInit {
 
   async open(order: OrderRecord): Promise<void> {
     const result = await this.openModal(OrderPage, { order });
-    if (result === accepted) void this.pending();
-    else if (result === rejected) void this.rejecteds();
-    else if (result === closedWithBack) this.select('new');
+    if (result === ReviewResult.Accepted) void this.pending();
+    else if (result === ReviewResult.Rejected) void this.rejecteds();
+    else if (result === ReviewResult.ClosedWithBack) this.select('new');
   }
 
   async inProcess(order: OrderRecord): Promise<void> {
@@ -186,7 +225,7 @@ export class OrdersPage implements OnInit {
 
   async toProcess(order: OrderRecord): Promise<void> {
     const result = await this.openModal(ModalStackPage, { root: OrderprcPage, rootParams: { order, serving: false } });
-    if (result === 1) void this.pending();
+    if (result === StartResult.Started) void this.pending();
   }
 
   async toComplete(order: OrderRecord): Promise<void> {
@@ -198,83 +237,61 @@ export class OrdersPage implements OnInit {
     this.requests.set(segment);
   }
 
-  private async loadSegment(
-    segment: Segment,
-    status: OrderStatusCode,
-    list: WritableSignal<OrderRecord[]>,
-    empty: WritableSignal<boolean | undefined>,
-  ): Promise<void> {
+  /**
+   * Selects the segment and requests each of its lists at once under its own
+   * indicator. A list whose flag tells "filled" hides until its answer is in;
+   * the others keep showing what they held.
+   */
+  private async load(segment: Segment): Promise<void> {
     this.select(segment);
-    const loading = this.indicator('Please wait...', false);
-    this.loadInto(this.getOrders(status), list, empty, false, loading);
-    await loading;
+    const groups = this.board[segment];
+    for (const group of groups) if (group.flagMeans === 'filled') group.flag.set(false);
+    await Promise.all(groups.map((group) => this.loadGroup(group)));
   }
 
   /**
-   * Writes an answer's orders, reversed, into its list and flag, and closes
-   * the indicator; a failure only closes the indicator. The request does not
-   * wait for the indicator's animation, and the list shows as soon as the
-   * answer is in.
+   * The request does not wait for the indicator's animation, and the list
+   * shows as soon as the answer is in; a failure only closes the indicator.
    */
-  private loadInto(
-    request: Observable<OrdersAnswer>,
-    list: WritableSignal<OrderRecord[]>,
-    flag: WritableSignal<boolean | undefined>,
-    flagMeansFilled: boolean,
-    indicator: Promise<HTMLIonLoadingElement>,
-  ): void {
-    const done = (): void => void indicator.then((loading) => loading.dismiss());
-    request.subscribe({
-      next: (answer) => {
-        const orders = reversed(answer);
-        if (orders !== undefined) {
-          list.set(orders);
-          flag.set(flagMeansFilled ? orders.length > 0 : orders.length === 0);
-        }
-        done();
-      },
-      error: done,
-    });
+  private async loadGroup(group: Group): Promise<void> {
+    const { message, showBackdrop } = group.indicator;
+    const indicator = this.overlays.loading({ message, spinner: 'dots', showBackdrop });
+    take(group, await outcomeOf(this.getOrders(group.status)));
+    await (await indicator).dismiss();
   }
 
-  private getOrders(ostatus: OrderStatusCode): Observable<OrdersAnswer> {
+  private getOrders(ostatus: OrderStatusCode) {
     return this.api.getOrders({ pid: this.pid, ostatus });
   }
 
-  private async indicator(message: string, showBackdrop: boolean): Promise<HTMLIonLoadingElement> {
-    const loading = await this.loadings.create({ message, spinner: 'dots', showBackdrop });
-    await loading.present();
-    return loading;
+  /** The slice of one list of a segment that is on screen: its lists share `shown`, in their order. */
+  private visible(segment: Segment, at: number): Signal<OrderRecord[]> {
+    return computed(() => {
+      const groups = this.board[segment];
+      const before = groups.slice(0, at).reduce((sum, group) => sum + group.list().length, 0);
+      return groups[at].list().slice(0, Math.max(0, this.shown() - before));
+    });
   }
 
-  /** Opens a modal screen and hands back the result it closed with; one at a time. */
+  /** Opens a modal screen and hands back the result it closed with; undefined when one is open already. */
   private async openModal(component: Type<unknown>, componentProps: Record<string, unknown>): Promise<unknown> {
-    if (this.opening) return undefined;
-    this.opening = true;
-    try {
+    let result: unknown;
+    await this.opening.run(async () => {
       const modal = await this.modals.create({ component, componentProps });
       await modal.present();
-      return (await modal.onDidDismiss()).data;
-    } finally {
-      this.opening = false;
-    }
-  }
-
-  private segmentLength(): number {
-    switch (this.requests()) {
-      case 'new':
-        return this.newOrds().length;
-      case 'pending':
-        return this.procOrd().length + this.accOrds().length;
-      case 'completed':
-        return this.compOrds().length;
-      case 'rejected':
-        return this.rejOrds().length;
-    }
+      result = (await modal.onDidDismiss()).data;
+    });
+    return result;
   }
 }
 
-/** The answer's orders, last first; undefined when the answer carries no list. */
-function reversed(answer: OrdersAnswer): OrderRecord[] | undefined {
-  return Array.isArray(answer.data) ? [...answer.data].reverse() : undefined;
+/** Writes an answer's orders, last first, into its list and flag; an answer without a list changes nothing. */
+function take(group: Group, outcome: Outcome<OrdersAnswer>): void {
+  if (outcome.kind === 'failed') return;
+  // Any JSON may arrive, null included.
+  const data: unknown = (outcome.answer as Partial<OrdersAnswer> | null)?.data;
+  if (!Array.isArray(data)) return;
+  const orders = [...(data as OrderRecord[])].reverse();
+  group.list.set(orders);
+  group.flag.set(group.flagMeans === 'filled' ? orders.length > 0 : orders.length === 0);
 }

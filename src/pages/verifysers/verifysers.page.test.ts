@@ -1,158 +1,72 @@
-import { TestBed } from '@angular/core/testing';
-import { LoadingController, ToastController, provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
-import type { Envelope, HardwareLine, OrderRecord, ServiceRecord } from 'contract';
-import { Subject } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RootNav } from '../../app/root-nav';
+import type { HardwareLine, ServiceRecord } from 'contract';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiFailure } from '../../providers/api/api-failure';
-import { ApiProvider } from '../../providers/api/api.provider';
-import { STORE_MEDIUM } from '../../providers/local-store/local-store';
-import { MemoryMedium } from '../../testing/memory-store';
-import { FakeOverlays, settle } from '../../testing/overlays';
-import { TabsPage } from '../tabs/tabs.page';
+import { acceptedOrder, brazing, drain, firstCode, fuse, pipe } from '../../testing/extras';
+import type { FakeCall } from '../../testing/fake-service';
+import { HomeStandInPage, renderScreen, type Screen } from '../../testing/screen';
 import { VerifysersPage } from './verifysers.page';
 
-const order: OrderRecord = {
-  oid: 1005,
-  oTotalAmount: '1499.00',
-  userDetails: [{ uname: 'Nikita Desai', umobileno: '9825098250' }],
-  // Shares 1299 − 1000 and 499 − 400: 398 payable before any extra.
-  serviceDetials: [
-    { sname: 'AC gas refill', s_price: 1500, sp_price: 1299, partnerprice: 1000 },
-    { sname: 'AC service', s_price: '499', sp_price: null, partnerprice: '400' },
-  ],
-};
-const brazing: ServiceRecord = {
-  sid: 11,
-  sname: 'Copper pipe brazing',
-  s_price: '800',
-  sp_price: '650',
-  partnerprice: '500',
-};
-const drain: ServiceRecord = {
-  sid: '12',
-  sname: 'Drain pipe cleaning',
-  s_price: 300,
-  sp_price: null,
-  partnerprice: 200,
-};
-const pipe: HardwareLine = {
-  hname: 'Copper pipe',
-  hprice: '12.75',
-  himg: 'data:image/jpeg;base64,/9j/4AAQ',
-  hDesc: '3 m',
-};
-const fuse: HardwareLine = { hname: 'Fuse', hprice: '20', hDesc: '' };
+type Verification = Screen<VerifysersPage>;
 
-const servicesBody = 'storeAddServices {"pid":42,"sid":[11,"12"],"amount":["650",300],"tamt":950,"oid":1005}';
-const hardwareBody =
-  'storeAddHardwares {"hData":[{"hname":"Copper pipe","hprice":"12.75","himg":"data:image/jpeg;base64,/9j/4AAQ","hDesc":"3 m"},' +
-  '{"hname":"Fuse","hprice":"20","hDesc":""}],"oid":1005}';
+const servicesBody = 'api.storeAddServices {"pid":42,"sid":[11,"12"],"amount":["650",300],"tamt":950,"oid":1005}';
+const hardwareBody = `api.storeAddHardwares ${JSON.stringify({ hData: [pipe, fuse], oid: 1005 })}`;
+const completion = (payable: number, final: number) =>
+  `api.setOrder {"ostatus":5,"oid":1005,"pid":42,"payAbleAmount":${payable},"oFinalAmount":${final}}`;
+/** The log line of the home screen becoming the root (the stand-in's class name as the build gives it). */
+const home = expect.stringMatching(/^rootNav\.setRoot (home|_?HomeStandInPage)$/);
 
-type ToastOptions = { message: string; duration: number; position: string };
+const bottom = (message: string, duration: number) => ({ message, duration, position: 'bottom' });
+const notSaved = bottom('Additional charges not saved, tap Verify to try again', 4000);
 
-async function setUp(params: { servs?: ServiceRecord[]; hData?: HardwareLine[] } = {}) {
-  const log: string[] = [];
-  const answers: Record<'storeAddServices' | 'storeAddHardwares' | 'setOrder', Subject<Envelope>[]> = {
-    storeAddServices: [],
-    storeAddHardwares: [],
-    setOrder: [],
-  };
-  const endpoint = (name: keyof typeof answers) =>
-    vi.fn((body: unknown) => {
-      log.push(`${name} ${JSON.stringify(body)}`);
-      const answer = new Subject<Envelope>();
-      answers[name].push(answer);
-      return answer;
-    });
-  const api = {
-    storeAddServices: endpoint('storeAddServices'),
-    storeAddHardwares: endpoint('storeAddHardwares'),
-    setOrder: endpoint('setOrder'),
-  };
-  const loadings = new FakeOverlays<{ message: string; spinner: string }>('loading', log);
-  const toasts = new FakeOverlays<ToastOptions>('toast', log);
-  const rootNav = {
-    setRoot: vi.fn(
-      async (page: unknown) => void log.push(`setRoot ${page === TabsPage ? 'TabsPage' : 'another page'}`),
-    ),
-  };
-  TestBed.configureTestingModule({
-    providers: [
-      provideIonicAngular(),
-      provideTranslateService(),
-      { provide: STORE_MEDIUM, useValue: new MemoryMedium({ pid: '42' }) },
-      { provide: ApiProvider, useValue: api },
-      { provide: LoadingController, useValue: loadings },
-      { provide: ToastController, useValue: toasts },
-      { provide: RootNav, useValue: rootNav },
-    ],
+/** The screen as Continue on the charges screen opens it, with the code 012345 sent to the customer. */
+function verification(params: { servs?: ServiceRecord[]; hData?: HardwareLine[] } = {}): Promise<Verification> {
+  return renderScreen(VerifysersPage, {
+    params: {
+      otp: firstCode,
+      mobile: '9825098250',
+      order: acceptedOrder,
+      servs: params.servs ?? [brazing, drain],
+      hData: params.hData ?? [pipe, fuse],
+    },
   });
-  const fixture = TestBed.createComponent(VerifysersPage);
-  const page = fixture.componentInstance;
-  Object.assign(page, {
-    otp: '012345',
-    mobile: '9825098250',
-    order,
-    servs: params.servs ?? [brazing, drain],
-    hData: params.hData ?? [pipe, fuse],
-  });
-  fixture.detectChanges();
-  await settle();
-  const element = fixture.nativeElement as HTMLElement;
-  /** Types into the code field, as the partner does. */
-  const type = (code: string) => {
-    element.querySelector('ion-input')?.dispatchEvent(new CustomEvent('ionInput', { detail: { value: code } }));
-  };
-  const toastTexts = () => toasts.created.map((t) => t.options.message);
-  return { page, fixture, element, api, answers, loadings, toasts, rootNav, log, type, toastTexts };
 }
 
-const notSaved: ToastOptions = {
-  message: 'Additional charges not saved, tap Verify to try again',
-  duration: 4000,
-  position: 'bottom',
-};
+/** Types a code and taps Verify, as the partner does. */
+async function verify(screen: Verification, code: string): Promise<void> {
+  await screen.type('ion-input', code);
+  await screen.tap('Verify');
+}
+
+const toastTexts = (screen: Verification) => screen.toasts.created.map((t) => t.options['message']);
 
 describe('VerifysersPage', () => {
-  beforeEach(() => TestBed.resetTestingModule());
   afterEach(() => vi.restoreAllMocks());
 
   it('shows where the code went, the code field and Verify', async () => {
-    const { element, fixture } = await setUp();
-    fixture.detectChanges();
-    const text = element.textContent ?? '';
-    expect(element.querySelector('ion-title')?.textContent?.trim()).toBe('Verify Additional Costs');
-    expect(text).toContain('OTP sent to');
-    expect(element.querySelector('strong.mobile')?.textContent?.trim()).toBe('+91 9825098250');
-    expect(element.querySelector<HTMLIonInputElement>('ion-input')?.placeholder).toBe('Enter OTP');
-    expect(element.querySelector('ion-button.verify')?.textContent?.trim()).toBe('Verify');
-    expect(text).not.toMatch(/undefined|NaN|null/);
+    const screen = await verification();
+    expect(screen.text('ion-title')).toBe('Verify Additional Costs');
+    expect(screen.text('.sent p')).toBe('OTP sent to');
+    expect(screen.text('strong.mobile')).toBe('+91 9825098250');
+    expect(screen.element.querySelector<HTMLIonInputElement>('ion-input')?.placeholder).toBe('Enter OTP');
+    expect(screen.text('ion-button.verify')).toBe('Verify');
+    expect(screen.text('ion-content')).not.toMatch(/undefined|NaN|null/);
   });
 
   it.each([['12345'], ['012346'], [''], [' 012345'], ['0123456']])(
     'the code %j fails: "Verification Failed" for 2000 ms, nothing sent, the field keeps it',
     async (code) => {
-      const { page, api, toasts, type } = await setUp();
-      type(code);
-      await page.verify();
-      expect(toasts.created.map((t) => t.options)).toEqual([
-        { message: 'Verification Failed', duration: 2000, position: 'bottom' },
-      ]);
-      expect(api.storeAddServices).not.toHaveBeenCalled();
-      expect(api.storeAddHardwares).not.toHaveBeenCalled();
-      expect(api.setOrder).not.toHaveBeenCalled();
-      expect(page.code()).toBe(code);
+      const screen = await verification();
+      await verify(screen, code);
+      expect(screen.toasts.created.map((t) => t.options)).toEqual([bottom('Verification Failed', 2000)]);
+      expect(screen.api.calls).toEqual([]);
+      expect(screen.page.code()).toBe(code);
     },
   );
 
   it('stores both lists at once and completes only once both are stored', async () => {
-    const { page, answers, loadings, toasts, rootNav, log, type } = await setUp();
-    type('012345');
-    const verifying = page.verify();
-    await settle();
-    expect(log).toEqual([
+    const screen = await verification();
+    await verify(screen, firstCode);
+    expect(screen.log).toEqual([
       'toast.create',
       'toast.present',
       'loading.create',
@@ -160,161 +74,137 @@ describe('VerifysersPage', () => {
       servicesBody,
       hardwareBody,
     ]);
-    expect(toasts.created[0].options).toEqual({ message: 'Verification Complete', duration: 2000, position: 'bottom' });
-    expect(loadings.created[0].options).toEqual({ message: 'Please Wait', spinner: 'dots' });
+    expect(screen.toasts.created[0].options).toEqual(bottom('Verification Complete', 2000));
+    expect(screen.loadings.created[0].options).toEqual({ message: 'Please Wait', spinner: 'dots' });
 
-    answers.storeAddHardwares[0].next({ status: true });
-    await settle();
-    expect(answers.setOrder).toHaveLength(0);
-    answers.storeAddServices[0].next({ status: true, message: 'Additional services stored' });
-    await verifying;
-    expect(log.slice(6)).toEqual([
+    screen.api.last('storeAddHardwares').answer({ status: true });
+    await screen.render();
+    expect(screen.api.of('setOrder')).toEqual([]);
+    screen.api.last('storeAddServices').answer({ status: true, message: 'Additional services stored' });
+    await screen.render();
+    expect(screen.log.slice(6)).toEqual([
       'loading.create',
       'loading.present',
-      'setOrder {"ostatus":5,"oid":1005,"pid":42,"payAbleAmount":648,"oFinalAmount":2481}',
+      completion(648, 2481),
       'loading.dismiss',
       'loading.dismiss',
     ]);
-    expect(loadings.created[1].options).toEqual({ message: 'Confirming order', spinner: 'dots' });
-    expect(loadings.created.every((l) => l.dismissed)).toBe(true);
+    expect(screen.loadings.created[1].options).toEqual({ message: 'Confirming order', spinner: 'dots' });
+    expect(screen.loadings.created.every((l) => l.dismissed)).toBe(true);
 
-    answers.setOrder[0].next({ status: true });
-    await settle();
-    expect(toasts.last?.options).toEqual({ message: 'Order Completed', duration: 3000, position: 'bottom' });
-    expect(rootNav.setRoot).toHaveBeenCalledWith(TabsPage);
+    screen.api.last('setOrder').answer({ status: true });
+    await screen.render();
+    expect(screen.toasts.last?.options).toEqual(bottom('Order Completed', 3000));
+    expect(screen.log.at(-1)).toEqual(home);
+    expect(screen.rootNav.roots).toEqual([HomeStandInPage]);
   });
 
-  type Store = 'storeAddServices' | 'storeAddHardwares';
-  it.each<[string, { servs?: ServiceRecord[]; hData?: HardwareLine[] }, Store, Store, string]>([
-    [
-      'only hardware',
-      { servs: [] },
-      'storeAddHardwares',
-      'storeAddServices',
-      'setOrder {"ostatus":5,"oid":1005,"pid":42,"payAbleAmount":398,"oFinalAmount":1531}',
-    ],
-    [
-      'only services',
-      { hData: [] },
-      'storeAddServices',
-      'storeAddHardwares',
-      'setOrder {"ostatus":5,"oid":1005,"pid":42,"payAbleAmount":648,"oFinalAmount":2449}',
-    ],
-  ])('with %s it stores that list alone, then completes', async (_what, params, sent, skipped, completion) => {
-    const { page, api, answers, log, type } = await setUp(params);
-    type('012345');
-    const verifying = page.verify();
-    await settle();
-    answers[sent][0].next({ status: true });
-    await verifying;
-    expect(api[skipped]).not.toHaveBeenCalled();
-    expect(api[sent]).toHaveBeenCalledTimes(1);
-    expect(log).toContain(completion);
+  it.each<[string, { servs?: ServiceRecord[]; hData?: HardwareLine[] }, string, string, string]>([
+    ['only hardware', { servs: [] }, 'storeAddHardwares', 'storeAddServices', completion(398, 1531)],
+    ['only services', { hData: [] }, 'storeAddServices', 'storeAddHardwares', completion(648, 2449)],
+  ])('with %s it stores that list alone, then completes', async (_what, params, sent, skipped, completed) => {
+    const screen = await verification(params);
+    await verify(screen, firstCode);
+    screen.api.last(sent).answer({ status: true });
+    await screen.render();
+    expect(screen.api.of(skipped)).toEqual([]);
+    expect(screen.api.of(sent)).toHaveLength(1);
+    expect(screen.log).toContain(completed);
   });
 
   describe('a list that was not stored', () => {
-    it.each<[string, (answer: Subject<Envelope>) => void]>([
-      ['refused by status', (answer) => answer.next({ status: false, message: 'Order not found' })],
-      ['refused by errors', (answer) => answer.next({ status: true, errors: { oid: ['invalid'] } })],
-      ['failed', (answer) => answer.error(new ApiFailure(500, 'Internal Server Error'))],
+    it.each<[string, (call: FakeCall) => void]>([
+      ['refused by status', (call) => call.answer({ status: false, message: 'Order not found' })],
+      ['refused by errors', (call) => call.answer({ status: true, errors: { oid: ['invalid'] } })],
+      ['failed', (call) => call.fail(new ApiFailure(500, 'Internal Server Error'))],
+      ['unanswered', (call) => call.end()],
     ])('hardware %s: stays, says so, and the next Verify sends only the hardware', async (_what, outcome) => {
-      const { page, api, answers, loadings, toasts, rootNav, type } = await setUp();
-      type('012345');
-      const verifying = page.verify();
-      await settle();
-      answers.storeAddServices[0].next({ status: true });
-      outcome(answers.storeAddHardwares[0]);
-      await verifying;
-      expect(api.setOrder).not.toHaveBeenCalled();
-      expect(rootNav.setRoot).not.toHaveBeenCalled();
-      expect(loadings.created.map((l) => [l.options.message, l.dismissed])).toEqual([['Please Wait', true]]);
-      expect(toasts.last?.options).toEqual(notSaved);
+      const screen = await verification();
+      await verify(screen, firstCode);
+      screen.api.last('storeAddServices').answer({ status: true });
+      outcome(screen.api.last('storeAddHardwares'));
+      await screen.render();
+      expect(screen.api.of('setOrder')).toEqual([]);
+      expect(screen.rootNav.roots).toEqual([]);
+      expect(screen.loadings.created.map((l) => [l.options['message'], l.dismissed])).toEqual([['Please Wait', true]]);
+      expect(screen.toasts.last?.options).toEqual(notSaved);
 
-      const retry = page.verify();
-      await settle();
-      expect(api.storeAddServices).toHaveBeenCalledTimes(1);
-      expect(api.storeAddHardwares).toHaveBeenCalledTimes(2);
-      answers.storeAddHardwares[1].next({ status: true });
-      await retry;
-      expect(api.setOrder).toHaveBeenCalledTimes(1);
+      await screen.tap('Verify');
+      expect(screen.api.of('storeAddServices')).toHaveLength(1);
+      expect(screen.api.of('storeAddHardwares')).toHaveLength(2);
+      screen.api.last('storeAddHardwares').answer({ status: true });
+      await screen.render();
+      expect(screen.api.of('setOrder')).toHaveLength(1);
     });
 
     it('services failed and hardware refused: both go again, and nothing completes until both are taken', async () => {
-      const { page, api, answers, toastTexts, type } = await setUp();
-      type('012345');
-      const first = page.verify();
-      await settle();
-      answers.storeAddServices[0].error(new ApiFailure(0, 'Unknown Error'));
-      answers.storeAddHardwares[0].next({ status: false });
-      await first;
-      const second = page.verify();
-      await settle();
-      expect([api.storeAddServices.mock.calls.length, api.storeAddHardwares.mock.calls.length]).toEqual([2, 2]);
-      answers.storeAddServices[1].next({ status: true });
-      answers.storeAddHardwares[1].error(new ApiFailure(0, 'Unknown Error'));
-      await second;
-      expect(api.setOrder).not.toHaveBeenCalled();
-      const third = page.verify();
-      await settle();
-      expect([api.storeAddServices.mock.calls.length, api.storeAddHardwares.mock.calls.length]).toEqual([2, 3]);
-      answers.storeAddHardwares[2].next({});
-      await third;
-      expect(api.setOrder).toHaveBeenCalledTimes(1);
-      expect(toastTexts().filter((t) => t === notSaved.message)).toHaveLength(2);
+      const screen = await verification();
+      const sent = () => [screen.api.of('storeAddServices').length, screen.api.of('storeAddHardwares').length];
+      await verify(screen, firstCode);
+      screen.api.last('storeAddServices').fail(new ApiFailure(0, 'Unknown Error'));
+      screen.api.last('storeAddHardwares').answer({ status: false });
+      await screen.render();
+      await screen.tap('Verify');
+      expect(sent()).toEqual([2, 2]);
+      screen.api.last('storeAddServices').answer({ status: true });
+      screen.api.last('storeAddHardwares').fail(new ApiFailure(0, 'Unknown Error'));
+      await screen.render();
+      expect(screen.api.of('setOrder')).toEqual([]);
+      await screen.tap('Verify');
+      expect(sent()).toEqual([2, 3]);
+      screen.api.last('storeAddHardwares').answer({});
+      await screen.render();
+      expect(screen.api.of('setOrder')).toHaveLength(1);
+      expect(toastTexts(screen).filter((text) => text === notSaved.message)).toHaveLength(2);
     });
   });
 
-  it.each<[string, (answer: Subject<Envelope>) => void]>([
-    ['refused', (answer) => answer.next({ status: false })],
-    ['failed', (answer) => answer.error(new ApiFailure(0, 'Unknown Error'))],
-  ])('a %s completion tells "Order not completed" and still opens a new tab screen', async (_what, outcome) => {
-    const { page, answers, toasts, rootNav, type } = await setUp();
-    type('012345');
-    const verifying = page.verify();
-    await settle();
-    answers.storeAddServices[0].next({ status: true });
-    answers.storeAddHardwares[0].next({ status: true });
-    await verifying;
-    outcome(answers.setOrder[0]);
-    await settle();
-    expect(toasts.last?.options).toEqual({ message: 'Order not completed', duration: 3000, position: 'bottom' });
-    expect(rootNav.setRoot).toHaveBeenCalledWith(TabsPage);
+  it.each<[string, (call: FakeCall) => void]>([
+    ['refused', (call) => call.answer({ status: false })],
+    ['failed', (call) => call.fail(new ApiFailure(0, 'Unknown Error'))],
+  ])('a %s completion tells "Order not completed" and still opens a new home screen', async (_what, outcome) => {
+    const screen = await verification();
+    await verify(screen, firstCode);
+    screen.api.last('storeAddServices').answer({ status: true });
+    screen.api.last('storeAddHardwares').answer({ status: true });
+    await screen.render();
+    outcome(screen.api.last('setOrder'));
+    await screen.render();
+    expect(screen.toasts.last?.options).toEqual(bottom('Order not completed', 3000));
+    expect(screen.rootNav.roots).toEqual([HomeStandInPage]);
   });
 
   it('a wrong code then the right one completes once; taps while it runs or after it send nothing more', async () => {
-    const { page, api, answers, toastTexts, type } = await setUp();
-    type('543210');
-    await page.verify();
-    type('012345');
-    const verifying = page.verify();
-    void page.verify();
-    await settle();
-    void page.verify();
-    await settle();
-    expect([api.storeAddServices.mock.calls.length, api.storeAddHardwares.mock.calls.length]).toEqual([1, 1]);
-    answers.storeAddServices[0].next({ status: true });
-    answers.storeAddHardwares[0].next({ status: true });
-    await verifying;
-    await page.verify();
-    await settle();
-    expect(api.setOrder).toHaveBeenCalledTimes(1);
-    expect(toastTexts()).toEqual(['Verification Failed', 'Verification Complete']);
+    const screen = await verification();
+    await verify(screen, '543210');
+    await screen.type('ion-input', firstCode);
+    const button = screen.element.querySelector<HTMLElement>('ion-button.verify');
+    button?.click();
+    button?.click();
+    await screen.render();
+    await screen.tap('Verify');
+    expect([screen.api.of('storeAddServices').length, screen.api.of('storeAddHardwares').length]).toEqual([1, 1]);
+    screen.api.last('storeAddServices').answer({ status: true });
+    screen.api.last('storeAddHardwares').answer({ status: true });
+    await screen.render();
+    await screen.tap('Verify');
+    await verify(screen, '000000');
+    expect(screen.api.of('setOrder')).toHaveLength(1);
+    expect(toastTexts(screen)).toEqual(['Verification Failed', 'Verification Complete']);
   });
 
   it('writes neither the code sent nor the code typed to the console', async () => {
     const logged = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) =>
       vi.spyOn(console, level).mockImplementation(() => undefined),
     );
-    const { page, answers, type } = await setUp();
-    type('012346');
-    await page.verify();
-    type('012345');
-    const verifying = page.verify();
-    await settle();
-    answers.storeAddServices[0].error(new ApiFailure(0, 'Unknown Error'));
-    answers.storeAddHardwares[0].next({ status: true });
-    await verifying;
+    const screen = await verification();
+    await verify(screen, '012346');
+    await verify(screen, firstCode);
+    screen.api.last('storeAddServices').fail(new ApiFailure(0, 'Unknown Error'));
+    screen.api.last('storeAddHardwares').answer({ status: true });
+    await screen.render();
+    expect(screen.toasts.last?.options).toEqual(notSaved);
     const lines = logged.flatMap((spy) => spy.mock.calls.map((call) => call.map(String).join(' ')));
-    expect(lines.filter((line) => line.includes('012345') || line.includes('012346'))).toEqual([]);
+    expect(lines.filter((line) => line.includes(firstCode) || line.includes('012346'))).toEqual([]);
   });
 });

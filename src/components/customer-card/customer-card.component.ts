@@ -1,0 +1,35 @@
+import { NgTemplateOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, booleanAttribute, input } from '@angular/core';
+import { IonCard, IonCardContent } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import type { Amount, Customer } from 'contract';
+
+/**
+ * The customer of an order: name, the order's amount and the address. The
+ * order screens differ in what they add and how they write it; each
+ * difference is an input, so one card serves them all.
+ */
+@Component({
+  selector: 'app-customer-card',
+  templateUrl: 'customer-card.component.html',
+  styleUrl: 'customer-card.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonCard, IonCardContent, NgTemplateOutlet, TranslatePipe],
+  host: { '[class.bare]': '!framed()' },
+})
+export class CustomerCardComponent {
+  readonly customer = input.required<Customer | undefined>();
+  readonly amount = input.required<Amount | undefined>();
+  /** Shown as given: the review shows the locality and city only, the others the full address. */
+  readonly address = input.required<string>();
+  /** "Customer Detail:" above the name (the review). */
+  readonly labelled = input(false, { transform: booleanAttribute });
+  /** The mobile number and the e-mail address under the name (once the order is the partner's). */
+  readonly contact = input(false, { transform: booleanAttribute });
+  /** In a card of its own; false where the page frames it (the order start shows it in its header bar). */
+  readonly framed = input(true, { transform: booleanAttribute });
+  /** "₹ 1599" with a blank after the sign, as the review writes it; the others write "₹1599". */
+  readonly spacedAmount = input(false, { transform: booleanAttribute });
+  /** Whether "Address" follows the language; the review writes it in English always. */
+  readonly translatedAddressLabel = input(true, { transform: booleanAttribute });
+}

@@ -1,0 +1,16 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { IonCard, IonCardContent, IonCardHeader, IonCardTitle } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import type { OrderCategories } from '../../shared/order-view';
+
+/** The order's category, subcategory and product category, under "Category Details". */
+@Component({
+  selector: 'app-order-categories',
+  templateUrl: 'order-categories.component.html',
+  styleUrl: 'order-categories.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent, TranslatePipe],
+})
+export class OrderCategoriesComponent {
+  readonly categories = input.required<OrderCategories>();
+}
