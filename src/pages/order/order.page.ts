@@ -3,10 +3,6 @@ import {
   AlertController,
   IonButton,
   IonButtons,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
   IonContent,
   IonFooter,
   IonHeader,
@@ -19,8 +15,7 @@ import { type Address, type Customer, type Envelope, type OrderRecord, OrderStat
 import { firstValueFrom } from 'rxjs';
 import { AppointmentComponent } from '../../components/appointment/appointment.component';
 import { CustomerCardComponent } from '../../components/customer-card/customer-card.component';
-import { OrderCategoriesComponent } from '../../components/order-categories/order-categories.component';
-import { ServiceCardComponent } from '../../components/service-card/service-card.component';
+import { OrderJobComponent } from '../../components/order-job/order-job.component';
 import { ApiProvider } from '../../providers/api/api.provider';
 import { LocalStore } from '../../providers/local-store/local-store';
 import { Overlays } from '../../providers/overlays/overlays';
@@ -65,15 +60,10 @@ function refusalText(answer: Envelope): string {
     IonButtons,
     IonButton,
     IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
     IonFooter,
     CustomerCardComponent,
     AppointmentComponent,
-    ServiceCardComponent,
-    OrderCategoriesComponent,
+    OrderJobComponent,
     TranslatePipe,
   ],
 })

@@ -3,10 +3,6 @@ import {
   AlertController,
   IonButton,
   IonButtons,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
   IonContent,
   IonFooter,
   IonHeader,
@@ -21,8 +17,7 @@ import { type Customer, type OrderRecord, OrderStatus, StartResult } from 'contr
 import { firstValueFrom } from 'rxjs';
 import { AppointmentComponent } from '../../components/appointment/appointment.component';
 import { CustomerCardComponent } from '../../components/customer-card/customer-card.component';
-import { OrderCategoriesComponent } from '../../components/order-categories/order-categories.component';
-import { ServiceCardComponent } from '../../components/service-card/service-card.component';
+import { OrderJobComponent } from '../../components/order-job/order-job.component';
 import { ApiProvider } from '../../providers/api/api.provider';
 import { LocalStore } from '../../providers/local-store/local-store';
 import { Overlays } from '../../providers/overlays/overlays';
@@ -76,15 +71,10 @@ export function codeMatches(typed: string, expected: number | string | undefined
     IonButtons,
     IonButton,
     IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
     IonFooter,
     CustomerCardComponent,
     AppointmentComponent,
-    ServiceCardComponent,
-    OrderCategoriesComponent,
+    OrderJobComponent,
     TranslatePipe,
   ],
 })
