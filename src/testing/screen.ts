@@ -258,3 +258,31 @@ export async function renderScreen<T>(component: Type<T>, options: ScreenOptions
   if (!options.deferred) await render();
   return screen;
 }
+
+/** A presentational component rendered with its inputs, and its texts. */
+export interface Rendered {
+  readonly element: HTMLElement;
+  /** The texts of every element matching the selector, blanks collapsed. */
+  texts(selector: string): string[];
+}
+
+/** Renders a component of src/components with these inputs, in a language when one is named. */
+export async function renderComponent(
+  component: Type<unknown>,
+  inputs: Record<string, unknown>,
+  language?: 'en' | 'gj',
+): Promise<Rendered> {
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({ providers: [provideIonicAngular(), provideTranslateService()] });
+  if (language) {
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation(language, table(language));
+    translate.use(language);
+  }
+  const fixture = TestBed.createComponent(component);
+  for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
+  fixture.detectChanges();
+  await fixture.whenStable();
+  const element = fixture.nativeElement as HTMLElement;
+  return { element, texts: (selector) => Array.from(element.querySelectorAll(selector)).map(normalised) };
+}
