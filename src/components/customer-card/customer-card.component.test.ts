@@ -73,11 +73,11 @@ describe('CustomerCardComponent', () => {
   });
 
   it('writes "Address" in the active language unless told to keep it in English', async () => {
-    expect(text(await card({ labelled: true }, 'gj'), '.address, .label')).toEqual([
+    expect((await card({ labelled: true }, 'gj')).texts('.address, .label')).toEqual([
       'ગ્રાહકની વિગત:',
       'સરનામું: Satellite, Ahmedabad',
     ]);
-    expect(text(await card({ translatedAddressLabel: false }, 'gj'), '.address')).toEqual([
+    expect((await card({ translatedAddressLabel: false }, 'gj')).texts('.address')).toEqual([
       'Address: Satellite, Ahmedabad',
     ]);
   });
