@@ -107,7 +107,8 @@ describe('LoginPage', () => {
         'store pid=42',
         'store pname=Ramesh Patel',
         'store phone=9876543210',
-        expect.stringMatching(/^rootNav\.setRoot (home|_?HomeStandInPage)$/),
+        'api.sotrePartnerNotificationn {"pid":"42","uuid":null}',
+        'rootNav.setRoot home',
       ]);
       expect(screen.store.get('pid')).toBe('42');
       expect(screen.rootNav.roots).toEqual([HomeStandInPage]);
@@ -120,6 +121,9 @@ describe('LoginPage', () => {
     ['Unauthorised.', [], 'Wrong password'],
     ['Account not active.', { account: ['inactive'] }, null],
     [undefined, true, null],
+    ['constructor', 'x', null],
+    ['__proto__', 'x', null],
+    [{ text: 'Unauthorised.' }, 'x', null],
   ])('a refusal with message %j and errors %j shows %j and stores nothing', async (message, errors, toast) => {
     const screen = await login();
     await fill(screen, '9876543210', 'wrong');
@@ -138,6 +142,18 @@ describe('LoginPage', () => {
   it.each<[string, (call: FakeCall) => void]>([
     ['no user inside data', (call) => call.answer({ status: true, data: {} })],
     ['no data at all', (call) => call.answer({ status: true })],
+    ['a user that is a list', (call) => call.answer({ status: true, data: { user: [] } })],
+    [
+      'a partner id that is a record',
+      (call) => call.answer({ status: true, data: { user: { partner_id: { id: 42 } } } }),
+    ],
+    [
+      'a partner id that is no whole number',
+      (call) => call.answer({ status: true, data: { user: { partner_id: '4 2' } } }),
+    ],
+    ['an answer that is null', (call) => call.answer(null)],
+    ['an answer that is a list', (call) => call.answer([])],
+    ['an answer that is a text', (call) => call.answer('<html>Bad gateway</html>')],
     ['a failed request', (call) => call.fail(new ApiFailure(0, 'Unknown Error'))],
     ['a request that ends without an answer', (call) => call.end()],
   ])('%s logs nobody in, tells nothing and closes the indicator', async (_what, outcome) => {
@@ -150,6 +166,27 @@ describe('LoginPage', () => {
     expect(screen.toasts.created).toEqual([]);
     expect(screen.store.writes).toEqual([]);
     expect(screen.rootNav.roots).toEqual([]);
+  });
+
+  it('welcomes a partner whose name and phone cannot be read with empty ones, never "[object Object]"', async () => {
+    const screen = await login();
+    await fill(screen, '9876543210', 'tavro@123');
+    await screen.tap('Log In');
+    screen.api
+      .last('login')
+      .answer({ status: true, data: { user: { partner_id: '42', name: { first: 'R' }, phone: [] } } });
+    await screen.render();
+    expect(screen.toasts.created.map((t) => t.options.message)).toEqual(['Welcome ']);
+    expect(screen.store.writes).toEqual(['logged=true', 'pid=42', 'pname=', 'phone=']);
+  });
+
+  it('registers the push id once after a log-in, for the partner just stored', async () => {
+    const screen = await renderScreen(LoginPage, { store: { logged: 'false', uuid: 'push-7' } });
+    await fill(screen, '9876543210', 'tavro@123');
+    await screen.tap('Log In');
+    screen.api.last('login').answer(welcome);
+    await screen.render();
+    expect(screen.api.bodies('sotrePartnerNotificationn')).toEqual(['{"pid":"42","uuid":"push-7"}']);
   });
 
   it('sets its language from the chooser behind "Change Language"', async () => {

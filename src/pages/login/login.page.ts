@@ -2,7 +2,7 @@ import { Component, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton, IonContent, IonIcon, IonInput, IonItem } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import type { LoginAnswer, LoginRequest } from 'contract';
+import type { LoginRequest } from 'contract';
 import { addIcons } from 'ionicons';
 import { globeOutline, keyOutline, personOutline } from 'ionicons/icons';
 import { HOME_SCREEN } from '../../app/home-screen';
@@ -11,8 +11,10 @@ import { ApiProvider } from '../../providers/api/api.provider';
 import { LanguageChooser } from '../../providers/languageservice/language-chooser';
 import { LocalStore } from '../../providers/local-store/local-store';
 import { Overlays } from '../../providers/overlays/overlays';
+import { PushRegistration } from '../../providers/push-registration/push-registration';
 import { errorsPresent } from '../../shared/envelope';
 import { outcomeOf } from '../../shared/outcome';
+import { fieldOf, loggedInPartner, textOf } from '../../shared/readers';
 
 /** Refusal messages of the backend and what the partner is told. */
 const refusals: Record<string, string> = {
@@ -42,6 +44,7 @@ export class LoginPage {
   private readonly rootNav = inject(RootNav);
   private readonly home = inject(HOME_SCREEN);
   private readonly chooser = inject(LanguageChooser);
+  private readonly pushRegistration = inject(PushRegistration);
 
   constructor() {
     addIcons({ personOutline, keyOutline, globeOutline });
@@ -73,20 +76,23 @@ export class LoginPage {
     void this.chooser.open((code) => (this.language = code));
   }
 
-  private async answered(answer: LoginAnswer): Promise<void> {
-    if (errorsPresent(answer.errors)) {
-      const told = refusals[answer.message ?? ''];
-      if (told) await this.overlays.toast(told, 4000);
+  /** An answer of any shape: a refusal is told, a partner named by a readable id is logged in. */
+  private async answered(answer: unknown): Promise<void> {
+    if (errorsPresent(fieldOf(answer, 'errors'))) {
+      const message = textOf(fieldOf(answer, 'message'));
+      if (Object.hasOwn(refusals, message)) await this.overlays.toast(refusals[message], 4000);
       return;
     }
-    const user = answer.data?.user;
-    if (!user || typeof user !== 'object') return;
-    await this.overlays.toast('Welcome ' + (user.name ?? ''), 1000);
+    const partner = loggedInPartner(answer);
+    if (!partner) return;
+    await this.overlays.toast('Welcome ' + partner.name, 1000);
     // Every tab screen reads `pid` when it is created, so it is stored first.
     this.store.set('logged', 'true');
-    this.store.set('pid', String(user.partner_id ?? ''));
-    this.store.set('pname', String(user.name ?? ''));
-    this.store.set('phone', String(user.phone ?? ''));
+    this.store.set('pid', partner.pid);
+    this.store.set('pname', partner.name);
+    this.store.set('phone', partner.phone);
+    // Registered at start only for a partner already logged in; this one needs it now.
+    this.pushRegistration.register();
     await this.rootNav.setRoot(this.home);
   }
 }

@@ -69,7 +69,7 @@ const headings = (screen: Board, list: string) => screen.texts(`[data-testid="${
 describe('OrdersPage', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('loads Pending at first display: both requests at once, each with its own indicator, the empty state meanwhile', async () => {
+  it('loads Pending at first display: both requests at once, each with its own indicator, no empty state before an answer', async () => {
     const screen = await board({ firstDisplay: true });
     expect(screen.api.bodies('getOrders')).toEqual(['{"pid":42,"ostatus":3}', '{"pid":42,"ostatus":1}']);
     // Neither request waits for an indicator to show.
@@ -80,7 +80,7 @@ describe('OrdersPage', () => {
       'api.getOrders {"pid":42,"ostatus":1}',
     ]);
     expect(screen.loadings.created.map((l) => l.options)).toEqual([wait, waitWithBackdrop]);
-    expect(screen.has('[data-testid="no-orders"]')).toBe(true);
+    expect(screen.has('[data-testid="no-orders"]')).toBe(false);
 
     await answer(screen, OrderStatus.Accepted, [boardOrder(1, 'AC Repair'), boardOrder(2, 'Fan Repair')]);
     expect(screen.loadings.created.map((l) => l.dismissed)).toEqual([false, true]);
@@ -90,6 +90,22 @@ describe('OrdersPage', () => {
 
     await answer(screen, OrderStatus.InProcess, []);
     expect(screen.loadings.created.map((l) => l.dismissed)).toEqual([true, true]);
+  });
+
+  it.each<[string, (call: FakeCall) => void, (call: FakeCall) => void, boolean]>([
+    ['both answer empty', (c) => c.answer({ data: [] }), (c) => c.answer({ data: [] }), true],
+    ['both fail', (c) => c.fail(), (c) => c.fail(), false],
+    ['In Process fails, Accepted answers empty', (c) => c.fail(), (c) => c.answer({ data: [] }), false],
+    ['In Process answers empty, Accepted ends without an answer', (c) => c.answer({ data: [] }), (c) => c.end(), false],
+    ['both answer without a list', (c) => c.answer(null), (c) => c.answer({ status: false }), false],
+  ])('Pending says "No orders!" only when the answers said so: %s → %s', async (_what, inProcess, accepted, empty) => {
+    const screen = await board({ firstDisplay: true });
+    inProcess(request(screen, OrderStatus.InProcess));
+    accepted(request(screen, OrderStatus.Accepted));
+    await screen.render();
+    expect(screen.has('[data-testid="no-orders"]')).toBe(empty);
+    expect(screen.loadings.created.every((l) => l.dismissed)).toBe(true);
+    expect(screen.toasts.created).toEqual([]);
   });
 
   it('shows the single empty state when neither Pending group has orders', async () => {
@@ -124,7 +140,7 @@ describe('OrdersPage', () => {
           statuses.map((ostatus) => JSON.stringify({ pid: 42, ostatus })),
         );
         expect(screen.loadings.created.slice(shown).map((l) => l.options)).toEqual(indicators);
-        expect(screen.page[flag]()).toBe(label === 'Pending' ? false : undefined);
+        expect(screen.page[flag]()).toBeUndefined();
 
         for (const [at, status] of statuses.entries()) {
           await answer(screen, status, boardOrders(3, `${lists[at]} entry`));

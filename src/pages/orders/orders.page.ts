@@ -159,9 +159,9 @@ export class OrdersPage implements OnInit {
   readonly visibleRej = this.visible('rejected', 0);
   readonly segmentLength = computed(() => this.board[this.requests()].reduce((sum, g) => sum + g.list().length, 0));
   readonly more = computed(() => this.shown() < this.segmentLength());
-  /** The selected segment has nothing to show: each of its lists is known to be empty (or not yet filled). */
+  /** The selected segment has nothing to show: an answer said so for each of its lists. */
   readonly noOrders = computed(() =>
-    this.board[this.requests()].every((group) => (group.flagMeans === 'empty' ? group.flag() === true : !group.flag())),
+    this.board[this.requests()].every((group) => group.flag() === (group.flagMeans === 'empty')),
   );
 
   readonly heading = entryHeading;
@@ -239,13 +239,14 @@ export class OrdersPage implements OnInit {
 
   /**
    * Selects the segment and requests each of its lists at once under its own
-   * indicator. A list whose flag tells "filled" hides until its answer is in;
-   * the others keep showing what they held.
+   * indicator. A list whose flag tells "filled" hides until its answer is in,
+   * its flag unset, so a failed request claims neither orders nor none; the
+   * others keep showing what they held.
    */
   private async load(segment: Segment): Promise<void> {
     this.select(segment);
     const groups = this.board[segment];
-    for (const group of groups) if (group.flagMeans === 'filled') group.flag.set(false);
+    for (const group of groups) if (group.flagMeans === 'filled') group.flag.set(undefined);
     await Promise.all(groups.map((group) => this.loadGroup(group)));
   }
 

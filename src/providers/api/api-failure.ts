@@ -2,7 +2,8 @@ import { HttpErrorResponse } from '@angular/common/http';
 
 /**
  * A request that brought no usable answer: no answer at all (status 0), an
- * HTTP status outside 200–299, or a body that is not a JSON object.
+ * HTTP status outside 200–299, a body that is not JSON, or no answer within
+ * the time limit.
  */
 export class ApiFailure extends Error {
   constructor(

@@ -324,24 +324,24 @@ describe('ApiProvider', () => {
       500,
       'Internal Server Error',
     ],
-    [
-      'a plain-text answer with status 200',
-      (r: TestRequest) => r.flush('<html>Bad gateway</html>', { status: 200, statusText: 'OK' }),
-      200,
-      expect.any(String),
-    ],
-    [
-      'a JSON answer that is no object',
-      (r: TestRequest) => r.flush(null, { status: 200, statusText: 'OK' }),
-      200,
-      'Answer is not a JSON object',
-    ],
   ] as const)('%s reaches the screen as a failure with its status', async (_what, answer, status, statusText) => {
     const result = firstValueFrom(api.login({ password: 'x' }));
     answer(http.expectOne('/api/v1/partner/oauth/login'));
     const failure = await result.catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(ApiFailure);
     expect(failure).toMatchObject({ status, statusText });
+  });
+
+  it.each<[string, string | number | object | null]>([
+    ['null', null],
+    ['a list', []],
+    ['a text', 'ok'],
+    ['a number', 7],
+    ['a record without status', { data: { user: [] } }],
+  ])('hands on a JSON answer that is %s as it came', async (_what, body) => {
+    const result = firstValueFrom(api.login({ password: 'x' }));
+    http.expectOne('/api/v1/partner/oauth/login').flush(body);
+    await expect(result).resolves.toEqual(body);
   });
 
   it('reports no answer at all as status 0', async () => {

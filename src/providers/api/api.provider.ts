@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { type Observable, catchError, map, throwError, timeout } from 'rxjs';
+import { type Observable, catchError, throwError, timeout } from 'rxjs';
 import {
   endpoints,
   uploadOperations,
@@ -166,23 +166,19 @@ export class ApiProvider {
   /**
    * Fields left undefined drop out of the JSON text, and NaN becomes null,
    * which is what the backend expects of fields never set and of numbers
-   * that could not be read.
+   * that could not be read. Any JSON answer is handed on as it came (null, a
+   * list and a text included): the screens' readers decide what it holds.
+   * The answer types say what a well-formed answer holds, not what arrives.
    */
   private send<T extends Envelope>(operation: Operation, body?: unknown): Observable<T> {
     const { method, path } = endpoints[operation];
     const address = this.url + path;
     const request = method === 'GET' ? this.http.get<unknown>(address) : this.http.post<unknown>(address, body);
     const limit = uploadOperations.includes(operation) ? uploadTimeLimit : requestTimeLimit;
-    return request.pipe(
+    const answers = request.pipe(
       timeout({ first: limit, with: () => throwError(() => new ApiFailure(0, 'Timed out')) }),
       catchError((error: unknown) => throwError(() => ApiFailure.from(error))),
-      map((answer) => {
-        // Screens read fields of a JSON object; anything else is no usable answer.
-        if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) {
-          throw new ApiFailure(200, 'Answer is not a JSON object');
-        }
-        return answer as T;
-      }),
     );
+    return answers as Observable<T>;
   }
 }
