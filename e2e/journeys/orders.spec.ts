@@ -125,6 +125,20 @@ test.describe('orders board', () => {
   });
 });
 
+for (const language of ['en', 'gj'] as const) {
+  test(`every segment label shows whole on a 390 px phone (${language})`, async ({ page }) => {
+    await openWith(page, loggedInEntries(language));
+    await settled(page);
+    const labels = page.locator('app-orders ion-segment-button ion-label');
+    await expect(labels).toHaveCount(4);
+    await expect(labels.first()).not.toHaveText('');
+    const cut = await labels.evaluateAll((nodes) =>
+      nodes.filter((node) => node.scrollWidth > node.clientWidth + 1).map((node) => node.textContent?.trim()),
+    );
+    expect(cut).toEqual([]);
+  });
+}
+
 test('with 10,000 orders the list scrolls, grows as it scrolls, and an entry opens', async ({ page }) => {
   const { completedOrders } = await import('../../bench/orders-board.mjs');
   const many = JSON.stringify({ status: true, data: completedOrders(10_000) });
