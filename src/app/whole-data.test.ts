@@ -108,6 +108,8 @@ const englishKeys = [
   'PAN Card Details',
   'Complete Registration',
   'Upload Profile-pic',
+  'Could not load additional services',
+  'Could not load additional hardware',
 ];
 
 /** Keys the screens use that the tables are known to lack, so they show as themselves. */
@@ -136,7 +138,7 @@ function usedKeys(): Set<string> {
 describe('the English table', () => {
   const en = table('en');
 
-  it('holds the 100 keys in order, each text its key but for nine', () => {
+  it('holds the 102 keys in order, each text its key but for nine', () => {
     expect(Object.keys(en)).toEqual(englishKeys);
     const differing = Object.entries(en).filter(([key, text]) => key !== text);
     expect(Object.fromEntries(differing)).toEqual({
@@ -164,7 +166,7 @@ describe('the Gujarati table', () => {
       return [key];
     });
     expect(Object.keys(gj)).toEqual(expected);
-    expect(Object.keys(gj)).toHaveLength(102);
+    expect(Object.keys(gj)).toHaveLength(104);
   });
 
   it('writes every text in Gujarati script but "Done" and "Enter reason"', () => {
@@ -186,6 +188,8 @@ describe('the Gujarati table', () => {
       Time: 'સમય',
       'Change Language': 'ભાષા બદલો',
       'Sign Out': 'સાઇન આઉટ',
+      'Could not load additional services': 'વધારાની સેવાઓ લોડ થઈ શકી નહીં',
+      'Could not load additional hardware': 'વધારાનું હાર્ડવેર લોડ થઈ શક્યું નહીં',
     });
   });
 });

@@ -1,6 +1,7 @@
-import type { Address, Amount, OneOrList, OrderRecord } from 'contract';
+import type { Amount, OrderRecord, ServiceRecord } from 'contract';
 import { firstOf } from './first';
 import { servicePrice } from './prices';
+import { fieldOf, textOf } from './readers';
 
 /** One ordered service as the order screens show it. */
 export interface OrderedService {
@@ -11,32 +12,58 @@ export interface OrderedService {
   img: string;
 }
 
+/** The value when it is a record; undefined for anything else (null, a list, a text, a number). */
+export function recordOf(value: unknown): Record<string, unknown> | undefined {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : undefined;
+}
+
+/** An amount as the order screens show it: a text or a finite number as received, anything else as "". */
+export function amountShown(value: unknown): Amount | '' {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : '';
+  return textOf(value);
+}
+
+/** A field that should hold a list; anything else reads as an empty one. */
+function listField(order: OrderRecord, key: keyof OrderRecord): unknown[] {
+  const value = fieldOf(order, key);
+  return Array.isArray(value) ? value : [];
+}
+
+/** The picture of the i-th ordered service; "" for none. */
+function pictureOf(order: OrderRecord, i: number): string {
+  return textOf(fieldOf(listField(order, 'orderImage')[i], 'image'));
+}
+
 /**
  * The ordered services as the review screen and the receipt show them: the
  * price comes from `specialPrices` as soon as that list has entries (for
  * every service), else from `servicePrices`.
  */
 export function reviewServices(order: OrderRecord): OrderedService[] {
-  const special = order.specialPrices ?? [];
-  const regular = order.servicePrices ?? [];
-  return (order.serviceDetials ?? []).map((entry, i) => {
-    const amount = special.length > 0 ? firstOf(special[i])?.sp_specialprice : firstOf(regular[i])?.sprice;
+  const special = listField(order, 'specialPrices');
+  const regular = listField(order, 'servicePrices');
+  return listField(order, 'serviceDetials').map((entry, i) => {
+    const amount =
+      special.length > 0 ? fieldOf(firstOf(special[i]), 'sp_specialprice') : fieldOf(firstOf(regular[i]), 'sprice');
     return {
-      sname: firstOf(entry)?.sname ?? '',
-      amount: amount ?? '',
-      img: order.orderImage?.[i]?.image ?? '',
+      sname: textOf(fieldOf(firstOf(entry), 'sname')),
+      amount: amountShown(amount),
+      img: pictureOf(order, i),
     };
   });
 }
 
 /** The ordered services as the order start shows them: priced by their own records. */
 export function startServices(order: OrderRecord): OrderedService[] {
-  return (order.serviceDetials ?? []).map((entry, i) => {
-    const service = firstOf(entry);
+  return listField(order, 'serviceDetials').map((entry, i) => {
+    // Its fields may hold anything JSON carries: what is shown goes through textOf and amountShown.
+    const service = recordOf(firstOf(entry)) as ServiceRecord | undefined;
     return {
-      sname: service?.sname ?? '',
-      amount: servicePrice(service) ?? '',
-      img: order.orderImage?.[i]?.image ?? '',
+      sname: textOf(service?.sname),
+      amount: amountShown(servicePrice(service)),
+      img: pictureOf(order, i),
     };
   });
 }
@@ -54,27 +81,31 @@ export interface OrderCategories {
  * as records. A value in the other shape shows nothing.
  */
 export function orderCategories(order: OrderRecord): OrderCategories {
-  const listed = Array.isArray(order.categoryDetials) && order.categoryDetials.length > 0;
-  const pick = <T>(value: OneOrList<T> | undefined): T | undefined =>
-    Array.isArray(value) === listed ? firstOf(value) : undefined;
+  const category = fieldOf(order, 'categoryDetials');
+  const listed = Array.isArray(category) && category.length > 0;
+  const name = (key: keyof OrderRecord, field: string): string => {
+    const value = fieldOf(order, key);
+    return Array.isArray(value) === listed ? textOf(fieldOf(firstOf(value), field)) : '';
+  };
   return {
-    cname: pick(order.categoryDetials)?.cname ?? '',
-    scname: pick(order.subCategoryDetials)?.scname ?? '',
-    pcname: pick(order.productCategoryDetials)?.pcname ?? '',
+    cname: name('categoryDetials', 'cname'),
+    scname: name('subCategoryDetials', 'scname'),
+    pcname: name('productCategoryDetials', 'pcname'),
   };
 }
 
-/** The full address: house number, street, landmark, locality and city joined by ", ". */
-export function fullAddress(address: Address | undefined): string {
-  if (!address) return '';
-  return [address.uhouseNo, address.ustreet, address.landMark, address.localitie_id, address.ucityid]
-    .map((part) => part ?? '')
+/** The full address: house number, street, landmark, locality and city joined by ", "; "" when it is no record. */
+export function fullAddress(address: unknown): string {
+  if (!recordOf(address)) return '';
+  return ['uhouseNo', 'ustreet', 'landMark', 'localitie_id', 'ucityid']
+    .map((part) => textOf(fieldOf(address, part)))
     .join(', ');
 }
 
 /** An entry's heading on the board: the subcategory's name, or the order's number when it has none. */
 export function entryHeading(order: OrderRecord): string {
-  const scname = firstOf(order.subCategoryDetials)?.scname;
+  const scname = textOf(fieldOf(firstOf(fieldOf(order, 'subCategoryDetials')), 'scname'));
   if (scname) return scname;
-  return order.oUniqueId === undefined ? 'Order' : `Order #${order.oUniqueId}`;
+  const number = textOf(fieldOf(order, 'oUniqueId'));
+  return number === '' ? 'Order' : `Order #${number}`;
 }

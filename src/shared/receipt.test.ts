@@ -13,7 +13,19 @@ describe('receiptAmount', () => {
     expect(receiptAmount(value)).toBe(expected);
   });
 
-  it.each([['abc'], [''], ['₹80'], [null], [undefined]])('counts the unreadable %j as 0', (value) => {
+  it.each([
+    ['abc'],
+    [''],
+    ['₹80'],
+    [null],
+    [undefined],
+    [{ amount: 80 }],
+    [[80]],
+    [true],
+    [Number.NaN],
+    [Number.POSITIVE_INFINITY],
+    ['9'.repeat(400)],
+  ])('counts the unreadable %j as 0', (value) => {
     expect(receiptAmount(value)).toBe(0);
   });
 });
@@ -31,5 +43,6 @@ describe('grandTotal', () => {
   it('counts an unreadable subtotal or extra as 0, never giving NaN', () => {
     expect(grandTotal('n/a', [150, 'free', undefined])).toBe(150);
     expect(grandTotal(undefined, [])).toBe(0);
+    expect(grandTotal({ value: 500 }, [[150], '9'.repeat(400), 80])).toBe(80);
   });
 });

@@ -2,6 +2,7 @@ import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, booleanAttribute, input } from '@angular/core';
 import { IonCard, IonCol, IonGrid, IonRow } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { TextOfPipe } from '../text-of.pipe';
 
 /** The appointment of an order: its date and time side by side, as received. */
 @Component({
@@ -9,7 +10,7 @@ import { TranslatePipe } from '@ngx-translate/core';
   templateUrl: 'appointment.component.html',
   styleUrl: 'appointment.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonCard, IonGrid, IonRow, IonCol, NgTemplateOutlet, TranslatePipe],
+  imports: [IonCard, IonGrid, IonRow, IonCol, NgTemplateOutlet, TranslatePipe, TextOfPipe],
 })
 export class AppointmentComponent {
   readonly date = input.required<string | undefined>();

@@ -82,6 +82,53 @@ describe('CustomerCardComponent', () => {
     ]);
   });
 
+  describe('shows every value that is no text or number as nothing', () => {
+    /** What the backend may send in place of a text or a number. */
+    const unshowable = /\[object |undefined|null|NaN|Infinity/;
+    const shown = (root: Rendered) => ({
+      name: root.texts('.customer .name'),
+      mobile: root.texts('.customer .mobile'),
+      email: root.texts('.customer .email'),
+      amount: root.texts('.customer .amount'),
+      address: root.texts('.customer .address'),
+    });
+
+    it.each([
+      [
+        'a name as a record, a mobile number as a list, an e-mail address of null',
+        { customer: { ...kavita, uname: { first: 'Kavita' }, umobileno: ['9824012345'], uemail: null } },
+        { name: [''], mobile: ['+91'], email: [''], amount: ['₹1599'], address: ['Address: Satellite, Ahmedabad'] },
+      ],
+      [
+        'an amount as a record',
+        { amount: { value: 1599 } },
+        { name: ['Kavita Shah'], mobile: ['+91 9824012345'], email: ['kavita.shah@example.in'], amount: ['₹'] },
+      ],
+      ['an amount as a list', { amount: [1599] }, { name: ['Kavita Shah'], amount: ['₹'] }],
+      ['an amount of null', { amount: null }, { name: ['Kavita Shah'], amount: ['₹'] }],
+      ['an amount that is no number', { amount: Number.NaN }, { name: ['Kavita Shah'], amount: ['₹'] }],
+      ['an endless amount', { amount: Number.POSITIVE_INFINITY }, { name: ['Kavita Shah'], amount: ['₹'] }],
+      [
+        'a customer as a list instead of a record',
+        { customer: [kavita] },
+        { name: [''], mobile: ['+91'], email: [''], amount: ['₹1599'] },
+      ],
+      ['a customer as a text', { customer: 'Kavita Shah' }, { name: [''], mobile: ['+91'], amount: ['₹1599'] }],
+      ['a customer of null', { customer: null }, { name: [''], email: [''], amount: ['₹1599'] }],
+      ['an address as a record', { address: { city: 'Ahmedabad' } }, { name: ['Kavita Shah'], address: ['Address:'] }],
+      ['an address of null', { address: null }, { name: ['Kavita Shah'], address: ['Address:'] }],
+      [
+        'a mobile number and an amount as plain numbers',
+        { customer: { ...kavita, umobileno: 9824012345 }, amount: 0 },
+        { mobile: ['+91 9824012345'], amount: ['₹0'] },
+      ],
+    ])('%s', async (_what, inputs, expected) => {
+      const root = await card({ contact: true, ...inputs });
+      expect(shown(root)).toMatchObject(expected);
+      expect(root.element.textContent).not.toMatch(unshowable);
+    });
+  });
+
   it('shows nothing unreadable for a customer without details', async () => {
     const root = await card({ customer: undefined, amount: undefined, address: '', contact: true });
     expect(root.texts('.mobile, .amount, .address')).toEqual(['+91', '₹', 'Address:']);

@@ -3,6 +3,7 @@ import { ChangeDetectionStrategy, Component, booleanAttribute, input } from '@an
 import { IonCard, IonCardContent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { Amount, Customer } from 'contract';
+import { TextOfPipe } from '../text-of.pipe';
 
 /**
  * The customer of an order: name, the order's amount and the address. The
@@ -14,7 +15,7 @@ import type { Amount, Customer } from 'contract';
   templateUrl: 'customer-card.component.html',
   styleUrl: 'customer-card.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonCard, IonCardContent, NgTemplateOutlet, TranslatePipe],
+  imports: [IonCard, IonCardContent, NgTemplateOutlet, TranslatePipe, TextOfPipe],
   host: { '[class.bare]': '!framed()' },
 })
 export class CustomerCardComponent {

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonCard, IonCardContent, IonCardHeader, IonCardTitle } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { OrderCategories } from '../../shared/order-view';
+import { TextOfPipe } from '../text-of.pipe';
 
 /** The order's category, subcategory and product category, under "Category Details". */
 @Component({
@@ -9,7 +10,7 @@ import type { OrderCategories } from '../../shared/order-view';
   templateUrl: 'order-categories.component.html',
   styleUrl: 'order-categories.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent, TranslatePipe],
+  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent, TranslatePipe, TextOfPipe],
 })
 export class OrderCategoriesComponent {
   readonly categories = input.required<OrderCategories>();

@@ -4,6 +4,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import type { OrderCategories, OrderedService } from '../../shared/order-view';
 import { OrderCategoriesComponent } from '../order-categories/order-categories.component';
 import { ServiceCardComponent } from '../service-card/service-card.component';
+import { TextOfPipe } from '../text-of.pipe';
 
 /** The job as the review and the start screen show it: the customer's instructions, the booked services, the categories. */
 @Component({
@@ -19,6 +20,7 @@ import { ServiceCardComponent } from '../service-card/service-card.component';
     ServiceCardComponent,
     OrderCategoriesComponent,
     TranslatePipe,
+    TextOfPipe,
   ],
 })
 export class OrderJobComponent {

@@ -53,6 +53,29 @@ describe('ServiceCardComponent', () => {
     expect(card.text('.service .price')).toBe(price);
   });
 
+  it.each([
+    ['a name as a record', { sname: { en: 'AC Service' } }, '', 'Price ₹499'],
+    ['a name as a list', { sname: ['AC Service'] }, '', 'Price ₹499'],
+    ['a price as a record', { amount: { value: 499 } }, 'AC Service', 'Price ₹'],
+    ['a price of null', { amount: null }, 'AC Service', 'Price ₹'],
+    ['a price that is no number', { amount: Number.NaN }, 'AC Service', 'Price ₹'],
+    ['a missing price', { amount: undefined }, 'AC Service', 'Price ₹'],
+  ])('shows %s as nothing', async (_what, fields, name, price) => {
+    const card = await serviceCard({ service: { ...acService, ...fields } });
+    expect(card.text('.service ion-card-title')).toBe(name);
+    expect(card.text('.service .price')).toBe(price);
+    expect(card.root.textContent).not.toMatch(/\[object |undefined|null|NaN/);
+  });
+
+  it.each([
+    ['a record', { src: 'https://img.example/ac.jpg' }],
+    ['a list', ['https://img.example/ac.jpg']],
+    ['null', null],
+  ])('shows the placeholder for a picture address that arrives as %s', async (_what, img) => {
+    const card = await serviceCard({ service: { ...acService, img } });
+    expect(card.img().getAttribute('src')).toBe(placeholderPicture);
+  });
+
   it('shows the picture, and the placeholder once it cannot be loaded; a failing placeholder stays', async () => {
     const card = await serviceCard({});
     expect(card.img().getAttribute('src')).toBe('https://img.example/ac.jpg');

@@ -2,6 +2,8 @@ import { ChangeDetectionStrategy, Component, booleanAttribute, computed, input, 
 import { IonCard, IonCardContent, IonCardHeader, IonCardTitle } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { OrderedService } from '../../shared/order-view';
+import { textOf } from '../../shared/readers';
+import { TextOfPipe } from '../text-of.pipe';
 import { servicePicture } from './service-picture';
 
 /** One ordered service: its picture, its name and its price line. */
@@ -10,7 +12,7 @@ import { servicePicture } from './service-picture';
   templateUrl: 'service-card.component.html',
   styleUrl: 'service-card.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent, TranslatePipe],
+  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent, TranslatePipe, TextOfPipe],
 })
 export class ServiceCardComponent {
   readonly service = input.required<OrderedService>();
@@ -19,5 +21,5 @@ export class ServiceCardComponent {
 
   /** Whether the picture could not be loaded; a service with another picture tries again. */
   protected readonly failed = linkedSignal({ source: () => this.service().img, computation: () => false });
-  protected readonly picture = computed(() => servicePicture(this.service().img, this.failed()));
+  protected readonly picture = computed(() => servicePicture(textOf(this.service().img), this.failed()));
 }

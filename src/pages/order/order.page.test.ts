@@ -114,6 +114,14 @@ describe('OrderPage', () => {
       expect(screen.text('.customer .address')).toBe('Address: ,');
     });
 
+    it('shows a locality or city that arrives as a record as empty', async () => {
+      const screen = await review({
+        ...newOrder,
+        userAddress: [{ localitie_id: { id: 3 }, ucityid: 'Ahmedabad' }] as unknown as OrderRecord['userAddress'],
+      });
+      expect(screen.text('.customer .address')).toBe('Address: , Ahmedabad');
+    });
+
     it('offers Accept and Reject side by side in the footer', async () => {
       const screen = await review();
       expect(screen.texts('ion-footer ion-button')).toEqual(['Accept', 'Reject']);

@@ -23,6 +23,7 @@ import { firstOf } from '../../shared/first';
 import { type OrderCategories, type OrderedService, orderCategories, reviewServices } from '../../shared/order-view';
 import { outcomeOf } from '../../shared/outcome';
 import { TapGuard } from '../../shared/tap-guard';
+import { fieldOf, textOf } from '../../shared/readers';
 import { readWhole } from '../../shared/whole-number';
 
 const pleaseWait = { message: 'Please wait...', spinner: 'dots', showBackdrop: false } as const;
@@ -37,7 +38,7 @@ export interface ReasonValues {
 
 /** Before accepting, the partner sees only the locality and the city of the customer's address. */
 function localityAndCity(address: Address | undefined): string {
-  return [address?.localitie_id ?? '', address?.ucityid ?? ''].join(', ');
+  return [textOf(fieldOf(address, 'localitie_id')), textOf(fieldOf(address, 'ucityid'))].join(', ');
 }
 
 /** The text a refusal is told with: the backend's own message when it sent one. */

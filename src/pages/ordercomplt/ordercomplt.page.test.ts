@@ -44,6 +44,11 @@ function totals(screen: Receipt) {
   };
 }
 
+/** Its totals and extras, and the notes standing for sections that could not be loaded. */
+function sections(screen: Receipt) {
+  return { ...totals(screen), notes: screen.texts('.not-loaded') };
+}
+
 describe('OrdercompltPage', () => {
   it('sends both requests at once behind "Please wait" and closes the indicator without waiting for answers', async () => {
     const screen = await receiptOf();
@@ -203,23 +208,327 @@ describe('OrdercompltPage', () => {
     expect(screen.element.textContent).not.toMatch(/NaN|undefined|null|\[object Object\]/);
   });
 
-  it.each([
-    ['additional services', 'services', { hardwares: ['Capacitor ₹ 80'], services: null, card: ['₹580'] }],
-    ['hardware', 'hardwares', { services: ['Fan Regulator ₹ 150'], hardwares: null, card: ['₹650'] }],
-  ] as const)(
-    'ignores a failed request for the %s: its section stays hidden and out of the total',
-    async (_what, failing, shown) => {
-      const screen = await receiptOf();
-      if (failing === 'services') {
-        screen.api.last('getAddServices').fail(new ApiFailure(500, 'Internal Server Error'));
-        await answer(screen, 'hardwares', capacitor);
+  describe('a section that could not be loaded', () => {
+    type Fate = 'shown' | 'none' | 'failed';
+    const servicesNote = 'Could not load additional services';
+    const hardwareNote = 'Could not load additional hardware';
+    /** What the backend answers when nothing was stored for the job. */
+    const none = {
+      services: { status: false, message: 'No additional services found.', errors: 'No additional services.' },
+      hardwares: { status: false, message: 'No hardware found.', errors: 'No hardware.', data: [] },
+    };
+    const shown = { services: fanRegulator, hardwares: capacitor };
+
+    async function settleAs(screen: Receipt, which: 'services' | 'hardwares', fate: Fate): Promise<void> {
+      if (fate === 'failed') {
+        screen.api.last(which === 'services' ? 'getAddServices' : 'getAddHardwares').fail(new ApiFailure(500, 'Error'));
+        await screen.render();
       } else {
-        screen.api.last('getAddHardwares').fail(new ApiFailure(0, 'Unknown Error'));
-        await answer(screen, 'services', fanRegulator);
+        await answer(screen, which, fate === 'shown' ? shown[which] : none[which]);
       }
-      expect(totals(screen)).toMatchObject(shown);
-    },
-  );
+    }
+
+    const fates: [Fate, Fate, Partial<ReturnType<typeof sections>>][] = [
+      [
+        'shown',
+        'shown',
+        {
+          card: ['₹730'],
+          notes: [],
+          services: ['Fan Regulator ₹ 150'],
+          hardwares: ['Capacitor ₹ 80'],
+          grand: ['Total Amount ₹ 730'],
+        },
+      ],
+      [
+        'failed',
+        'shown',
+        { card: ['₹'], notes: [servicesNote], services: null, hardwares: ['Capacitor ₹ 80'], grand: [] },
+      ],
+      [
+        'shown',
+        'failed',
+        { card: ['₹'], notes: [hardwareNote], services: ['Fan Regulator ₹ 150'], hardwares: null, grand: [] },
+      ],
+      [
+        'failed',
+        'failed',
+        { card: ['₹'], notes: [servicesNote, hardwareNote], services: null, hardwares: null, grand: [] },
+      ],
+      ['failed', 'none', { card: ['₹'], notes: [servicesNote], services: null, hardwares: null, grand: [] }],
+      ['none', 'failed', { card: ['₹'], notes: [hardwareNote], services: null, hardwares: null, grand: [] }],
+      ['none', 'none', { card: ['₹500'], notes: [], services: null, hardwares: null, grand: [] }],
+      ['none', 'shown', { card: ['₹580'], notes: [], services: null, grand: ['Total Amount ₹ 580'] }],
+      ['shown', 'none', { card: ['₹650'], notes: [], hardwares: null, grand: ['Total Amount ₹ 650'] }],
+    ];
+    const cases = fates.flatMap(([services, hardwares, expected]) =>
+      (['services first', 'hardware first'] as const).map((first) => [services, hardwares, first, expected] as const),
+    );
+
+    it.each(cases)('services %s, hardware %s (%s)', async (services, hardwares, first, expected) => {
+      const screen = await receiptOf();
+      if (first === 'services first') {
+        await settleAs(screen, 'services', services);
+        await settleAs(screen, 'hardwares', hardwares);
+      } else {
+        await settleAs(screen, 'hardwares', hardwares);
+        await settleAs(screen, 'services', services);
+      }
+      expect(sections(screen)).toMatchObject({ subtotal: ['Total Amount ₹ 500'], ...expected });
+    });
+
+    it('shows no total from the moment a request fails, while the other one is still out', async () => {
+      const screen = await receiptOf();
+      expect(sections(screen).card).toEqual(['₹500']);
+      await settleAs(screen, 'hardwares', 'failed');
+      expect(sections(screen)).toMatchObject({ card: ['₹'], notes: [hardwareNote], grand: [] });
+      expect(screen.api.last('getAddServices').answered).toBe(false);
+    });
+
+    const failures: [string, (screen: Receipt, operation: string) => void][] = [
+      ['a server error', (screen, operation) => screen.api.last(operation).fail(new ApiFailure(500, 'Error'))],
+      ['a time-out', (screen, operation) => screen.api.last(operation).fail(new ApiFailure(0, 'Timed out'))],
+      ['no answer at all', (screen, operation) => screen.api.last(operation).end()],
+      ...[null, [], 'Service Unavailable', 42, true].map(
+        (value): [string, (screen: Receipt, operation: string) => void] => [
+          `the answer ${JSON.stringify(value)}`,
+          (screen, operation) => screen.api.last(operation).answer(value),
+        ],
+      ),
+    ];
+
+    it.each(failures)('additional services: %s', async (_what, fail) => {
+      const screen = await receiptOf();
+      fail(screen, 'getAddServices');
+      await answer(screen, 'hardwares', capacitor);
+      expect(sections(screen)).toMatchObject({ card: ['₹'], notes: [servicesNote], services: null, grand: [] });
+      expect(sections(screen).hardwares).toEqual(['Capacitor ₹ 80']);
+    });
+
+    it.each(failures)('hardware: %s', async (_what, fail) => {
+      const screen = await receiptOf();
+      fail(screen, 'getAddHardwares');
+      await answer(screen, 'services', fanRegulator);
+      expect(sections(screen)).toMatchObject({ card: ['₹'], notes: [hardwareNote], hardwares: null, grand: [] });
+      expect(sections(screen).services).toEqual(['Fan Regulator ₹ 150']);
+    });
+
+    it.each([
+      ['serviceDetials as a text', { status: true, serviceDetials: 'Fan Regulator' }],
+      ['serviceDetials as a record', { status: true, serviceDetials: { sname: 'Fan Regulator', s_price: '150' } }],
+      ['serviceDetials as a number', { serviceDetials: 1 }],
+    ])('additional services with %s cannot be read', async (_what, value) => {
+      const screen = await receiptOf();
+      await answer(screen, 'services', value);
+      await answer(screen, 'hardwares', capacitor);
+      expect(sections(screen)).toMatchObject({ card: ['₹'], notes: [servicesNote], services: null, grand: [] });
+    });
+
+    it.each([
+      ['no status', { data: capacitor.data }],
+      ['a status that is a text', { status: 'true', data: capacitor.data }],
+      ['data as a text', { status: true, data: 'Capacitor' }],
+      ['data as a record', { status: true, data: { hname: ['Capacitor'], hprice: ['80'] } }],
+      ['a list where the first record belongs', { status: true, data: [[{ hname: ['Capacitor'], hprice: ['80'] }]] }],
+      ['a first element that is a text', { status: true, data: ['Capacitor'] }],
+      ['names as a text', { status: true, data: [{ hname: 'Capacitor', hprice: ['80'] }] }],
+      ['prices as a record', { status: true, data: [{ hname: ['Capacitor'], hprice: { 0: '80' } }] }],
+    ])('hardware with %s cannot be read', async (_what, value) => {
+      const screen = await receiptOf();
+      await answer(screen, 'hardwares', value);
+      await answer(screen, 'services', fanRegulator);
+      expect(sections(screen)).toMatchObject({ card: ['₹'], notes: [hardwareNote], hardwares: null, grand: [] });
+    });
+
+    it.each([
+      ['the refusal "No additional services"', none.services],
+      ['a taken answer without serviceDetials', { status: true, message: 'No services' }],
+      ['serviceDetials of null', { status: true, serviceDetials: null }],
+    ])('%s means none were stored: the section stays hidden and the total shows', async (_what, value) => {
+      const screen = await receiptOf();
+      await answer(screen, 'services', value);
+      await answer(screen, 'hardwares', capacitor);
+      expect(sections(screen)).toMatchObject({
+        card: ['₹580'],
+        notes: [],
+        services: null,
+        grand: ['Total Amount ₹ 580'],
+      });
+    });
+
+    it.each([
+      ['the refusal "No hardware"', none.hardwares, null],
+      ['status false beside lines', { status: false, data: capacitor.data }, null],
+      ['status true without data', { status: true }, []],
+      ['status true with an empty data', { status: true, data: [] }, []],
+      ['status true with a first element of null', { status: true, data: [null] }, []],
+      ['status true without the lists', { status: true, data: [{}] }, []],
+    ])('hardware: %s shows no lines, and the total', async (_what, value, lines) => {
+      const screen = await receiptOf();
+      await answer(screen, 'hardwares', value);
+      await answer(screen, 'services', fanRegulator);
+      expect(sections(screen)).toMatchObject({
+        card: ['₹650'],
+        notes: [],
+        hardwares: lines,
+        grand: ['Total Amount ₹ 650'],
+      });
+    });
+
+    it('says so in Gujarati', async () => {
+      const screen = await renderScreen(OrdercompltPage, { params: { order: completedOrder }, language: 'gj' });
+      await settleAs(screen, 'services', 'failed');
+      await settleAs(screen, 'hardwares', 'failed');
+      expect(screen.texts('.not-loaded')).toEqual(['વધારાની સેવાઓ લોડ થઈ શકી નહીં', 'વધારાનું હાર્ડવેર લોડ થઈ શક્યું નહીં']);
+      expect(screen.texts('.grand')).toEqual([]);
+    });
+  });
+
+  describe('shows every value that is no text or number as nothing', () => {
+    const unshowable = /\[object |undefined|null|NaN|Infinity/;
+    /** What the receipt shows of the order itself. */
+    const shown = (screen: Receipt) => ({
+      number: rows(screen, '.order-number'),
+      customer: screen.texts('.customer .name, .customer .mobile, .customer .email'),
+      address: screen.texts('.customer .address'),
+      appointment: screen.texts('.appointment .date, .appointment .time'),
+      rating: screen.texts('.rating strong, .rating .rate, .rating .when, .rating .desc'),
+      services: screen.texts('.service ion-card-title, .service .price'),
+      subtotal: rows(screen, '.subtotal'),
+    });
+    const [raj] = completedOrder.userDetails ?? [];
+    const [review] = completedOrder.orderRating ?? [];
+
+    it.each([
+      [
+        'numbers replaced by records',
+        {
+          oUniqueId: { id: 771204 },
+          oSubTotalAmount: { amount: 500 },
+          oDate: { day: '20-12-2026' },
+          oTime: ['04:00 PM'],
+          userDetails: [{ ...raj, umobileno: { number: '9898012345' } }],
+          orderRating: [{ ...review, rate: { stars: 4 }, created_at: null }],
+          servicePrices: [{ sprice: { rupees: 500 } }],
+        },
+        {
+          number: ['Order: #'],
+          customer: ['Raj Mehta', '+91', 'raj.mehta@example.in'],
+          appointment: ['', ''],
+          rating: ['Raj Mehta', '', '', 'Quick and neat work'],
+          services: ['Tap Repair', '₹'],
+          subtotal: ['Total Amount ₹'],
+        },
+      ],
+      [
+        'lists where records belong',
+        {
+          userDetails: [[raj]],
+          userAddress: [completedOrder.userAddress],
+          orderRating: [[review]],
+          orderImage: [[{ image: 'https://img.example/tap.jpg' }]],
+        },
+        {
+          number: ['Order: #771204'],
+          customer: ['', '+91', ''],
+          address: ['Address:'],
+          rating: [],
+          services: ['Tap Repair', '₹500'],
+          subtotal: ['Total Amount ₹ 500'],
+        },
+      ],
+      [
+        'null in place of records and lists',
+        {
+          oUniqueId: null,
+          oDate: null,
+          userDetails: null,
+          userAddress: null,
+          orderRating: null,
+          serviceDetials: null,
+          orderImage: null,
+        },
+        {
+          number: ['Order: #'],
+          customer: ['', '+91', ''],
+          address: ['Address:'],
+          appointment: ['', '04:00 PM'],
+          rating: [],
+          services: [],
+          subtotal: ['Total Amount ₹ 500'],
+        },
+      ],
+      [
+        'nested records missing',
+        {
+          userDetails: [],
+          userAddress: [],
+          orderRating: [{}],
+          serviceDetials: [[]],
+          servicePrices: [],
+          orderImage: [],
+        },
+        {
+          number: ['Order: #771204'],
+          customer: ['', '+91', ''],
+          address: ['Address:'],
+          rating: ['', '', '', ''],
+          services: ['', '₹'],
+          subtotal: ['Total Amount ₹ 500'],
+        },
+      ],
+      [
+        'texts where lists belong',
+        {
+          userDetails: 'Raj Mehta',
+          userAddress: 'Navrangpura, Ahmedabad',
+          orderRating: 'Quick and neat work',
+          serviceDetials: 'Tap Repair',
+          orderImage: 'tap.jpg',
+        },
+        {
+          number: ['Order: #771204'],
+          customer: ['', '+91', ''],
+          address: ['Address:'],
+          appointment: ['20-12-2026', '04:00 PM'],
+          rating: [],
+          services: [],
+          subtotal: ['Total Amount ₹ 500'],
+        },
+      ],
+    ])('%s', async (_what, fields, expected) => {
+      const screen = await receiptOf({ ...completedOrder, ...fields } as OrderRecord);
+      await answer(screen, 'services', fanRegulator);
+      await answer(screen, 'hardwares', capacitor);
+      expect(shown(screen)).toMatchObject(expected);
+      expect(screen.texts('h2.completed')).toEqual(['Order completed']);
+      expect(screen.element.textContent).not.toMatch(unshowable);
+    });
+
+    it('in the answers: names and prices as records, lists or null show as nothing and count 0', async () => {
+      const screen = await receiptOf();
+      await answer(screen, 'services', {
+        status: true,
+        serviceDetials: [
+          { sname: { en: 'Fan Regulator' }, s_price: { rupees: 150 } },
+          null,
+          'Fan Regulator',
+          fanRegulator.serviceDetials?.[0],
+        ],
+      });
+      await answer(screen, 'hardwares', {
+        status: true,
+        data: [{ hname: [{ name: 'Tape' }, null, 'Clamp', ['Capacitor']], hprice: [{ rupees: 1 }, [2], '30', null] }],
+      });
+      expect(sections(screen)).toMatchObject({
+        services: [' ₹ 0', ' ₹ 0', ' ₹ 0', 'Fan Regulator ₹ 150'],
+        hardwares: [' ₹', ' ₹', 'Clamp ₹ 30', ' ₹'],
+        card: ['₹680'],
+        grand: ['Total Amount ₹ 680'],
+      });
+      expect(screen.element.textContent).not.toMatch(unshowable);
+    });
+  });
 
   it('"Done" makes a new home screen the root of the whole app', async () => {
     const screen = await receiptOf();

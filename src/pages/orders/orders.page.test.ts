@@ -212,6 +212,16 @@ describe('OrdersPage', () => {
     expect(screen.modals.created).toEqual([]);
   });
 
+  it('shows an entry whose number, subcategory and date arrive as records with nothing unreadable', async () => {
+    const screen = await board();
+    await screen.tap('New');
+    const hostile = { oid: 7, oUniqueId: { n: 1 }, subCategoryDetials: [{ scname: ['x'] }], created_at: { at: 1 } };
+    await answer(screen, OrderStatus.New, [hostile as unknown as OrderRecord]);
+    expect(screen.texts('[data-testid="list-new"] ion-item')).toHaveLength(1);
+    expect(screen.texts('[data-testid="list-new"] p')).toEqual(['']);
+    expect(screen.text('[data-testid="list-new"]')).not.toMatch(/undefined|null|NaN|\[object Object\]/);
+  });
+
   describe('long lists', () => {
     /** Lets the partner reach the end of what is on screen, as Ionic's infinite scroll reports it. */
     async function scrollToEnd(screen: Board): Promise<ReturnType<typeof vi.fn>> {

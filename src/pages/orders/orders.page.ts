@@ -43,6 +43,7 @@ import {
 import { addIcons } from 'ionicons';
 import { closeCircle, time } from 'ionicons/icons';
 import { ModalStackPage } from '../../app/modal-stack';
+import { TextOfPipe } from '../../components/text-of.pipe';
 import { ApiProvider } from '../../providers/api/api.provider';
 import { LocalStore } from '../../providers/local-store/local-store';
 import { Overlays } from '../../providers/overlays/overlays';
@@ -100,6 +101,7 @@ const pleaseWait = { message: 'Please wait...', showBackdrop: false };
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     NgTemplateOutlet,
+    TextOfPipe,
     TranslatePipe,
   ],
 })
