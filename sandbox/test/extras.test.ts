@@ -81,10 +81,15 @@ describe('storing extras at completion', () => {
     expect((await json('getAddServices', { pid: 42, oid: 1007 })).serviceDetials[0].amount).toBe('699.5');
   });
 
-  it('replaces what an earlier completion stored, so nothing counts twice', async () => {
+  it('adds what a later Verify stores to what an earlier, interrupted completion stored', async () => {
     await json('storeAddServices', { pid: 42, sid: [5], amount: [699], tamt: 699, oid: 1007 });
     await json('storeAddServices', { pid: 42, sid: [4], amount: [499], tamt: 499, oid: 1007 });
-    expect((await json('getAddServices', { pid: 42, oid: 1007 })).serviceDetials).toHaveLength(1);
+    const stored = (await json('getAddServices', { pid: 42, oid: 1007 })).serviceDetials as { sid: number }[];
+    expect(stored.map((line) => line.sid)).toEqual([5, 4]);
+    await json('storeAddHardwares', { oid: 1007, hData: [{ hname: 'Tape', hprice: '12', hDesc: '' }] });
+    await json('storeAddHardwares', { oid: 1007, hData: [{ hname: 'Pipe', hprice: '350', hDesc: '' }] });
+    const hardware = (await json('getAddHardwares', { pid: 42, oid: 1007 })).data[0];
+    expect(hardware.hname).toEqual(['Tape', 'Pipe']);
   });
 
   it.each([

@@ -8,6 +8,7 @@ import { LocalStore } from '../providers/local-store/local-store';
 import { NetworkWatcher, SystemMessageBox } from '../providers/platform/network';
 import { PushService, type PushMessage } from '../providers/platform/push';
 import { PushRegistration } from '../providers/push-registration/push-registration';
+import { RestoredPictures } from '../providers/platform/restored-pictures';
 import { SplashScreenControl } from '../providers/platform/splash-screen';
 import { StatusBarControl } from '../providers/platform/status-bar';
 import { settings } from '../settings';
@@ -36,6 +37,8 @@ export class MyApp implements AfterViewInit {
   private readonly chooser = inject(LanguageChooser);
   private readonly push = inject(PushService);
   private readonly pushRegistration = inject(PushRegistration);
+  // Listens from the start for a camera result Android hands back after restarting the app.
+  private readonly restoredPictures = inject(RestoredPictures);
   private readonly alerts = inject(AlertController);
   private readonly rootNav = inject(RootNav);
   private readonly backAction = inject(BackAction);

@@ -110,6 +110,7 @@ const englishKeys = [
   'Upload Profile-pic',
   'Could not load additional services',
   'Could not load additional hardware',
+  'Stored',
 ];
 
 /** Keys the screens use that the tables are known to lack, so they show as themselves. */
@@ -138,7 +139,7 @@ function usedKeys(): Set<string> {
 describe('the English table', () => {
   const en = table('en');
 
-  it('holds the 102 keys in order, each text its key but for nine', () => {
+  it('holds the 103 keys in order, each text its key but for nine', () => {
     expect(Object.keys(en)).toEqual(englishKeys);
     const differing = Object.entries(en).filter(([key, text]) => key !== text);
     expect(Object.fromEntries(differing)).toEqual({
@@ -166,7 +167,7 @@ describe('the Gujarati table', () => {
       return [key];
     });
     expect(Object.keys(gj)).toEqual(expected);
-    expect(Object.keys(gj)).toHaveLength(104);
+    expect(Object.keys(gj)).toHaveLength(105);
   });
 
   it('writes every text in Gujarati script but "Done" and "Enter reason"', () => {
@@ -190,6 +191,7 @@ describe('the Gujarati table', () => {
       'Sign Out': 'સાઇન આઉટ',
       'Could not load additional services': 'વધારાની સેવાઓ લોડ થઈ શકી નહીં',
       'Could not load additional hardware': 'વધારાનું હાર્ડવેર લોડ થઈ શક્યું નહીં',
+      Stored: 'સાચવેલ',
     });
   });
 });

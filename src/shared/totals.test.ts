@@ -89,4 +89,43 @@ describe('orderTotals and costVerificationMessage', () => {
       '{"oFinalAmount":null,"payAbleAmount":0}',
     );
   });
+
+  describe('the message carries only texts and numbers', () => {
+    const odd = (record: Record<string, unknown>) => record as ServiceRecord & HardwareLine;
+    it.each<[string, ServiceRecord[], HardwareLine[], number, string]>([
+      [
+        'a name that is a record, null or missing',
+        [odd({ sname: { en: 'Brazing' }, s_price: '650' }), odd({ sname: null, s_price: 300 }), { s_price: '250' }],
+        [],
+        2699,
+        '\n Additional Services: \n: INR 650/- : INR 300/- : INR 250/-  ORDER TOTAL: INR 2699/-',
+      ],
+      [
+        'a price that is a record, a list or null',
+        [odd({ sname: 'Brazing', s_price: { amount: 650 } }), odd({ sname: 'Wash', s_price: null, sp_price: ['1'] })],
+        [],
+        1499,
+        '\n Additional Services: \nBrazing: INR /- Wash: INR /-  ORDER TOTAL: INR 1499/-',
+      ],
+      [
+        'hardware whose name or amount is no text',
+        [],
+        [odd({ hname: { n: 1 }, hprice: '20' }), odd({ hname: 'Fuse', hprice: null }), odd({})],
+        1519,
+        '\n Additional Hardwares: \n: INR 20/- Fuse: INR /- : INR /-  ORDER TOTAL: INR 1519/-',
+      ],
+      [
+        'a total that could not be worked out',
+        [],
+        [capacitor],
+        Number.NaN,
+        '\n Additional Hardwares: \nCapacitor 45 µF: INR 350/-  ORDER TOTAL: INR /-',
+      ],
+      ['an infinite total', [], [], Number.POSITIVE_INFINITY, ' ORDER TOTAL: INR /-'],
+    ])('%s reads as nothing', (_what, services, hardware, finalAmt, middle) => {
+      const message = costVerificationMessage(services, hardware, finalAmt, '012345');
+      expect(message).toBe(head + middle + tail);
+      expect(message).not.toMatch(/\[object Object\]|NaN|undefined|null|Infinity/);
+    });
+  });
 });

@@ -1,6 +1,7 @@
 import type { HardwareLine, OrderRecord, ServiceRecord } from 'contract';
 import { firstOf } from './first';
 import { servicePrice } from './prices';
+import { fieldOf, textOf } from './readers';
 import { readWhole } from './whole-number';
 
 export interface OrderTotals {
@@ -39,6 +40,8 @@ export function orderTotals(
 /**
  * The cost-verification message the customer receives by SMS: the added
  * services and hardware with their prices, the new order total and the code.
+ * Only texts and numbers go in: a name or price of another kind (a record,
+ * null, missing) and a total that could not be worked out read as nothing.
  */
 export function costVerificationMessage(
   services: readonly ServiceRecord[],
@@ -49,13 +52,17 @@ export function costVerificationMessage(
   let message = 'Kindly verify additional costs: \n';
   if (services.length > 0) {
     message += '\n Additional Services: \n';
-    for (const service of services) message += `${service.sname ?? ''}: INR ${servicePrice(service) ?? ''}/- `;
+    for (const service of services) {
+      message += `${textOf(fieldOf(service, 'sname'))}: INR ${textOf(servicePrice(service))}/- `;
+    }
   }
   if (hardware.length > 0) {
     message += '\n Additional Hardwares: \n';
-    for (const line of hardware) message += `${line.hname ?? ''}: INR ${line.hprice ?? ''}/- `;
+    for (const line of hardware) {
+      message += `${textOf(fieldOf(line, 'hname'))}: INR ${textOf(fieldOf(line, 'hprice'))}/- `;
+    }
   }
-  message += ` ORDER TOTAL: INR ${finalAmt}/-`;
+  message += ` ORDER TOTAL: INR ${textOf(finalAmt)}/-`;
   message += `. Your One Time Password is ${code}. Please finish your verfication process.`;
   return message;
 }

@@ -1,5 +1,7 @@
 import type { HardwareLine, OrderRecord, PartnerCatsAnswer, ServiceRecord } from 'contract';
 import { vi } from 'vitest';
+import type { ChargesDraft } from '../providers/drafts/charges-drafts';
+import type { DraftMedium } from '../providers/drafts/draft-medium';
 
 /**
  * An order in process as the additional charges and the verification screens
@@ -74,4 +76,59 @@ export function scriptCodes(): void {
     call++;
     return array;
   });
+}
+
+/**
+ * What the backend holds for `acceptedOrder` once its extras were stored:
+ * brazing (650, share 150) as the receipt's source sends it, a record inside
+ * a list, and a capacitor for 350.
+ */
+export const storedServicesAnswer = {
+  status: true,
+  message: 'Additional services found.',
+  serviceDetials: [
+    [{ asid: 3, sid: 11, sname: 'Copper pipe brazing', s_price: '800', sp_price: '650', partnerprice: '500' }],
+  ],
+};
+export const storedHardwareAnswer = {
+  status: true,
+  message: 'Hardware found.',
+  data: [{ hname: ['Capacitor 45 µF'], hprice: ['350'], himg: [null], hDesc: ['Outdoor unit'] }],
+};
+/** The answers for an order without stored extras, as the sandbox gives them. */
+export const noStoredServices = {
+  status: false,
+  message: 'No additional services found.',
+  errors: 'No additional services.',
+};
+export const noStoredHardware = { status: false, message: 'No hardware found.', errors: 'No hardware.', data: [] };
+
+/** The device's drafts in memory: one instance outlives a re-render, as storage outlives a reload. */
+export class MemoryDrafts implements DraftMedium {
+  readonly entries = new Map<string, unknown>();
+  /** Every operation, in order: "write 1005", "remove 1005", ... */
+  readonly calls: string[] = [];
+
+  async read(key: string): Promise<unknown> {
+    this.calls.push(`read ${key}`);
+    return this.entries.get(key);
+  }
+  async write(key: string, text: string): Promise<void> {
+    this.calls.push(`write ${key}`);
+    this.entries.set(key, text);
+  }
+  async remove(key: string): Promise<void> {
+    this.calls.push(`remove ${key}`);
+    this.entries.delete(key);
+  }
+  async removeAll(): Promise<void> {
+    this.calls.push('removeAll');
+    this.entries.clear();
+  }
+
+  /** The draft kept for an order, as the app wrote it; undefined when there is none. */
+  draft(oid: number | string): ChargesDraft | undefined {
+    const text = this.entries.get(String(oid));
+    return typeof text === 'string' ? (JSON.parse(text) as { draft: ChargesDraft }).draft : undefined;
+  }
 }

@@ -43,7 +43,11 @@ export function extrasHandlers({ db, uploadsDir, owners, pictureHost }: Context)
     'SELECT hname, hprice, himg, hdesc FROM hardware_lines WHERE oid = ? ORDER BY position',
   );
 
-  const deleteServices = db.prepare('DELETE FROM additional_services WHERE oid = ?');
+  const storedServices = db.prepare('SELECT asid, tamt_paise FROM additional_services WHERE oid = ?');
+  const addToTotal = db.prepare('UPDATE additional_services SET tamt_paise = ? WHERE asid = ?');
+  const nextServicePosition = db.prepare(
+    'SELECT COALESCE(MAX(position) + 1, 0) AS next FROM additional_service_lines WHERE asid = ?',
+  );
   const insertServices = db.prepare(
     'INSERT INTO additional_services (oid, pid, tamt_paise, created_at) VALUES (?, ?, ?, ?)',
   );
@@ -51,7 +55,9 @@ export function extrasHandlers({ db, uploadsDir, owners, pictureHost }: Context)
     `INSERT INTO additional_service_lines (asid, position, sid, amount, s_price_paise, sp_price_paise, partnerprice_paise)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
-  const deleteHardware = db.prepare('DELETE FROM hardware_lines WHERE oid = ?');
+  const nextHardwarePosition = db.prepare(
+    'SELECT COALESCE(MAX(position) + 1, 0) AS next FROM hardware_lines WHERE oid = ?',
+  );
   const insertHardware = db.prepare(
     'INSERT INTO hardware_lines (oid, position, hname, hprice, himg, hdesc, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
@@ -61,20 +67,38 @@ export function extrasHandlers({ db, uploadsDir, owners, pictureHost }: Context)
   const notInProcess = () =>
     refused('Order not in process.', { oid: ['Extras can be stored only for an order in process.'] });
 
+  // What a later Verify stores is added to what was stored before: the app
+  // sends each extra once, so the lines of an earlier, interrupted completion stay.
   const saveServices = db.transaction(
     (o: OwnedOrder, lines: { row: ServiceRow; amount: string | null }[], tamt: number | null) => {
-      deleteServices.run(o.oid);
-      const asid = insertServices.run(o.oid, o.pid, tamt === null ? null : paise(tamt), timestamp()).lastInsertRowid;
+      const added = tamt === null ? null : paise(tamt);
+      const earlier = storedServices.get(o.oid) as { asid: number; tamt_paise: number | null } | undefined;
+      let asid: number | bigint;
+      if (earlier) {
+        asid = earlier.asid;
+        addToTotal.run(added === null || earlier.tamt_paise === null ? null : earlier.tamt_paise + added, asid);
+      } else {
+        asid = insertServices.run(o.oid, o.pid, added, timestamp()).lastInsertRowid;
+      }
+      const start = (nextServicePosition.get(asid) as { next: number }).next;
       lines.forEach(({ row, amount }, i) =>
-        insertServiceLine.run(asid, i, row.sid, amount, row.s_price_paise, row.sp_price_paise, row.partnerprice_paise),
+        insertServiceLine.run(
+          asid,
+          start + i,
+          row.sid,
+          amount,
+          row.s_price_paise,
+          row.sp_price_paise,
+          row.partnerprice_paise,
+        ),
       );
     },
   );
 
   const saveHardware = db.transaction((oid: number, lines: HardwareRow[]) => {
-    deleteHardware.run(oid);
     const now = timestamp();
-    lines.forEach((h, i) => insertHardware.run(oid, i, h.hname, h.hprice, h.himg, h.hdesc, now));
+    const start = (nextHardwarePosition.get(oid) as { next: number }).next;
+    lines.forEach((h, i) => insertHardware.run(oid, start + i, h.hname, h.hprice, h.himg, h.hdesc, now));
   });
 
   return {

@@ -1,46 +1,81 @@
 import type { OrderRecord } from 'contract';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiFailure } from '../../providers/api/api-failure';
+import { CHARGES_DRAFT_MEDIUM } from '../../providers/drafts/draft-medium';
 import { Base64Converter, PhotoPicker } from '../../providers/platform/photos';
+import { RestoredPictures } from '../../providers/platform/restored-pictures';
 import {
+  MemoryDrafts,
   acceptedOrder,
   brazing,
   catalogue,
   drain,
   filter,
   firstCode,
+  noStoredHardware,
+  noStoredServices,
   picture,
   scriptCodes,
   secondCode,
+  storedHardwareAnswer,
+  storedServicesAnswer,
 } from '../../testing/extras';
 import type { FakeCall } from '../../testing/fake-service';
 import { HomeStandInPage, renderScreen, type Screen } from '../../testing/screen';
-import { VerifysersPage } from '../verifysers/verifysers.page';
+import { type StoredExtras, VerifysersPage } from '../verifysers/verifysers.page';
 import { ChargesPage } from './charges.page';
 
 type Charges = Screen<ChargesPage> & {
   picker: { pick: ReturnType<typeof vi.fn> };
   converter: { toBase64: ReturnType<typeof vi.fn> };
+  restored: { take: ReturnType<typeof vi.fn> };
+  drafts: MemoryDrafts;
 };
 
-/** The screen opened on `acceptedOrder`; unless told otherwise the catalogue has arrived and the log is empty. */
-async function charges(options: { catalogueArrived?: boolean } = {}): Promise<Charges> {
+interface ChargesOptions {
+  /** Unless false, the three opening requests are answered and the log and indicators so far forgotten. */
+  opened?: boolean;
+  /** The catalogue's answer (`catalogue` unless told otherwise); a function decides the call. */
+  catalogue?: unknown;
+  /** The stored extras' answers; none stored unless told otherwise. */
+  storedServices?: unknown;
+  storedHardware?: unknown;
+  /** The device's drafts; pass the same one again to open the screen as after a reload. */
+  drafts?: MemoryDrafts;
+  /** The picture addresses handed back after a restart of the app under the picker. */
+  restored?: string[];
+}
+
+/** Answers a call with a value, or lets a function decide. */
+function settleCall(call: FakeCall, reply: unknown): void {
+  if (typeof reply === 'function') (reply as (call: FakeCall) => void)(call);
+  else call.answer(reply);
+}
+
+/** The screen opened on `acceptedOrder`; unless told otherwise the catalogue has arrived, nothing is stored and the log is empty. */
+async function charges(options: ChargesOptions = {}): Promise<Charges> {
   const picker = { pick: vi.fn(async (): Promise<string[]> => ['blob:first', 'blob:second']) };
   const converter = { toBase64: vi.fn(async (_address: string) => picture) };
+  const restored = { take: vi.fn(async () => options.restored ?? []) };
+  const drafts = options.drafts ?? new MemoryDrafts();
   const screen = await renderScreen(ChargesPage, {
     params: { order: acceptedOrder },
     providers: [
       { provide: PhotoPicker, useValue: picker },
       { provide: Base64Converter, useValue: converter },
+      { provide: RestoredPictures, useValue: restored },
+      { provide: CHARGES_DRAFT_MEDIUM, useValue: drafts },
     ],
   });
-  if (options.catalogueArrived ?? true) {
-    screen.api.last('getPartnerCats').answer(catalogue);
+  if (options.opened ?? true) {
+    settleCall(screen.api.last('getPartnerCats'), options.catalogue ?? catalogue);
+    settleCall(screen.api.last('getAddServices'), options.storedServices ?? noStoredServices);
+    settleCall(screen.api.last('getAddHardwares'), options.storedHardware ?? noStoredHardware);
     await screen.render();
     screen.log.length = 0;
     screen.loadings.created.length = 0;
   }
-  return Object.assign(screen, { picker, converter });
+  return Object.assign(screen, { picker, converter, restored, drafts });
 }
 
 /** Opens the card (unless it is open), fills it, optionally chooses a picture, and taps Add. */
@@ -60,6 +95,25 @@ const lines = (screen: Charges) =>
     (item) =>
       `${item.querySelector('.hname')?.textContent?.trim()} ${item.querySelector('.hprice')?.textContent?.trim()}`,
   );
+/** The labels of the ticked boxes, in screen order. */
+const tickedBoxes = (screen: Charges) =>
+  Array.from(screen.element.querySelectorAll<HTMLIonCheckboxElement>('ion-checkbox'))
+    .filter((box) => box.checked)
+    .map((box) => box.textContent?.trim());
+/** The extras listed as stored, each as "<label> (<note>)". */
+const storedItems = (screen: Charges, kind: 'service' | 'line') =>
+  Array.from(screen.element.querySelectorAll(`ion-item.stored-${kind}`)).map((item) => {
+    const parts = kind === 'line' ? ['.hname', '.hprice'] : ['ion-label'];
+    const label = parts.map((part) => item.querySelector(part)?.textContent?.trim()).join(' ');
+    return `${label} (${item.querySelector('ion-note')?.textContent?.trim()})`;
+  });
+/** The picture the card shows. */
+const shown = (screen: Charges) => screen.element.querySelector('.add-card .picture img')?.getAttribute('src');
+/** The text the customer was sent last. */
+const sentText = (screen: Charges) => screen.sms.last('send').args[1] as string;
+const completion = (payable: number, final: number) =>
+  `{"ostatus":5,"oid":1005,"pid":42,"payAbleAmount":${payable},"oFinalAmount":${final}}`;
+const tail = (code: string) => `. Your One Time Password is ${code}. Please finish your verfication process.`;
 const toastOptions = (screen: Charges) => screen.toasts.created.map((t) => t.options);
 /** The log line of the home screen becoming the root (the stand-in's class name as the build gives it). */
 const home = expect.stringMatching(/^rootNav\.setRoot (home|_?HomeStandInPage)$/);
@@ -69,13 +123,24 @@ describe('ChargesPage', () => {
   afterEach(() => vi.restoreAllMocks());
 
   describe('opening', () => {
-    it('loads the partner catalogue behind "Please wait" and lists it under its headings', async () => {
-      const screen = await charges({ catalogueArrived: false });
+    it('loads the catalogue and the extras stored for the order behind "Please wait" and lists the catalogue under its headings', async () => {
+      const screen = await charges({ opened: false });
       expect(screen.loadings.created.map((l) => l.options)).toEqual([
         { message: 'Please wait', spinner: 'dots', showBackdrop: false },
       ]);
-      expect(screen.log).toEqual(['loading.create', 'loading.present', 'api.getPartnerCats {"pid":42}']);
+      expect(screen.log).toEqual([
+        'loading.create',
+        'loading.present',
+        'api.getPartnerCats {"pid":42}',
+        'api.getAddServices {"pid":42,"oid":1005}',
+        'api.getAddHardwares {"pid":42,"oid":1005}',
+      ]);
       screen.api.last('getPartnerCats').answer(catalogue);
+      screen.api.last('getAddServices').answer(noStoredServices);
+      await screen.render();
+      // The indicator waits for every answer: what is stored counts in every total.
+      expect(screen.loadings.last?.dismissed).toBe(false);
+      screen.api.last('getAddHardwares').answer(noStoredHardware);
       await screen.render();
       expect(screen.loadings.last?.dismissed).toBe(true);
       expect(screen.text('ion-title')).toBe('Additional charges');
@@ -94,9 +159,14 @@ describe('ChargesPage', () => {
       ['ends without an answer', (call) => call.end()],
       ['answers without data', (call) => call.answer({ status: false, message: 'No services' })],
       ['answers null', (call) => call.answer(null)],
+      ['answers data that is a text', (call) => call.answer({ data: 'x' })],
+      ['answers a list', (call) => call.answer([catalogue])],
+      ['answers a text', (call) => call.answer('Service Unavailable')],
     ])('lists nothing when the catalogue %s, and hardware still works', async (_what, outcome) => {
-      const screen = await charges({ catalogueArrived: false });
+      const screen = await charges({ opened: false });
       outcome(screen.api.last('getPartnerCats'));
+      screen.api.last('getAddServices').answer(noStoredServices);
+      screen.api.last('getAddHardwares').answer(noStoredHardware);
       await screen.render();
       expect(screen.loadings.last?.dismissed).toBe(true);
       expect(screen.texts('ion-checkbox')).toEqual([]);
@@ -107,10 +177,7 @@ describe('ChargesPage', () => {
 
   it('keeps the ticked records in ticking order: A, B, untick A leaves B; A again comes last', async () => {
     const screen = await charges();
-    const ticked = () =>
-      Array.from(screen.element.querySelectorAll<HTMLIonCheckboxElement>('ion-checkbox'))
-        .filter((box) => box.checked)
-        .map((box) => box.textContent?.trim());
+    const ticked = () => tickedBoxes(screen);
     await screen.tap('Copper pipe brazing');
     await screen.tap('Filter replacement');
     expect(screen.page.selServs()).toEqual([brazing, filter]);
@@ -155,11 +222,15 @@ describe('ChargesPage', () => {
       expect(screen.toasts.created).toEqual([]);
     });
 
-    it('keeps the amount as the text typed, not as a number', async () => {
-      const screen = await charges();
-      await addLine(screen, 'Copper pipe', '12.75');
-      expect(screen.page.hData()[0].hprice).toBe('12.75');
-    });
+    it.each([['12.75'], ['0'], ['350'], [' 12 '], ['007'], ['1499.5']])(
+      'takes the amount %j (digits, a decimal part, blanks around) and keeps it as the text typed',
+      async (amount) => {
+        const screen = await charges();
+        await addLine(screen, 'Copper pipe', amount);
+        expect(screen.page.hData()[0].hprice).toBe(amount);
+        expect(toastOptions(screen)).toEqual([bottom('Added to list', 2000)]);
+      },
+    );
 
     it('shows the first chosen picture at once; a cancelled pick or a failed conversion changes nothing', async () => {
       const screen = await charges();
@@ -207,7 +278,7 @@ describe('ChargesPage', () => {
       expect(JSON.stringify(screen.page.hData()[0])).toBe('{"hname":"Fuse","hprice":"0","hDesc":""}');
     });
 
-    it.each([[''], ['abc'], ['-5'], ['  '], ['.5']])(
+    it.each([[''], ['abc'], ['-5'], ['  '], ['.5'], ['-0'], ['-0.5'], ['1e2'], ['+3'], ['12.'], ['12,5'], ['1 2']])(
       'refuses the amount %j with "Enter a valid amount" and keeps the card open with its inputs',
       async (amount) => {
         const screen = await charges();
@@ -350,7 +421,16 @@ describe('ChargesPage', () => {
       ]);
       expect(screen.nav.last).toEqual({
         component: VerifysersPage,
-        params: { otp: firstCode, mobile: '9825098250', order: acceptedOrder, servs: [brazing, drain], hData: [line] },
+        params: {
+          otp: firstCode,
+          mobile: '9825098250',
+          order: acceptedOrder,
+          servs: [brazing, drain],
+          hData: [line],
+          storedServs: [],
+          storedHData: [],
+          extrasStored: expect.any(Function),
+        },
       });
       expect((screen.nav.last.params as { order: OrderRecord }).order).toBe(acceptedOrder);
       expect(toastOptions(screen)).toEqual([bottom('OTP sent to 9825098250', 2000)]);
@@ -417,6 +497,367 @@ describe('ChargesPage', () => {
       expect(two.hData).toEqual([line]);
       expect(two.hData).toEqual(one.hData);
       expect([one.otp, two.otp]).toEqual([firstCode, secondCode]);
+    });
+  });
+
+  describe('the hardware name and description', () => {
+    it('stop at 60 and 200 characters: the fields take no more, and a longer text that arrives is cut', async () => {
+      scriptCodes();
+      const screen = await charges();
+      await screen.tap('Add hardware component');
+      const field = (selector: string) => screen.element.querySelector<HTMLIonInputElement>(selector);
+      expect([field('.hname-field')?.maxlength, field('.desc-field')?.maxlength]).toEqual([60, 200]);
+      const name = 'Copper pipe, 1/4 inch, insulated, for the outdoor unit of the split AC';
+      const description = 'Replaced the whole run. '.repeat(10);
+      expect([name.length, description.length]).toEqual([70, 240]);
+
+      await screen.type('.hname-field', name);
+      await screen.type('.desc-field', description);
+      // The fields show what will be kept.
+      expect([field('.hname-field')?.value, field('.desc-field')?.value]).toEqual([
+        name.slice(0, 60),
+        description.slice(0, 200),
+      ]);
+      await screen.type('.amount-field', '350');
+      await screen.tap('Add');
+      expect(screen.page.hData()).toEqual([
+        { hname: name.slice(0, 60), hprice: '350', hDesc: description.slice(0, 200) },
+      ]);
+
+      await screen.tap('Continue');
+      expect(sentText(screen)).toContain(`\n Additional Hardwares: \n${name.slice(0, 60)}: INR 350/- `);
+      expect(sentText(screen)).not.toContain(name.slice(0, 61));
+    });
+
+    it('never cuts a character in half at the limit', async () => {
+      const screen = await charges();
+      await addLine(screen, `${'a'.repeat(59)}😀`, '20');
+      expect(screen.page.hData()[0].hname).toBe('a'.repeat(59));
+    });
+  });
+
+  describe('a catalogue of odd records', () => {
+    const service = (sid: number, sname: string, prices: Record<string, unknown>) => ({ sid, sname, ...prices });
+    const odd = {
+      status: true,
+      data: [
+        null,
+        'Split AC',
+        { product_name: { en: 'Window AC' }, ServiceData: 'none' },
+        {
+          product_name: 'Split AC',
+          ServiceData: [
+            null,
+            'Gas top-up',
+            service(31, 'Price on request', { s_price: 'on request', sp_price: null }),
+            service(32, 'Price as a record', { s_price: { amount: 400 } }),
+            service(33, 'Special price as a record', { s_price: '300', sp_price: { amount: 250 } }),
+            service(34, 'No price', { s_price: null, sp_price: null }),
+            service(35, 'Price as a list', { s_price: ['650'] }),
+            service(36, 'Price missing', {}),
+            brazing,
+            service(37, 'Coil wash', { s_price: '400', sp_price: 0, partnerprice: { share: 1 } }),
+          ],
+        },
+      ],
+    };
+
+    it('offers only the services whose price can be read; the others cannot be ticked', async () => {
+      const screen = await charges({ catalogue: odd });
+      expect(screen.texts('ion-checkbox')).toEqual(['Copper pipe brazing', 'Coil wash']);
+      expect(screen.texts('ion-list-header.product')).toEqual(['Split AC']);
+      expect(screen.text('ion-content')).not.toMatch(/object|undefined|null|NaN/);
+      for (const label of ['Price on request', 'Price as a record', 'Special price as a record', 'No price']) {
+        await expect(screen.check(label, true)).rejects.toThrow(/nothing to act on/);
+      }
+      expect(screen.page.selServs()).toEqual([]);
+    });
+
+    it('puts only texts and numbers into the text message, whatever the records hold', async () => {
+      scriptCodes();
+      const screen = await charges({
+        catalogue: odd,
+        storedServices: { serviceDetials: [{ sid: 11, sname: { en: 'Brazing' }, s_price: '650' }, null, 'x', [[]]] },
+        storedHardware: { status: true, data: [{ hname: [null, 'Fuse', { n: 1 }], hprice: ['20', { p: 5 }, 30] }] },
+      });
+      expect(screen.text('ion-content')).not.toMatch(/object|undefined|null|NaN/);
+      await screen.tap('Coil wash');
+      await screen.tap('Continue');
+      // 1499 + 650 + 400 + 20 + 30; the stored line without a readable price is not counted, nor listed.
+      expect(sentText(screen)).toBe(
+        'Kindly verify additional costs: \n' +
+          '\n Additional Services: \n: INR 650/- Coil wash: INR 400/- ' +
+          '\n Additional Hardwares: \n: INR 20/- : INR 30/- ' +
+          ' ORDER TOTAL: INR 2599/-' +
+          tail(firstCode),
+      );
+      expect(sentText(screen)).not.toMatch(/\[object Object\]|NaN|undefined|null/);
+    });
+  });
+
+  describe('an order whose extras are stored already', () => {
+    const stored = { storedServices: storedServicesAnswer, storedHardware: storedHardwareAnswer };
+    const storedBrazing = {
+      asid: 3,
+      sid: 11,
+      sname: 'Copper pipe brazing',
+      s_price: '800',
+      sp_price: '650',
+      partnerprice: '500',
+    };
+    const capacitor = { hname: 'Capacitor 45 µF', hprice: '350' };
+
+    it('lists them as stored, without Remove, and does not offer the stored service again', async () => {
+      const screen = await charges(stored);
+      expect(storedItems(screen, 'service')).toEqual(['Copper pipe brazing (Stored)']);
+      expect(storedItems(screen, 'line')).toEqual(['Capacitor 45 µF ₹ 350 (Stored)']);
+      expect(screen.texts('ion-checkbox')).toEqual(['Drain pipe cleaning', 'Filter replacement']);
+      expect(screen.texts('ion-button')).not.toContain('Remove');
+
+      await addLine(screen, 'Fuse', '20');
+      expect(screen.texts('ion-item ion-button.remove')).toEqual(['Remove']);
+      await screen.tap('Remove');
+      expect(lines(screen)).toEqual([]);
+      expect(storedItems(screen, 'line')).toEqual(['Capacitor 45 µF ₹ 350 (Stored)']);
+    });
+
+    it('completes at once with them counted when nothing new is added, and sends them nowhere', async () => {
+      const screen = await charges(stored);
+      await screen.tap('Continue');
+      expect(screen.sms.calls).toEqual([]);
+      // 1499 + 650 + 350; payable 398 + the stored service's share 150.
+      expect(screen.api.bodies('setOrder')).toEqual([completion(548, 2499)]);
+      expect(screen.nav.pushed).toEqual([]);
+    });
+
+    it('texts them with the new extras and the total of all, and hands the verification only the new ones to store', async () => {
+      scriptCodes();
+      const screen = await charges(stored);
+      await screen.tap('Drain pipe cleaning');
+      await addLine(screen, 'Fuse', '20');
+      await screen.tap('Continue');
+      expect(sentText(screen)).toBe(
+        'Kindly verify additional costs: \n' +
+          '\n Additional Services: \nCopper pipe brazing: INR 650/- Drain pipe cleaning: INR 300/- ' +
+          '\n Additional Hardwares: \nCapacitor 45 µF: INR 350/- Fuse: INR 20/- ' +
+          ' ORDER TOTAL: INR 2819/-' +
+          tail(firstCode),
+      );
+      screen.sms.last('send').answer(true);
+      await screen.render();
+      expect(screen.nav.last.params).toMatchObject({
+        servs: [drain],
+        hData: [{ hname: 'Fuse', hprice: '20', hDesc: '' }],
+        storedServs: [storedBrazing],
+        storedHData: [capacitor],
+      });
+    });
+
+    it.each<[string, (call: FakeCall) => void]>([
+      ['fail', (call) => call.fail(new ApiFailure(0, 'Unknown Error'))],
+      ['end without an answer', (call) => call.end()],
+      ['answer null', (call) => call.answer(null)],
+      ['answer a list', (call) => call.answer([storedServicesAnswer, storedHardwareAnswer])],
+    ])('lists nothing as stored when both requests %s, and completes as without them', async (_what, outcome) => {
+      const screen = await charges({ storedServices: outcome, storedHardware: outcome });
+      expect(screen.api.of('getAddServices')).toHaveLength(1);
+      expect(screen.has('.stored-note')).toBe(false);
+      expect(screen.texts('ion-checkbox')).toEqual([
+        'Copper pipe brazing',
+        'Drain pipe cleaning',
+        'Filter replacement',
+      ]);
+      await screen.tap('Continue');
+      expect(screen.api.bodies('setOrder')).toEqual([completion(398, 1499)]);
+    });
+
+    it('waits for the stored extras before a Continue tapped while they load', async () => {
+      const screen = await charges({ opened: false });
+      screen.api.last('getPartnerCats').answer(catalogue);
+      screen.api.last('getAddServices').answer(storedServicesAnswer);
+      await screen.render();
+      await screen.tap('Continue');
+      expect(screen.api.of('setOrder')).toEqual([]);
+      screen.api.last('getAddHardwares').answer(storedHardwareAnswer);
+      await screen.render();
+      expect(screen.api.bodies('setOrder')).toEqual([completion(548, 2499)]);
+    });
+
+    it('counts what the verification screen stored as stored, so a Continue after going back sends nothing again', async () => {
+      scriptCodes();
+      const screen = await charges();
+      await screen.tap('Copper pipe brazing');
+      await addLine(screen, 'Fuse', '20');
+      await screen.tap('Continue');
+      screen.sms.last('send').answer(true);
+      await screen.render();
+      const { extrasStored, servs, hData } = screen.nav.last.params as unknown as StoredExtras & {
+        extrasStored: (stored: StoredExtras) => void;
+      };
+      extrasStored({ servs });
+      extrasStored({ hData });
+      await screen.render();
+      expect(storedItems(screen, 'service')).toEqual(['Copper pipe brazing (Stored)']);
+      expect(storedItems(screen, 'line')).toEqual(['Fuse ₹ 20 (Stored)']);
+      expect(lines(screen)).toEqual([]);
+      expect(screen.texts('ion-checkbox')).toEqual(['Drain pipe cleaning', 'Filter replacement']);
+
+      await screen.tap('Continue');
+      expect(screen.sms.of('send')).toHaveLength(1);
+      // 1499 + 650 + 20; payable 398 + 150.
+      expect(screen.api.bodies('setOrder')).toEqual([completion(548, 2169)]);
+    });
+  });
+
+  describe('the draft', () => {
+    it('brings back the ticks, the lines with their pictures and the card after a reload', async () => {
+      const drafts = new MemoryDrafts();
+      const before = await charges({ drafts });
+      await before.tap('Drain pipe cleaning');
+      await addLine(before, 'Copper pipe', '12.75', '3 m', true);
+      await before.tap('Add hardware component');
+      await before.type('.hname-field', 'Remote');
+      await before.type('.amount-field', '450');
+      expect(drafts.draft(1005)).toBeDefined();
+
+      // The same device storage, a new screen; the catalogue now sends the id as a number.
+      const drainById = { ...drain, sid: 12 };
+      const after = await charges({
+        drafts,
+        catalogue: { status: true, data: [{ ServiceData: [brazing, drainById, filter] }] },
+      });
+      expect(tickedBoxes(after)).toEqual(['Drain pipe cleaning']);
+      // The catalogue's own record, so taking the tick away takes it off.
+      expect(after.page.selServs()[0]).toBe(drainById);
+      expect(lines(after)).toEqual(['Copper pipe ₹ 12.75']);
+      expect(after.page.hData()).toEqual([{ hname: 'Copper pipe', hprice: '12.75', himg: picture, hDesc: '3 m' }]);
+      expect(card(after)).toBe(true);
+      expect([after.page.hname(), after.page.hamount(), after.page.hdesc()]).toEqual(['Remote', '450', '']);
+
+      scriptCodes();
+      await after.tap('Continue');
+      expect(sentText(after)).toContain('Drain pipe cleaning: INR 300/- ');
+      expect(sentText(after)).toContain('Copper pipe: INR 12.75/- ');
+      after.sms.last('send').answer(true);
+      await after.render();
+      expect(after.nav.last.params).toMatchObject({ servs: [drainById], hData: after.page.hData() });
+    });
+
+    it('puts a picture chosen while Android had stopped the app into the card that was open', async () => {
+      const drafts = new MemoryDrafts();
+      const before = await charges({ drafts });
+      await before.tap('Add hardware component');
+      await before.type('.hname-field', 'Remote');
+      // The gallery opens and the app is stopped under it.
+      before.picker.pick.mockReturnValueOnce(new Promise<string[]>(() => undefined));
+      await before.tap('Choose a picture');
+      expect(drafts.draft(1005)?.card).toEqual({ open: true, hname: 'Remote', hamount: '', hdesc: '' });
+
+      const after = await charges({ drafts, restored: ['blob:restored'] });
+      expect(after.restored.take).toHaveBeenCalledTimes(1);
+      expect(after.converter.toBase64).toHaveBeenCalledWith('blob:restored');
+      expect(card(after)).toBe(true);
+      expect(shown(after)).toBe(picture);
+      expect(drafts.draft(1005)?.card).toEqual({ open: true, hname: 'Remote', hamount: '', hdesc: '', himg: picture });
+    });
+
+    it('takes no restored picture when the card was closed', async () => {
+      const drafts = new MemoryDrafts();
+      const before = await charges({ drafts });
+      await before.tap('Copper pipe brazing');
+      const after = await charges({ drafts, restored: ['blob:restored'] });
+      expect(tickedBoxes(after)).toEqual(['Copper pipe brazing']);
+      expect(after.restored.take).not.toHaveBeenCalled();
+      expect(card(after)).toBe(false);
+    });
+
+    it('lists the kept ticks themselves when the catalogue cannot be loaded after the reload', async () => {
+      const drafts = new MemoryDrafts();
+      const before = await charges({ drafts });
+      await before.tap('Filter replacement');
+      await before.tap('Copper pipe brazing');
+      const after = await charges({
+        drafts,
+        catalogue: (call: FakeCall) => call.fail(new ApiFailure(0, 'Unknown Error')),
+      });
+      expect(tickedBoxes(after)).toEqual(['Filter replacement', 'Copper pipe brazing']);
+      expect(after.page.selServs()).toEqual([filter, brazing]);
+      await after.tap('Filter replacement');
+      expect(after.page.selServs()).toEqual([brazing]);
+    });
+
+    it('drops kept ticks the catalogue no longer offers, and those stored meanwhile', async () => {
+      const drafts = new MemoryDrafts();
+      const before = await charges({ drafts });
+      for (const label of ['Copper pipe brazing', 'Drain pipe cleaning', 'Filter replacement']) await before.tap(label);
+      const after = await charges({
+        drafts,
+        catalogue: { status: true, data: [{ ServiceData: [brazing, drain] }] },
+        storedServices: storedServicesAnswer,
+      });
+      expect(tickedBoxes(after)).toEqual(['Drain pipe cleaning']);
+      expect(after.page.selServs()).toEqual([drain]);
+      expect(storedItems(after, 'service')).toEqual(['Copper pipe brazing (Stored)']);
+    });
+
+    it('is kept for each order apart', async () => {
+      const drafts = new MemoryDrafts();
+      const before = await charges({ drafts });
+      await before.tap('Copper pipe brazing');
+      const other = await renderScreen(ChargesPage, {
+        params: { order: { ...acceptedOrder, oid: 1006 } },
+        providers: [{ provide: CHARGES_DRAFT_MEDIUM, useValue: drafts }],
+        replies: { getPartnerCats: catalogue, getAddServices: noStoredServices, getAddHardwares: noStoredHardware },
+      });
+      expect(other.api.bodies('getAddServices')).toEqual(['{"pid":42,"oid":1006}']);
+      expect(tickedBoxes(other as Charges)).toEqual([]);
+      expect(drafts.draft(1005)?.ticked).toEqual([brazing]);
+    });
+
+    it.each<[string, boolean, (call: FakeCall) => void]>([
+      ['completed', false, (call) => call.answer({ status: true })],
+      ['refused', true, (call) => call.answer({ status: false, message: 'Order not found' })],
+      ['failed', true, (call) => call.fail(new ApiFailure(0, 'Unknown Error'))],
+    ])('goes only once the order is completed from here: %s, kept %s', async (_what, kept, outcome) => {
+      const drafts = new MemoryDrafts();
+      const screen = await charges({ drafts });
+      await screen.tap('Add hardware component');
+      await screen.type('.hname-field', 'Remote');
+      expect(drafts.entries.has('1005')).toBe(true);
+      await screen.tap('Continue');
+      outcome(screen.api.last('setOrder'));
+      await screen.render();
+      expect(screen.rootNav.roots).toEqual([HomeStandInPage]);
+      expect(drafts.entries.has('1005')).toBe(kept);
+    });
+
+    it.each<[string, boolean, boolean]>([
+      ['Back pops the screen while it is shown', false, true],
+      ['a new root takes the whole stack away', true, false],
+    ])('when Ionic unloads the screen as %s, the draft is kept: %s', async (_what, kept, shownWhenUnloaded) => {
+      const drafts = new MemoryDrafts();
+      const screen = await charges({ drafts });
+      await screen.tap('Copper pipe brazing');
+      expect(drafts.entries.has('1005')).toBe(true);
+      expect(screen.element.isConnected).toBe(true);
+      if (!shownWhenUnloaded) screen.element.remove();
+      // What ion-nav dispatches on a page it destroys.
+      screen.element.dispatchEvent(new CustomEvent('ionViewWillUnload'));
+      await screen.render();
+      expect(drafts.entries.has('1005')).toBe(kept);
+    });
+
+    it('stays while the verification screen is opened over the charges', async () => {
+      scriptCodes();
+      const drafts = new MemoryDrafts();
+      const screen = await charges({ drafts });
+      await screen.tap('Copper pipe brazing');
+      await screen.tap('Continue');
+      screen.sms.last('send').answer(true);
+      await screen.render();
+      expect(screen.nav.pushed).toHaveLength(1);
+      expect(drafts.draft(1005)?.ticked).toEqual([brazing]);
+      expect(drafts.calls).not.toContain('remove 1005');
     });
   });
 });

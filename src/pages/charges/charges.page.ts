@@ -4,11 +4,11 @@ import {
   Injector,
   type OnInit,
   afterNextRender,
+  computed,
   inject,
   signal,
   viewChild,
 } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import {
   IonBackButton,
   IonButton,
@@ -27,39 +27,55 @@ import {
   IonList,
   IonListHeader,
   IonNav,
+  IonNote,
   IonTextarea,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import type { HardwareLine, OrderRecord, PartnerCatsAnswer, PartnerCategoryEntry, ServiceRecord } from 'contract';
+import { TextOfPipe } from '../../components/text-of.pipe';
+import type { HardwareLine, OrderExtrasRequest, OrderRecord, PartnerCategoryEntry, ServiceRecord } from 'contract';
 import { ApiProvider } from '../../providers/api/api.provider';
+import { type ChargesDraft, ChargesDrafts } from '../../providers/drafts/charges-drafts';
 import { LocalStore } from '../../providers/local-store/local-store';
 import { OrderCompletion } from '../../providers/order-completion/order-completion';
 import { Overlays } from '../../providers/overlays/overlays';
 import { Base64Converter, PhotoPicker } from '../../providers/platform/photos';
+import { RestoredPictures } from '../../providers/platform/restored-pictures';
 import { SmsProvider } from '../../providers/sms/sms.provider';
 import { firstOf } from '../../shared/first';
 import { oneTimeCode } from '../../shared/one-time-code';
 import { outcomeOf } from '../../shared/outcome';
+import { amountTyped, fieldOf, hardwareDescriptionLimit, hardwareNameLimit, textOf } from '../../shared/readers';
 import { TapGuard } from '../../shared/tap-guard';
 import { costVerificationMessage, orderTotals } from '../../shared/totals';
 import { readWhole } from '../../shared/whole-number';
-import { VerifysersPage } from '../verifysers/verifysers.page';
+import { type StoredExtras, VerifysersPage } from '../verifysers/verifysers.page';
+import {
+  catalogueOf,
+  cutTo,
+  plainService,
+  priceReadable,
+  serviceKey,
+  storedHardwareOf,
+  storedServicesOf,
+} from './extras-readers';
 
 /**
  * What a job needed beyond the booked services: services ticked from the
  * partner's own catalogue and hardware typed in. Without extras the order is
  * completed at once; with extras the customer confirms the new total with a
- * code sent by SMS, on the verification screen.
+ * code sent by SMS, on the verification screen. Extras the customer confirmed
+ * earlier and the backend holds already are listed as stored, counted, and
+ * never sent again. What the partner has ticked and typed is kept as a draft
+ * of the order, so a reload or a restart of the app does not lose it.
  */
 @Component({
   selector: 'app-charges',
   templateUrl: 'charges.page.html',
   styleUrl: 'charges.page.scss',
-  host: { 'data-testid': 'charges' },
+  host: { 'data-testid': 'charges', '(ionViewWillUnload)': 'unloaded()' },
   imports: [
-    FormsModule,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -70,6 +86,7 @@ import { VerifysersPage } from '../verifysers/verifysers.page';
     IonListHeader,
     IonItem,
     IonLabel,
+    IonNote,
     IonCheckbox,
     IonCard,
     IonCardHeader,
@@ -80,14 +97,25 @@ import { VerifysersPage } from '../verifysers/verifysers.page';
     IonButton,
     IonFooter,
     TranslatePipe,
+    TextOfPipe,
   ],
 })
 export class ChargesPage implements OnInit {
   /** Navigation parameter. */
   order!: OrderRecord;
 
-  /** The partner's category registrations, each with its services. */
-  readonly servs = signal<PartnerCategoryEntry[]>([]);
+  /** The services stored for this order already; the customer confirmed them. */
+  readonly storedServs = signal<ServiceRecord[]>([]);
+  /** The hardware lines stored for this order already. */
+  readonly storedHData = signal<HardwareLine[]>([]);
+  /** The partner's category registrations, each with the services it can still tick. */
+  readonly servs = computed(() => {
+    const stored = keysOf(this.storedServs());
+    return this.catalogue().map((entry) => ({
+      ...entry,
+      ServiceData: (entry.ServiceData ?? []).filter((service) => !stored.has(serviceKey(service))),
+    }));
+  });
   /** The ticked services, in the order they were ticked. */
   readonly selServs = signal<ServiceRecord[]>([]);
   /** The hardware lines, in the order they were added. */
@@ -100,6 +128,8 @@ export class ChargesPage implements OnInit {
   readonly hdesc = signal('');
   /** The chosen picture as a data address: the card's preview, and `himg` once added. */
   readonly himg = signal<string | undefined>(undefined);
+  readonly nameLimit = hardwareNameLimit;
+  readonly descriptionLimit = hardwareDescriptionLimit;
   readonly pid = readWhole(inject(LocalStore).get('pid'));
   /** The customer's mobile number, without country code. */
   mobile = '';
@@ -111,20 +141,24 @@ export class ChargesPage implements OnInit {
   private readonly picker = inject(PhotoPicker);
   private readonly converter = inject(Base64Converter);
   private readonly completion = inject(OrderCompletion);
+  private readonly drafts = inject(ChargesDrafts);
+  private readonly restoredPictures = inject(RestoredPictures);
   private readonly injector = inject(Injector);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly addCard = viewChild<string, ElementRef<HTMLIonCardElement>>('addCard', { read: ElementRef });
+  /** The registrations as the catalogue answered, before the stored services are taken out. */
+  private readonly catalogue = signal<PartnerCategoryEntry[]>([]);
   /** A second Continue sends nothing while the first runs, and nothing at all once completion went out. */
   private readonly continuing = new TapGuard();
+  /** Settles once the catalogue, the stored extras and the draft are in. */
+  private opened: Promise<void> = Promise.resolve();
 
   async ngOnInit(): Promise<void> {
-    this.mobile = firstOf(this.order.userDetails)?.umobileno ?? '';
-    await this.overlays.whileLoading({ message: 'Please wait', spinner: 'dots', showBackdrop: false }, async () => {
-      const outcome = await outcomeOf(this.api.getPartnerCats({ pid: this.pid }));
-      // A failed request lists nothing; hardware can still be added.
-      if (outcome.kind === 'failed') return;
-      const data: unknown = (outcome.answer as Partial<PartnerCatsAnswer> | null)?.data;
-      this.servs.set(Array.isArray(data) ? (data as PartnerCategoryEntry[]) : []);
-    });
+    this.mobile = textOf(fieldOf(firstOf(this.order.userDetails), 'umobileno'));
+    this.opened = this.overlays.whileLoading({ message: 'Please wait', spinner: 'dots', showBackdrop: false }, () =>
+      this.open(),
+    );
+    await this.opened;
   }
 
   ticked(service: ServiceRecord): boolean {
@@ -137,20 +171,40 @@ export class ChargesPage implements OnInit {
       if (!checked) return chosen.filter((entry) => entry !== service);
       return chosen.includes(service) ? chosen : [...chosen, service];
     });
+    this.saveDraft();
   }
 
   async chooseImg(): Promise<void> {
+    // Android may stop the app while the gallery is open; the open card comes back from the draft.
+    this.saveDraft();
     try {
       const [first] = await this.picker.pick();
       if (first === undefined) return;
-      this.himg.set(await this.converter.toBase64(first));
+      await this.usePicture(first);
     } catch {
       // A picture that cannot be read leaves the card as it was.
     }
   }
 
+  /** The name as typed, cut to its limit however the text arrived (a paste included). */
+  nameTyped(value: string | null | undefined): void {
+    this.hname.set(cutTo(value ?? '', this.nameLimit));
+    this.saveDraft();
+  }
+
+  amountChanged(value: string | null | undefined): void {
+    this.hamount.set(value ?? '');
+    this.saveDraft();
+  }
+
+  descriptionTyped(value: string | null | undefined): void {
+    this.hdesc.set(cutTo(value ?? '', this.descriptionLimit));
+    this.saveDraft();
+  }
+
   activateAdd(): void {
     this.toAdd.update((shown) => !shown);
+    this.saveDraft();
     if (!this.toAdd()) return;
     afterNextRender(() => void this.bringCardIntoView(), { injector: this.injector });
   }
@@ -169,17 +223,17 @@ export class ChargesPage implements OnInit {
   }
 
   async addComponent(): Promise<void> {
-    // An amount that does not read as a whole number of rupees would spoil the order total.
-    if (!(readWhole(this.hamount()) >= 0)) {
+    // Digits with an optional decimal part only: a sign or an exponent would spoil the order total.
+    if (!amountTyped(this.hamount())) {
       await this.overlays.toast('Enter a valid amount', 2000);
       return;
     }
     const picture = this.himg();
     const line: HardwareLine = {
-      hname: this.hname(),
+      hname: cutTo(this.hname(), this.nameLimit),
       hprice: this.hamount(),
       ...(picture === undefined ? {} : { himg: picture }),
-      hDesc: this.hdesc(),
+      hDesc: cutTo(this.hdesc(), this.descriptionLimit),
     };
     this.hData.update((lines) => [...lines, line]);
     this.hname.set('');
@@ -187,22 +241,27 @@ export class ChargesPage implements OnInit {
     this.hdesc.set('');
     this.himg.set(undefined);
     this.toAdd.set(false);
+    this.saveDraft();
     await this.overlays.toast('Added to list', 2000);
   }
 
   /** Hides the card; what was typed stays for the next time it opens. */
   Cancel(): void {
     this.toAdd.set(false);
+    this.saveDraft();
   }
 
   async removeHardware(line: HardwareLine): Promise<void> {
     await this.overlays.toast(`${line.hname ?? ''} removed from list`, 2000);
     this.hData.update((lines) => lines.filter((entry) => entry !== line));
+    this.saveDraft();
   }
 
-  /** Continue: completes at once without extras, else asks the customer to confirm them. */
+  /** Continue: completes at once without new extras, else asks the customer to confirm them. */
   async verifyServices(): Promise<void> {
     await this.continuing.run(async () => {
+      // The stored extras count in every total, so they must be known first.
+      await this.opened;
       if (this.selServs().length > 0 || this.hData().length > 0) {
         await this.sendCosts();
         return;
@@ -213,31 +272,194 @@ export class ChargesPage implements OnInit {
     });
   }
 
-  /** Completion without extras. */
+  /** Completion without new extras; the stored ones count. */
   ordComplete(): Promise<void> {
     return this.overlays.whileLoading({ message: 'Please Wait', spinner: 'dots' }, () => this.completeOrd());
   }
 
   completeOrd(): Promise<void> {
-    return this.completion.completeOrd(this.order, this.pid, orderTotals(this.order, [], []));
+    return this.completion.completeOrd(
+      this.order,
+      this.pid,
+      orderTotals(this.order, this.storedServs(), this.storedHData()),
+    );
   }
 
   /**
-   * Sends the customer the extras, the new total and a fresh code. Each
-   * Continue works the totals out again from the order and the lines as they
-   * stand, so a line counts once however often it is tapped.
+   * Ionic unloads the screen when its stack pops it (Back), while it is still
+   * in the document, and when a new root takes the whole stack away, after
+   * it left the document. Only Back drops the draft; a completed order's
+   * draft goes with the completion.
+   */
+  unloaded(): void {
+    if (this.host.nativeElement.isConnected) void this.drafts.clear(this.order.oid);
+  }
+
+  /** The catalogue, the extras stored already and the draft, all before the partner acts. */
+  private async open(): Promise<void> {
+    const draft = this.drafts.load(this.order.oid);
+    const body: OrderExtrasRequest = { pid: this.pid, oid: this.order.oid };
+    const [catalogue] = await Promise.all([
+      this.loadCatalogue(),
+      this.loadStoredServices(body),
+      this.loadStoredHardware(body),
+    ]);
+    await this.restore(await draft, catalogue !== undefined);
+  }
+
+  /** The catalogue as answered; undefined when the request failed, so nothing is listed and hardware still works. */
+  private async loadCatalogue(): Promise<PartnerCategoryEntry[] | undefined> {
+    const outcome = await outcomeOf(this.api.getPartnerCats({ pid: this.pid }));
+    if (outcome.kind === 'failed') return undefined;
+    const entries = catalogueOf(fieldOf(outcome.answer, 'data'));
+    this.catalogue.set(entries);
+    return entries;
+  }
+
+  /** A failed request lists nothing as stored, and the screen works as without stored extras. */
+  private async loadStoredServices(body: OrderExtrasRequest): Promise<void> {
+    const outcome = await outcomeOf(this.api.getAddServices(body));
+    if (outcome.kind !== 'failed') this.storedServs.set(storedServicesOf(outcome.answer));
+  }
+
+  private async loadStoredHardware(body: OrderExtrasRequest): Promise<void> {
+    const outcome = await outcomeOf(this.api.getAddHardwares(body));
+    if (outcome.kind !== 'failed') this.storedHData.set(storedHardwareOf(outcome.answer));
+  }
+
+  /**
+   * Puts back what the partner had on this screen before a reload or a
+   * restart: the ticks as the catalogue's records (matched by id; the kept
+   * records themselves, listed on their own, when the catalogue could not be
+   * loaded), the lines, and the card with a picture chosen while the app was
+   * stopped. A service stored meanwhile is not ticked again.
+   */
+  private async restore(draft: ChargesDraft | undefined, catalogueAnswered: boolean): Promise<void> {
+    if (draft === undefined) return;
+    const stored = keysOf(this.storedServs());
+    const seen = new Set<string>();
+    const kept = draft.ticked.filter((service) => {
+      const key = serviceKey(service);
+      if (key === undefined || stored.has(key) || seen.has(key)) return false;
+      seen.add(key);
+      return true;
+    });
+    const ticked = catalogueAnswered ? this.offeredMatching(kept) : kept.filter(priceReadable);
+    if (!catalogueAnswered && ticked.length > 0) this.catalogue.set([{ ServiceData: ticked }]);
+    this.selServs.set(ticked);
+    this.hData.set(draft.hardware.filter(lineFits));
+
+    const card = draft.card;
+    if (card === undefined) return;
+    this.hname.set(cutTo(card.hname, this.nameLimit));
+    this.hamount.set(card.hamount);
+    this.hdesc.set(cutTo(card.hdesc, this.descriptionLimit));
+    this.himg.set(card.himg);
+    this.toAdd.set(card.open);
+    if (!card.open) return;
+    const [picked] = await this.restoredPictures.take();
+    if (picked === undefined) return;
+    try {
+      await this.usePicture(picked);
+    } catch {
+      // The card keeps the picture it had.
+    }
+  }
+
+  /** The offered services whose ids the kept ones name, in the kept order, each once. */
+  private offeredMatching(kept: readonly ServiceRecord[]): ServiceRecord[] {
+    const offered = this.servs().flatMap((entry) => entry.ServiceData ?? []);
+    const matched = kept.flatMap((service) => {
+      const match = offered.find((candidate) => serviceKey(candidate) === serviceKey(service));
+      return match === undefined ? [] : [match];
+    });
+    return [...new Set(matched)];
+  }
+
+  private async usePicture(address: string): Promise<void> {
+    this.himg.set(await this.converter.toBase64(address));
+    this.saveDraft();
+  }
+
+  /** Keeps the screen as it stands for this order; not awaited, and it never fails the screen. */
+  private saveDraft(): void {
+    const picture = this.himg();
+    void this.drafts.save(this.order.oid, {
+      ticked: this.selServs().map(plainService),
+      hardware: this.hData(),
+      card: {
+        open: this.toAdd(),
+        hname: this.hname(),
+        hamount: this.hamount(),
+        hdesc: this.hdesc(),
+        ...(picture === undefined ? {} : { himg: picture }),
+      },
+    });
+  }
+
+  /** The verification screen stored these: from now on they are listed as stored and never sent again. */
+  private extrasStored(stored: StoredExtras): void {
+    const servs = stored.servs ?? [];
+    const hData = stored.hData ?? [];
+    this.selServs.update((chosen) => chosen.filter((service) => !servs.includes(service)));
+    this.storedServs.update((list) => [...list, ...servs]);
+    this.hData.update((lines) => lines.filter((line) => !hData.includes(line)));
+    this.storedHData.update((list) => [...list, ...hData]);
+    this.saveDraft();
+  }
+
+  /**
+   * Sends the customer the extras (the stored ones first), the new total and
+   * a fresh code. Each Continue works the totals out again from the order and
+   * the lines as they stand, so a line counts once however often it is
+   * tapped. The verification screen stores only the new extras.
    */
   private sendCosts(): Promise<void> {
     return this.overlays.whileLoading({ message: 'Loading', spinner: 'dots' }, async () => {
       const servs = [...this.selServs()];
       const hData = [...this.hData()];
+      const storedServs = [...this.storedServs()];
+      const storedHData = [...this.storedHData()];
+      const allServs = [...storedServs, ...servs];
+      const allHData = [...storedHData, ...hData];
       const otp = oneTimeCode();
-      const message = costVerificationMessage(servs, hData, orderTotals(this.order, servs, hData).finalAmt, otp);
+      const message = costVerificationMessage(
+        allServs,
+        allHData,
+        orderTotals(this.order, allServs, allHData).finalAmt,
+        otp,
+      );
       const sent = await outcomeOf(this.sms.send(this.mobile, message));
       // Not accepted: the screen stays as it was, ready for another Continue.
       if (sent.kind !== 'taken' || sent.answer !== true) return;
-      await this.nav.push(VerifysersPage, { otp, mobile: this.mobile, order: this.order, servs, hData });
+      const extrasStored = (stored: StoredExtras): void => this.extrasStored(stored);
+      await this.nav.push(VerifysersPage, {
+        otp,
+        mobile: this.mobile,
+        order: this.order,
+        servs,
+        hData,
+        storedServs,
+        storedHData,
+        extrasStored,
+      });
       await this.overlays.toast('OTP sent to ' + this.mobile, 2000);
     });
   }
+}
+
+/** A kept line the card could have made: an amount as the card takes it, name and description within their limits. */
+function lineFits(line: HardwareLine): boolean {
+  return (
+    amountTyped(line.hprice ?? '') &&
+    (line.hname ?? '').length <= hardwareNameLimit &&
+    (line.hDesc ?? '').length <= hardwareDescriptionLimit
+  );
+}
+
+/** The ids of these services as text; a service without one has no id to match. */
+function keysOf(services: readonly ServiceRecord[]): Set<string | undefined> {
+  const keys = new Set<string | undefined>(services.map(serviceKey));
+  keys.delete(undefined);
+  return keys;
 }

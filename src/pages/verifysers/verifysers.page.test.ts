@@ -1,12 +1,13 @@
 import type { HardwareLine, ServiceRecord } from 'contract';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiFailure } from '../../providers/api/api-failure';
-import { acceptedOrder, brazing, drain, firstCode, fuse, pipe } from '../../testing/extras';
+import { CHARGES_DRAFT_MEDIUM } from '../../providers/drafts/draft-medium';
+import { MemoryDrafts, acceptedOrder, brazing, drain, filter, firstCode, fuse, pipe } from '../../testing/extras';
 import type { FakeCall } from '../../testing/fake-service';
 import { HomeStandInPage, renderScreen, type Screen } from '../../testing/screen';
-import { VerifysersPage } from './verifysers.page';
+import { type StoredExtras, VerifysersPage } from './verifysers.page';
 
-type Verification = Screen<VerifysersPage>;
+type Verification = Screen<VerifysersPage> & { drafts: MemoryDrafts; stored: StoredExtras[] };
 
 const servicesBody = 'api.storeAddServices {"pid":42,"sid":[11,"12"],"amount":["650",300],"tamt":950,"oid":1005}';
 const hardwareBody = `api.storeAddHardwares ${JSON.stringify({ hData: [pipe, fuse], oid: 1005 })}`;
@@ -17,18 +18,44 @@ const home = expect.stringMatching(/^rootNav\.setRoot (home|_?HomeStandInPage)$/
 
 const bottom = (message: string, duration: number) => ({ message, duration, position: 'bottom' });
 const notSaved = bottom('Additional charges not saved, tap Verify to try again', 4000);
+const notCompleted = bottom('Order not completed, tap Verify to try again', 3000);
 
-/** The screen as Continue on the charges screen opens it, with the code 012345 sent to the customer. */
-function verification(params: { servs?: ServiceRecord[]; hData?: HardwareLine[] } = {}): Promise<Verification> {
-  return renderScreen(VerifysersPage, {
+interface VerificationParams {
+  servs?: ServiceRecord[];
+  hData?: HardwareLine[];
+  storedServs?: ServiceRecord[];
+  storedHData?: HardwareLine[];
+}
+
+/**
+ * The screen as Continue on the charges screen opens it, with the code 012345
+ * sent to the customer; `stored` collects what it tells the charges screen.
+ */
+async function verification(params: VerificationParams = {}): Promise<Verification> {
+  const drafts = new MemoryDrafts();
+  const stored: StoredExtras[] = [];
+  const screen = await renderScreen(VerifysersPage, {
     params: {
       otp: firstCode,
       mobile: '9825098250',
       order: acceptedOrder,
       servs: params.servs ?? [brazing, drain],
       hData: params.hData ?? [pipe, fuse],
+      storedServs: params.storedServs ?? [],
+      storedHData: params.storedHData ?? [],
+      extrasStored: (extras: StoredExtras) => void stored.push(extras),
     },
+    providers: [{ provide: CHARGES_DRAFT_MEDIUM, useValue: drafts }],
   });
+  return Object.assign(screen, { drafts, stored });
+}
+
+/** A right code, and both lists taken by the backend. */
+async function storedBoth(screen: Verification): Promise<void> {
+  await verify(screen, firstCode);
+  screen.api.last('storeAddServices').answer({ status: true });
+  screen.api.last('storeAddHardwares').answer({ status: true });
+  await screen.render();
 }
 
 /** Types a code and taps Verify, as the partner does. */
@@ -159,19 +186,114 @@ describe('VerifysersPage', () => {
     });
   });
 
-  it.each<[string, (call: FakeCall) => void]>([
-    ['refused', (call) => call.answer({ status: false })],
-    ['failed', (call) => call.fail(new ApiFailure(0, 'Unknown Error'))],
-  ])('a %s completion tells "Order not completed" and still opens a new home screen', async (_what, outcome) => {
-    const screen = await verification();
-    await verify(screen, firstCode);
-    screen.api.last('storeAddServices').answer({ status: true });
-    screen.api.last('storeAddHardwares').answer({ status: true });
-    await screen.render();
-    outcome(screen.api.last('setOrder'));
-    await screen.render();
-    expect(screen.toasts.last?.options).toEqual(bottom('Order not completed', 3000));
-    expect(screen.rootNav.roots).toEqual([HomeStandInPage]);
+  describe('a completion that does not go through once the extras are stored', () => {
+    it.each<[string, (call: FakeCall) => void]>([
+      ['refused by status', (call) => call.answer({ status: false, message: 'Status change not allowed.' })],
+      ['refused by errors', (call) => call.answer({ status: true, errors: { oid: ['invalid'] } })],
+      ['failed', (call) => call.fail(new ApiFailure(0, 'Unknown Error'))],
+      ['unanswered', (call) => call.end()],
+    ])(
+      '%s: keeps the partner here and says so; the next Verify sends only the completion, then goes home',
+      async (_what, outcome) => {
+        const screen = await verification();
+        await storedBoth(screen);
+        outcome(screen.api.last('setOrder'));
+        await screen.render();
+        expect(screen.toasts.last?.options).toEqual(notCompleted);
+        expect(screen.rootNav.roots).toEqual([]);
+        expect(screen.loadings.created.every((l) => l.dismissed)).toBe(true);
+
+        screen.log.length = 0;
+        await screen.tap('Verify');
+        expect(screen.log).toEqual([
+          'toast.create',
+          'toast.present',
+          'loading.create',
+          'loading.present',
+          'loading.create',
+          'loading.present',
+          completion(648, 2481),
+          'loading.dismiss',
+          'loading.dismiss',
+        ]);
+        expect([screen.api.of('storeAddServices').length, screen.api.of('storeAddHardwares').length]).toEqual([1, 1]);
+        screen.api.last('setOrder').answer({ status: true });
+        await screen.render();
+        expect(screen.toasts.last?.options).toEqual(bottom('Order Completed', 3000));
+        expect(screen.log.at(-1)).toEqual(home);
+        expect(screen.rootNav.roots).toEqual([HomeStandInPage]);
+        expect(screen.api.of('setOrder')).toHaveLength(2);
+      },
+    );
+
+    it('sends nothing for taps while the completion waits for its answer, and nothing once it is completed', async () => {
+      const screen = await verification();
+      await storedBoth(screen);
+      await screen.tap('Verify');
+      await screen.tap('Verify');
+      expect(screen.api.of('setOrder')).toHaveLength(1);
+      screen.api.last('setOrder').fail(new ApiFailure(0, 'Unknown Error'));
+      await screen.render();
+      await screen.tap('Verify');
+      await screen.tap('Verify');
+      expect(screen.api.of('setOrder')).toHaveLength(2);
+      screen.api.last('setOrder').answer({ status: true });
+      await screen.render();
+      await screen.tap('Verify');
+      expect(screen.api.of('setOrder')).toHaveLength(2);
+      expect(toastTexts(screen).filter((text) => text === notCompleted.message)).toHaveLength(1);
+    });
+
+    it("drops the order's charges draft only once it is completed", async () => {
+      const screen = await verification();
+      await screen.drafts.write('1005', '{"v":1,"oid":"1005","draft":{"ticked":[],"hardware":[]}}');
+      await storedBoth(screen);
+      screen.api.last('setOrder').answer({ status: false });
+      await screen.render();
+      expect(screen.drafts.entries.has('1005')).toBe(true);
+      await screen.tap('Verify');
+      screen.api.last('setOrder').answer({ status: true });
+      await screen.render();
+      expect(screen.drafts.entries.has('1005')).toBe(false);
+    });
+  });
+
+  describe('extras stored before', () => {
+    const capacitor: HardwareLine = { hname: 'Capacitor 45 µF', hprice: '350' };
+
+    it('counts them in the completion and never sends them again', async () => {
+      const screen = await verification({
+        servs: [filter],
+        hData: [fuse],
+        storedServs: [brazing],
+        storedHData: [capacitor],
+      });
+      await verify(screen, firstCode);
+      expect(screen.api.bodies('storeAddServices')).toEqual([
+        '{"pid":42,"sid":[21],"amount":["250"],"tamt":250,"oid":1005}',
+      ]);
+      expect(screen.api.bodies('storeAddHardwares')).toEqual([JSON.stringify({ hData: [fuse], oid: 1005 })]);
+      screen.api.last('storeAddServices').answer({ status: true });
+      screen.api.last('storeAddHardwares').answer({ status: true });
+      await screen.render();
+      // 1499 + 650 + 250 + 350 + 20; payable 398 + 150 + 100.
+      expect(screen.api.bodies('setOrder')).toEqual([
+        '{"ostatus":5,"oid":1005,"pid":42,"payAbleAmount":648,"oFinalAmount":2769}',
+      ]);
+    });
+
+    it('tells the charges screen each list once the backend took it', async () => {
+      const screen = await verification();
+      await verify(screen, firstCode);
+      screen.api.last('storeAddHardwares').answer({ status: false });
+      screen.api.last('storeAddServices').answer({ status: true });
+      await screen.render();
+      expect(screen.stored).toEqual([{ servs: [brazing, drain] }]);
+      await screen.tap('Verify');
+      screen.api.last('storeAddHardwares').answer({ status: true });
+      await screen.render();
+      expect(screen.stored).toEqual([{ servs: [brazing, drain] }, { hData: [pipe, fuse] }]);
+    });
   });
 
   it('a wrong code then the right one completes once; taps while it runs or after it send nothing more', async () => {

@@ -14,7 +14,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import type { HardwareLine, OrderRecord, ServiceRecord } from 'contract';
 import { ApiProvider } from '../../providers/api/api.provider';
 import { LocalStore } from '../../providers/local-store/local-store';
-import { OrderCompletion } from '../../providers/order-completion/order-completion';
+import { OrderCompletion, type PendingCompletion } from '../../providers/order-completion/order-completion';
 import { Overlays } from '../../providers/overlays/overlays';
 import { outcomeOf } from '../../shared/outcome';
 import { TapGuard } from '../../shared/tap-guard';
@@ -22,10 +22,19 @@ import { orderTotals } from '../../shared/totals';
 import { readWhole } from '../../shared/whole-number';
 import { addHardwaresBody, addServicesBody } from './extras-bodies';
 
+/** The extras the verification screen has stored, told to the charges screen behind it. */
+export interface StoredExtras {
+  servs?: readonly ServiceRecord[];
+  hData?: readonly HardwareLine[];
+}
+
 /**
  * The customer's consent to the extra costs: the partner types in the code
- * the customer received. A match stores the extras and only then completes
- * the order, so the marketplace never bills extras it has not recorded.
+ * the customer received. A match stores the new extras and only then
+ * completes the order, with the extras stored earlier counted too, so the
+ * marketplace never bills extras it has not recorded. Whatever does not go
+ * through keeps the partner here, and the next Verify sends only what is
+ * still missing.
  */
 @Component({
   selector: 'app-verifysers',
@@ -49,8 +58,14 @@ export class VerifysersPage {
   otp = '';
   mobile = '';
   order!: OrderRecord;
+  /** The new extras, to be stored. */
   servs: ServiceRecord[] = [];
   hData: HardwareLine[] = [];
+  /** The extras stored for the order earlier: counted in the totals, never sent again. */
+  storedServs: ServiceRecord[] = [];
+  storedHData: HardwareLine[] = [];
+  /** Tells the charges screen which of its extras are stored now. */
+  extrasStored: (stored: StoredExtras) => void = () => undefined;
 
   /** The code as typed. */
   readonly code = signal('');
@@ -78,15 +93,23 @@ export class VerifysersPage {
     });
   }
 
-  /** Stores the extras and completes the order once both are stored; true when completion went out. */
+  /**
+   * Stores the extras and, once both lists are stored, completes the order;
+   * true once it is completed. A list not stored, or a completion not taken,
+   * is told, and the next Verify tries again.
+   */
   async ordComplete(): Promise<boolean> {
-    const stored = await this.overlays.whileLoading({ message: 'Please Wait', spinner: 'dots' }, async () => {
+    const pending = await this.overlays.whileLoading({ message: 'Please Wait', spinner: 'dots' }, async () => {
       const [servs, hardware] = await Promise.all([this.storeServs(), this.storeComponenet()]);
-      if (servs && hardware) await this.completeOrd();
-      return servs && hardware;
+      return servs && hardware ? this.completeOrd() : undefined;
     });
-    if (!stored) await this.overlays.toast('Additional charges not saved, tap Verify to try again', 4000);
-    return stored;
+    if (pending === undefined) {
+      await this.overlays.toast('Additional charges not saved, tap Verify to try again', 4000);
+      return false;
+    }
+    if (await pending.completed) return true;
+    await this.overlays.toast('Order not completed, tap Verify to try again', 3000);
+    return false;
   }
 
   /** Sends the added services unless there are none or they are stored already; true once stored. */
@@ -94,6 +117,7 @@ export class VerifysersPage {
     if (!this.servsStored && this.servs.length > 0) {
       const body = addServicesBody(this.pid, this.order.oid, this.servs);
       this.servsStored = (await outcomeOf(this.api.storeAddServices(body))).kind === 'taken';
+      if (this.servsStored) this.extrasStored({ servs: this.servs });
     }
     return this.servsStored || this.servs.length === 0;
   }
@@ -103,11 +127,15 @@ export class VerifysersPage {
     if (!this.hardwareStored && this.hData.length > 0) {
       const body = addHardwaresBody(this.order.oid, this.hData);
       this.hardwareStored = (await outcomeOf(this.api.storeAddHardwares(body))).kind === 'taken';
+      if (this.hardwareStored) this.extrasStored({ hData: this.hData });
     }
     return this.hardwareStored || this.hData.length === 0;
   }
 
-  completeOrd(): Promise<void> {
-    return this.completion.completeOrd(this.order, this.pid, orderTotals(this.order, this.servs, this.hData));
+  /** The completion with every extra of the order: those stored earlier and those stored here. */
+  completeOrd(): Promise<PendingCompletion> {
+    const servs = [...this.storedServs, ...this.servs];
+    const hData = [...this.storedHData, ...this.hData];
+    return this.completion.completeOrStay(this.order, this.pid, orderTotals(this.order, servs, hData));
   }
 }

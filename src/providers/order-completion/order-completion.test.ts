@@ -5,10 +5,12 @@ import { Subject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HOME_SCREEN } from '../../app/home-screen';
 import { RootNav } from '../../app/root-nav';
+import { MemoryDrafts } from '../../testing/extras';
 import { FakeOverlays, settle } from '../../testing/overlays';
 import { HomeStandInPage } from '../../testing/screen';
 import { ApiFailure } from '../api/api-failure';
 import { ApiProvider } from '../api/api.provider';
+import { CHARGES_DRAFT_MEDIUM } from '../drafts/draft-medium';
 import { OrderCompletion } from './order-completion';
 
 function setUp() {
@@ -22,6 +24,8 @@ function setUp() {
   };
   const loadings = new FakeOverlays<{ message: string; spinner: string }>('loading', log);
   const toasts = new FakeOverlays<{ message: string; duration: number; position: string }>('toast', log);
+  const drafts = new MemoryDrafts();
+  drafts.entries.set('1005', '{"v":1,"oid":"1005","draft":{"ticked":[],"hardware":[]}}');
   const rootNav = {
     setRoot: vi.fn(
       async (page: unknown) => void log.push(`setRoot ${page === HomeStandInPage ? 'home' : 'another page'}`),
@@ -35,9 +39,10 @@ function setUp() {
       { provide: ToastController, useValue: toasts },
       { provide: RootNav, useValue: rootNav },
       { provide: HOME_SCREEN, useValue: HomeStandInPage },
+      { provide: CHARGES_DRAFT_MEDIUM, useValue: drafts },
     ],
   });
-  return { completion: TestBed.inject(OrderCompletion), log, answer, loadings, toasts, rootNav };
+  return { completion: TestBed.inject(OrderCompletion), log, answer, loadings, toasts, rootNav, drafts };
 }
 
 const order: OrderRecord = { oid: '1005', oTotalAmount: '1499.00' };
@@ -64,20 +69,62 @@ describe('OrderCompletion', () => {
     expect(log).toContain('setOrder {"ostatus":5,"oid":"1005","pid":null,"payAbleAmount":398,"oFinalAmount":null}');
   });
 
-  it.each<[string, (answer: Subject<Envelope>) => void, string]>([
-    ['an accepted answer', (a) => a.next({ status: true, message: 'Order status updated' }), 'Order Completed'],
-    ['an answer without status', (a) => a.next({ message: 'ok' }), 'Order Completed'],
-    ['a refusal by status', (a) => a.next({ status: false, message: 'Order not found' }), 'Order not completed'],
-    ['a refusal by errors', (a) => a.next({ status: true, errors: { oid: ['invalid'] } }), 'Order not completed'],
-    ['a failure', (a) => a.error(new ApiFailure(500, 'Internal Server Error')), 'Order not completed'],
-    ['an end without any answer', (a) => a.complete(), 'Order not completed'],
-  ])('after %s tells "%s" for 3000 ms, then makes the home screen the root', async (_what, outcome, message) => {
-    const { completion, log, answer, toasts, rootNav } = setUp();
-    await completion.completeOrd(order, 42, { finalAmt: 1499, payable: 398 });
-    outcome(answer);
-    await settle();
-    expect(toasts.created.map((t) => t.options)).toEqual([{ message, duration: 3000, position: 'bottom' }]);
-    expect(log.slice(-3)).toEqual(['toast.create', 'toast.present', 'setRoot home']);
-    expect(rootNav.setRoot).toHaveBeenCalledTimes(1);
+  const outcomes: [string, (answer: Subject<Envelope>) => void, boolean][] = [
+    ['an accepted answer', (a) => a.next({ status: true, message: 'Order status updated' }), true],
+    ['an answer without status', (a) => a.next({ message: 'ok' }), true],
+    ['a refusal by status', (a) => a.next({ status: false, message: 'Order not found' }), false],
+    ['a refusal by errors', (a) => a.next({ status: true, errors: { oid: ['invalid'] } }), false],
+    ['a failure', (a) => a.error(new ApiFailure(500, 'Internal Server Error')), false],
+    ['an end without any answer', (a) => a.complete(), false],
+  ];
+
+  it.each(outcomes)(
+    'after %s tells whether it was completed for 3000 ms, then makes the home screen the root (completed: %s)',
+    async (_what, outcome, taken) => {
+      const { completion, log, answer, toasts, rootNav, drafts } = setUp();
+      await completion.completeOrd({ ...order, oid: 1005 }, 42, { finalAmt: 1499, payable: 398 });
+      outcome(answer);
+      await settle();
+      const message = taken ? 'Order Completed' : 'Order not completed';
+      expect(toasts.created.map((t) => t.options)).toEqual([{ message, duration: 3000, position: 'bottom' }]);
+      expect(log.slice(-3)).toEqual(['toast.create', 'toast.present', 'setRoot home']);
+      expect(rootNav.setRoot).toHaveBeenCalledTimes(1);
+      // A completed order has nothing left to charge; any other keeps its draft.
+      expect(drafts.entries.has('1005')).toBe(!taken);
+    },
+  );
+
+  describe('completeOrStay', () => {
+    it('sends the same request behind the same indicator and closes it before the answer', async () => {
+      const { completion, log } = setUp();
+      const pending = await completion.completeOrStay(order, 42, { finalAmt: 2811, payable: 648 });
+      expect(log).toEqual([
+        'loading.create',
+        'loading.present',
+        'setOrder {"ostatus":5,"oid":"1005","pid":42,"payAbleAmount":648,"oFinalAmount":2811}',
+        'loading.dismiss',
+      ]);
+      expect(pending.completed).toBeInstanceOf(Promise);
+    });
+
+    it.each(outcomes)(
+      'after %s resolves with whether it was completed (%s); only a completed order is told and goes home',
+      async (_what, outcome, taken) => {
+        const { completion, log, answer, toasts, rootNav, drafts } = setUp();
+        const { completed } = await completion.completeOrStay({ ...order, oid: 1005 }, 42, {
+          finalAmt: 1499,
+          payable: 398,
+        });
+        outcome(answer);
+        await expect(completed).resolves.toBe(taken);
+        await settle();
+        expect(toasts.created.map((t) => t.options)).toEqual(
+          taken ? [{ message: 'Order Completed', duration: 3000, position: 'bottom' }] : [],
+        );
+        expect(rootNav.setRoot).toHaveBeenCalledTimes(taken ? 1 : 0);
+        if (taken) expect(log.slice(-3)).toEqual(['toast.create', 'toast.present', 'setRoot home']);
+        expect(drafts.entries.has('1005')).toBe(!taken);
+      },
+    );
   });
 });
