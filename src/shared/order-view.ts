@@ -1,7 +1,7 @@
 import type { Amount, OrderRecord, ServiceRecord } from 'contract';
 import { firstOf } from './first';
 import { servicePrice } from './prices';
-import { fieldOf, textOf } from './readers';
+import { fieldOf, recordOf, textOf } from './readers';
 
 /** One ordered service as the order screens show it. */
 export interface OrderedService {
@@ -10,13 +10,6 @@ export interface OrderedService {
   amount: Amount | '';
   /** The picture's address; empty for none. */
   img: string;
-}
-
-/** The value when it is a record; undefined for anything else (null, a list, a text, a number). */
-export function recordOf(value: unknown): Record<string, unknown> | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : undefined;
 }
 
 /** An amount as the order screens show it: a text or a finite number as received, anything else as "". */

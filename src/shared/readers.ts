@@ -12,10 +12,19 @@ export function textOf(value: unknown): string {
   return '';
 }
 
+/** Whether the value is a record: not null, not a list, not a text or number. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The value when it is a record; undefined for anything else (null, a list, a text, a number). */
+export function recordOf(value: unknown): Record<string, unknown> | undefined {
+  return isRecord(value) ? value : undefined;
+}
+
 /** A record's field, or undefined when the value is not a record (null, a list, a text). */
 export function fieldOf(value: unknown, key: string): unknown {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-  return (value as Record<string, unknown>)[key];
+  return recordOf(value)?.[key];
 }
 
 /** The partner a log-in answer names, as the store keeps it. */

@@ -1,7 +1,7 @@
 import type { HardwareLine, PartnerCategoryEntry, ServiceRecord } from 'contract';
 import { firstOf } from '../../shared/first';
 import { servicePrice } from '../../shared/prices';
-import { fieldOf, textOf } from '../../shared/readers';
+import { fieldOf, isRecord, textOf } from '../../shared/readers';
 import { readWhole } from '../../shared/whole-number';
 
 /**
@@ -9,10 +9,6 @@ import { readWhole } from '../../shared/whole-number';
  * stored for an order. Answers may hold anything JSON carries; these keep
  * only what can be shown, charged and sent.
  */
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Whether the service's price (the price rule's) reads as whole rupees: "650", 300 yes; "on request", {}, null no. */
 export function priceReadable(service: ServiceRecord): boolean {

@@ -1,8 +1,8 @@
 import type { Amount, ServiceRecord } from 'contract';
 import { firstOf } from '../../shared/first';
-import { amountShown, recordOf } from '../../shared/order-view';
+import { amountShown } from '../../shared/order-view';
 import { servicePrice } from '../../shared/prices';
-import { fieldOf, textOf } from '../../shared/readers';
+import { fieldOf, recordOf, textOf } from '../../shared/readers';
 import { receiptAmount } from '../../shared/receipt';
 
 /** One additional service stored for the job, priced in whole rupees. */
