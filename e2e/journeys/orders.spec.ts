@@ -121,6 +121,8 @@ test.describe('orders board', () => {
     await expect(page.getByTestId('list-accepted').locator('ion-list-header')).toHaveText('સ્વીકૃત');
     await openSegment(page, 'નવા');
     await expect(page.getByTestId('list-new').locator('ion-note').first()).toHaveText('જુઓ');
+    await settled(page);
+    await animationsDone(page);
     await page.screenshot({ path: testInfo.outputPath('board-gujarati.png') });
   });
 });
