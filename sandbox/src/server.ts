@@ -1,9 +1,11 @@
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { registerApp } from './app-files';
 import { systemClock, type Clock } from './clock';
+import { installCompression } from './compression';
 import { consoleRoutes } from './console/routes';
 import { makeContext } from './context';
 import { MismatchLog, registerOperations } from './contract';
@@ -83,6 +85,7 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
   });
   faults.install(app);
   installErrorHandling(app, mismatches);
+  await installCompression(app);
 
   const context = makeContext(db, uploadsDir, hosts, loginAttempts);
   registerOperations(app, {
@@ -121,17 +124,4 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
   });
   await registerApp(app, options.appDir);
   return app;
-}
-
-async function registerApp(app: FastifyInstance, appDir: string | undefined): Promise<void> {
-  const root = appDir ? resolve(appDir) : undefined;
-  if (root && existsSync(join(root, 'index.html'))) {
-    await app.register(fastifyStatic, { root, prefix: '/', decorateReply: false, index: ['index.html'] });
-    return;
-  }
-  app.get('/', { schema: { querystring: { type: 'object' } } }, async (_request, reply) =>
-    reply
-      .type('text/plain; charset=utf-8')
-      .send('The app is not built yet. Run "npm run build", then start the sandbox with --app dist/app/browser.\n'),
-  );
 }
