@@ -1,8 +1,10 @@
 #!/usr/bin/env node
 // `npm run bench`: start-up times of the production app against a local sandbox,
-// and the bytes the app loads before it starts. Prints a table; a copy of the
-// figures goes to bench/results/ (not committed).
-//   node bench/bench.mjs [--runs N]     N cold starts per measurement (default 7)
+// and the bytes the browser loads before the log-in form shows. Prints tables; a
+// copy of the figures goes to bench/results/ (not committed).
+//   node bench/bench.mjs [--runs N]       N cold starts per measurement (default 7)
+//   node bench/bench.mjs --lighthouse     Lighthouse (mobile) on the log-in and the orders board instead
+//   node bench/bench.mjs --reference DIR  this app against the reference app built in DIR, interleaved, instead
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -12,38 +14,41 @@ import { chromiumFlags, findChrome } from '../scripts/chrome.mjs';
 import { withoutAppSettings } from '../scripts/app-settings.mjs';
 import { startSandboxProcess } from '../scripts/sandbox-process.mjs';
 import { coldStart, CPU_SLOWDOWN } from './cold-start.mjs';
-import { eagerAssetSizes } from './eager-assets.mjs';
+import { byteTotals, eagerAssetsLoaded } from './eager-assets.mjs';
+import { CATEGORIES, lighthouseRun } from './lighthouse.mjs';
 import { segmentToList } from './orders-board.mjs';
+import { referenceBuild, referenceScreen, serveStatic } from './reference.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const buildDir = join(root, 'dist', 'app', 'browser');
 
 // What the app has stored for a logged-in demo partner.
 const loggedInPartner = { logged: 'true', pid: '42', pname: 'Ramesh Patel', phone: '9876543210', LNG: 'en' };
+const loginForm = '[data-testid="login-form"]';
+const ordersBoard = '[data-testid="orders-board"]';
+const USAGE = 'Usage: npm run bench -- [--runs N] [--lighthouse] [--reference DIR]';
 
-function readRuns(argv) {
-  const at = argv.indexOf('--runs');
-  if (at === -1) return 7;
-  const runs = Number(argv[at + 1]);
-  if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs needs a whole number of at least 1');
-  return runs;
+function readFlags(argv) {
+  const flags = { runs: 7, lighthouse: false, reference: undefined };
+  for (let i = 0; i < argv.length; i++) {
+    const [name, inline] = argv[i].split(/=(.*)/s, 2);
+    if (name === '--lighthouse' && inline === undefined) {
+      flags.lighthouse = true;
+    } else if (name === '--runs' || name === '--reference') {
+      const value = inline ?? argv[++i];
+      if (value === undefined || value === '') throw new Error(`${name} needs a value`);
+      if (name === '--runs') {
+        const runs = Number(value);
+        if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs needs a whole number of at least 1');
+        flags.runs = runs;
+      } else {
+        flags.reference = value;
+      }
+    } else {
+      throw new Error(`Unknown argument: ${argv[i]}`);
+    }
+  }
+  return flags;
 }
-
-/** A timed measurement: a name and one function for one cold start. */
-const timings = [
-  {
-    name: 'cold start to log-in form (empty storage)',
-    once: ({ browser, url }) => coldStart(browser, url, '[data-testid="login-form"]'),
-  },
-  {
-    name: 'cold start to orders board (logged in)',
-    once: ({ browser, url }) => coldStart(browser, url, '[data-testid="orders-board"]', loggedInPartner),
-  },
-  ...[10, 1_000, 10_000].map((count) => ({
-    name: `tap on a segment to its list, ${count.toLocaleString('en-US')} orders`,
-    once: async ({ browser, url }) => (await segmentToList(browser, url, count, loggedInPartner)).elapsed,
-  })),
-];
 
 function summary(samples) {
   const sorted = [...samples].sort((a, b) => a - b);
@@ -66,47 +71,169 @@ function table(header, rows) {
 }
 
 const bytes = (count) => count.toLocaleString('en-US');
-const ms = (value) => `${Math.round(value)} ms`;
+const ms = (value) => (value === undefined ? '-' : `${Math.round(value)} ms`);
+const ratio = (value) => `${value.toFixed(2)}x`;
 
-async function measureTimings(runs) {
-  const executablePath = findChrome();
-  const sandbox = await startSandboxProcess();
-  const browser = await chromium.launch({ executablePath, headless: true, args: [...chromiumFlags] });
-  try {
-    const results = [];
-    for (const timing of timings) {
-      const samples = [];
-      for (let run = 0; run < runs; run++) samples.push(await timing.once({ browser, url: `${sandbox.url}/` }));
-      results.push({ name: timing.name, samples, ...summary(samples) });
-    }
-    const { heapBytes } = await segmentToList(browser, `${sandbox.url}/`, 10_000, loggedInPartner, { heap: true });
-    results.push({ name: 'heap in use with 10,000 orders listed', heapBytes });
-    return results;
-  } catch (error) {
-    console.error(sandbox.log());
-    throw error;
-  } finally {
-    await browser.close();
-    await sandbox.stop();
-  }
+function printSizes(title, sizes) {
+  console.log(`\n${title}\n`);
+  console.log(
+    table(
+      ['file', 'loaded by', 'raw bytes', 'gzip -9 bytes'],
+      [
+        ...sizes.map((size) => [size.path, size.loadedBy, bytes(size.raw), bytes(size.gzip)]),
+        ...byteTotals(sizes).map((total) => [
+          `all ${total.kind} (${total.files} files)`,
+          '',
+          bytes(total.raw),
+          bytes(total.gzip),
+        ]),
+      ],
+    ),
+  );
 }
 
-function byteTotals(sizes) {
-  const rows = [];
-  for (const kind of ['js', 'css']) {
-    const files = sizes.filter((size) => size.kind === kind);
-    rows.push({
-      kind,
-      files: files.length,
-      raw: files.reduce((sum, size) => sum + size.raw, 0),
-      gzip: files.reduce((sum, size) => sum + size.gzip, 0),
+/** Cold starts, the board's tap-to-list against its floor, and the heap with 10,000 orders listed. */
+async function measureApp(browser, url, runs) {
+  const starts = [
+    { name: 'cold start to log-in form (empty storage)', once: () => coldStart(browser, url, loginForm) },
+    {
+      name: 'cold start to orders board (logged in)',
+      once: () => coldStart(browser, url, ordersBoard, loggedInPartner),
+    },
+  ];
+  const times = [];
+  for (const start of starts) {
+    const samples = [];
+    for (let run = 0; run < runs; run++) samples.push(await start.once());
+    times.push({ name: start.name, samples, ...summary(samples) });
+  }
+  const board = [];
+  for (const count of [10, 1_000, 10_000]) {
+    const runsOf = [];
+    for (let run = 0; run < runs; run++) runsOf.push(await segmentToList(browser, url, count, loggedInPartner));
+    board.push({
+      count,
+      tap: summary(runsOf.map((one) => one.elapsed)),
+      floor: summary(runsOf.map((one) => one.floor)),
+      ratio: summary(runsOf.map((one) => one.elapsed / one.floor)),
+      samples: runsOf.map(({ elapsed, floor }) => ({ elapsed, floor })),
     });
   }
-  return rows;
+  const { heapBytes } = await segmentToList(browser, url, 10_000, loggedInPartner, { heap: true });
+  return { times, board, heapBytes };
+}
+
+function printApp({ times, board, heapBytes }, runs) {
+  console.log(
+    `\nTimes with the CPU slowed down ${CPU_SLOWDOWN}x, ${runs} runs each (cold starts from navigation start)\n`,
+  );
+  console.log(
+    table(
+      ['measurement', 'median', 'min', 'max'],
+      times.map((time) => [time.name, ms(time.median), ms(time.min), ms(time.max)]),
+    ),
+  );
+  console.log(
+    `\nTap on the "Completed" segment to its first entry, against the floor: a bare fetch of the same answer` +
+      `\nand its JSON decode, in the same page and at the same CPU speed (medians of ${runs} runs; ratio = tap / floor per run)\n`,
+  );
+  console.log(
+    table(
+      ['orders', 'tap to list', 'min', 'max', 'floor', 'ratio to floor'],
+      board.map((row) => [
+        row.count.toLocaleString('en-US'),
+        ms(row.tap.median),
+        ms(row.tap.min),
+        ms(row.tap.max),
+        ms(row.floor.median),
+        ratio(row.ratio.median),
+      ]),
+    ),
+  );
+  console.log(`\nheap in use with 10,000 orders listed: ${(heapBytes / 1024 / 1024).toFixed(1)} MiB`);
+}
+
+async function lighthouseFigures(url) {
+  const chromePath = findChrome();
+  const pages = [
+    { name: 'log-in (empty storage)', storage: undefined },
+    { name: 'orders board (logged in)', storage: loggedInPartner },
+  ];
+  const results = [];
+  for (const { name, storage } of pages) {
+    console.log(`Lighthouse on the ${name} ...`);
+    results.push({ name, ...(await lighthouseRun(chromePath, url, storage)) });
+  }
+  console.log('\nLighthouse 12, mobile defaults (simulated slow 4G, CPU 4x), scores 0-100\n');
+  console.log(
+    table(
+      ['page', ...CATEGORIES, 'FCP', 'LCP', 'TBT'],
+      results.map((result) => [
+        result.name,
+        ...CATEGORIES.map((id) => result.scores[id] ?? '-'),
+        ms(result.metrics['first-contentful-paint']),
+        ms(result.metrics['largest-contentful-paint']),
+        ms(result.metrics['total-blocking-time']),
+      ]),
+    ),
+  );
+  for (const result of results) {
+    for (const warning of result.warnings) console.log(`warning (${result.name}): ${warning}`);
+  }
+  return results;
+}
+
+/** Cold starts of both apps, one after the other in each round, and the bytes each loads first. */
+async function compareWithReference(browser, url, referenceUrl, runs) {
+  const ours = [];
+  const theirs = [];
+  for (let run = 0; run < runs; run++) {
+    ours.push(await coldStart(browser, url, loginForm));
+    theirs.push(await coldStart(browser, referenceUrl, referenceScreen.selector, {}, { text: referenceScreen.text }));
+  }
+  const ourSizes = await eagerAssetsLoaded(browser, url, loginForm);
+  const theirSizes = await eagerAssetsLoaded(browser, referenceUrl, referenceScreen.selector, {
+    text: referenceScreen.text,
+  });
+  return { ours: summary(ours), theirs: summary(theirs), ourSizes, theirSizes, samples: { ours, theirs } };
+}
+
+function printComparison({ ours, theirs, ourSizes, theirSizes }, runs) {
+  printSizes('JS and CSS the reference app loads before its first screen shows', theirSizes);
+  const ourTotals = byteTotals(ourSizes);
+  const theirTotals = byteTotals(theirSizes);
+  console.log(
+    `\nThis app against the reference, measured in turn in the same run (CPU slowed down ${CPU_SLOWDOWN}x, ${runs} cold starts each)\n`,
+  );
+  console.log(
+    table(
+      ['measurement', 'ours', 'reference', 'ours / reference'],
+      [
+        ['cold start to first screen, median', ms(ours.median), ms(theirs.median), ratio(ours.median / theirs.median)],
+        ['cold start to first screen, min', ms(ours.min), ms(theirs.min), ratio(ours.min / theirs.min)],
+        ...ourTotals.flatMap((total, at) => {
+          const other = theirTotals[at];
+          return [
+            [`eager ${total.kind}, raw bytes`, bytes(total.raw), bytes(other.raw), ratio(total.raw / other.raw)],
+            [
+              `eager ${total.kind}, gzip -9 bytes`,
+              bytes(total.gzip),
+              bytes(other.gzip),
+              ratio(total.gzip / other.gzip),
+            ],
+          ];
+        }),
+      ],
+    ),
+  );
+  console.log(
+    `\nFirst screen: ours ${loginForm} visible; the reference's ${referenceScreen.selector} visible reading "${referenceScreen.text}"`,
+  );
 }
 
 async function main() {
-  const runs = readRuns(process.argv.slice(2));
+  const flags = readFlags(process.argv.slice(2));
+  const referenceDir = flags.reference === undefined ? undefined : referenceBuild(flags.reference);
   // Always a fresh production build that talks to the sandbox on its own origin.
   const build = spawnSync(process.execPath, [join(root, 'scripts', 'build-app.mjs')], {
     cwd: root,
@@ -115,46 +242,49 @@ async function main() {
   });
   if (build.status !== 0) throw new Error('The app did not build; nothing was measured.');
 
-  const sizes = eagerAssetSizes(buildDir);
-  const totals = byteTotals(sizes);
-  console.log('\nJS and CSS that dist/app/browser/index.html loads eagerly\n');
-  console.log(
-    table(
-      ['file', 'raw bytes', 'gzip -9 bytes'],
-      [
-        ...sizes.map((size) => [size.path, bytes(size.raw), bytes(size.gzip)]),
-        ...totals.map((total) => [`all ${total.kind} (${total.files} files)`, bytes(total.raw), bytes(total.gzip)]),
-      ],
-    ),
-  );
+  const sandbox = await startSandboxProcess();
+  const reference = referenceDir === undefined ? undefined : await serveStatic(referenceDir);
+  const browser = await chromium.launch({ executablePath: findChrome(), headless: true, args: [...chromiumFlags] });
+  const url = `${sandbox.url}/`;
+  /** @type {Record<string, unknown>} */
+  const figures = { date: new Date().toISOString(), cpuSlowdown: CPU_SLOWDOWN, runs: flags.runs };
+  try {
+    const sizes = await eagerAssetsLoaded(browser, url, loginForm);
+    figures.sizes = sizes;
+    figures.totals = byteTotals(sizes);
+    printSizes('JS and CSS the browser loads before the log-in form shows (empty cache)', sizes);
 
-  console.log(`\nTiming ${runs} cold starts per measurement, CPU slowed down ${CPU_SLOWDOWN}x ...`);
-  const times = await measureTimings(runs);
-  console.log(
-    `\nTimes with the CPU slowed down ${CPU_SLOWDOWN}x, ${runs} runs each (cold starts from navigation start)\n`,
-  );
-  console.log(
-    table(
-      ['measurement', 'median', 'min', 'max'],
-      times.filter((time) => 'samples' in time).map((time) => [time.name, ms(time.median), ms(time.min), ms(time.max)]),
-    ),
-  );
-  for (const figure of times.filter((time) => time.heapBytes !== undefined)) {
-    console.log(`\n${figure.name}: ${(figure.heapBytes / 1024 / 1024).toFixed(1)} MiB`);
+    if (flags.lighthouse) figures.lighthouse = await lighthouseFigures(url);
+    if (reference) {
+      console.log(`\nComparing with the reference app in ${referenceDir}, ${flags.runs} rounds ...`);
+      const comparison = await compareWithReference(browser, url, `${reference.url}/`, flags.runs);
+      figures.reference = { dir: referenceDir, ...comparison };
+      printComparison(comparison, flags.runs);
+    }
+    if (!flags.lighthouse && !reference) {
+      console.log(`\nTiming ${flags.runs} runs per measurement, CPU slowed down ${CPU_SLOWDOWN}x ...`);
+      const app = await measureApp(browser, url, flags.runs);
+      Object.assign(figures, app);
+      printApp(app, flags.runs);
+    }
+  } catch (error) {
+    console.error(sandbox.log());
+    throw error;
+  } finally {
+    await browser.close();
+    await reference?.stop();
+    await sandbox.stop();
   }
 
   const resultsDir = join(root, 'bench', 'results');
   mkdirSync(resultsDir, { recursive: true });
   const stamp = new Date().toISOString().replace(/[:.]/g, '-');
-  const file = join(resultsDir, `bench-${stamp}.json`);
-  writeFileSync(
-    file,
-    `${JSON.stringify({ date: new Date().toISOString(), cpuSlowdown: CPU_SLOWDOWN, runs, sizes, totals, times }, null, 2)}\n`,
-  );
+  writeFileSync(join(resultsDir, `bench-${stamp}.json`), `${JSON.stringify(figures, null, 2)}\n`);
   console.log(`\nFigures saved to ${join('bench', 'results', `bench-${stamp}.json`)}`);
 }
 
 main().catch((error) => {
   console.error(error instanceof Error ? error.message : String(error));
+  if (/^(Unknown argument|--\w+ needs)/.test(error instanceof Error ? error.message : '')) console.error(USAGE);
   process.exit(1);
 });

@@ -2,9 +2,9 @@
 // to the first entry of its list on screen, and the heap in use afterwards.
 // The backend's answer is made here (Playwright routing), so the figures are
 // the app's own: decoding the answer, reversing it and rendering the list.
-import { CPU_SLOWDOWN } from './cold-start.mjs';
-
-const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+// The floor, in the same page and at the same CPU speed, is what no app can
+// beat: a bare fetch of the same request (same answer) and its JSON decode.
+import { CPU_SLOWDOWN, phone } from './cold-start.mjs';
 const names = [
   'AC Service & Repair',
   'Refrigerator Repair',
@@ -52,7 +52,11 @@ export function completedOrders(count) {
   }));
 }
 
-/** Milliseconds from the tap on "Completed" to its first entry on screen, with `count` orders. */
+/**
+ * Milliseconds from the tap on "Completed" to its first entry on screen, with
+ * `count` orders (`elapsed`), and of a bare fetch + decode of the same answer
+ * in the same page right after (`floor`).
+ */
 export async function segmentToList(browser, url, count, storage, { heap = false } = {}) {
   const body = JSON.stringify({ status: true, message: 'Orders', data: completedOrders(count) });
   const empty = JSON.stringify({ status: true, message: 'Orders', data: [] });
@@ -61,8 +65,19 @@ export async function segmentToList(browser, url, count, storage, { heap = false
     await context.addInitScript((entries) => {
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
     }, storage);
+    /** @type {{ url: string, headers: Record<string, string>, body: string } | undefined} */
+    let listRequest;
     await context.route('**/api/getorderByStatus', async (route) => {
-      const { ostatus } = route.request().postDataJSON();
+      const request = route.request();
+      const { ostatus } = request.postDataJSON();
+      if (ostatus === 5) {
+        const contentType = request.headers()['content-type'];
+        listRequest = {
+          url: request.url(),
+          headers: contentType === undefined ? {} : { 'content-type': contentType },
+          body: request.postData() ?? '',
+        };
+      }
       await route.fulfill({ contentType: 'application/json', body: ostatus === 5 ? body : empty });
     });
     const page = await context.newPage();
@@ -90,7 +105,16 @@ export async function segmentToList(browser, url, count, storage, { heap = false
       await cdp.send('HeapProfiler.collectGarbage');
       heapBytes = (await cdp.send('Runtime.getHeapUsage')).usedSize;
     }
-    return { elapsed, heapBytes };
+    if (!listRequest) throw new Error('The tap on "Completed" sent no request for its orders');
+    const floor = await page.evaluate(async ({ url: address, headers, body: sent }) => {
+      const start = performance.now();
+      const response = await fetch(address, { method: 'POST', headers, body: sent });
+      const answer = await response.json();
+      const end = performance.now();
+      if (answer.data.length === 0) throw new Error('the floor fetch got no orders');
+      return end - start;
+    }, listRequest);
+    return { elapsed, floor, heapBytes };
   } finally {
     await context.close();
   }
