@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, Platform, provideIonicAngular } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { Platform } from '@ionic/angular/platform';
 import { Subject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginPage } from '../pages/login/login.page';
@@ -16,6 +17,7 @@ import { MemoryMedium } from '../testing/memory-store';
 import { FakeOverlays, settle } from '../testing/overlays';
 import { MyApp } from './app.component';
 import { RootNav } from './root-nav';
+import { provideIonic } from './ionic';
 
 /** Every collaborator of start-up, recording its calls in one log. */
 function startUp(entries: Partial<Record<StoreKey, string>> = {}) {
@@ -64,7 +66,7 @@ function startUp(entries: Partial<Record<StoreKey, string>> = {}) {
 
   TestBed.configureTestingModule({
     providers: [
-      provideIonicAngular(),
+      provideIonic(),
       { provide: STORE_MEDIUM, useValue: medium },
       { provide: Platform, useValue: { ready: () => platformReady } },
       { provide: StatusBarControl, useValue: { styleBlackOpaque: () => log.push('statusBar.styleBlackOpaque') } },
@@ -87,7 +89,8 @@ function startUp(entries: Partial<Record<StoreKey, string>> = {}) {
     ],
   });
   TestBed.overrideComponent(MyApp, { set: { imports: [], template: '<div #rootNav></div>' } });
-  const app = TestBed.createComponent(MyApp).componentInstance;
+  const fixture = TestBed.createComponent(MyApp);
+  const app = fixture.componentInstance;
   return {
     app,
     log,
@@ -105,6 +108,13 @@ function startUp(entries: Partial<Record<StoreKey, string>> = {}) {
     receive: (m: PushMessage) => received.forEach((h) => h(m)),
     open: (m: PushMessage) => opened.forEach((h) => h(m)),
     loseNetwork: () => lossHandler?.(),
+    /** The root stack has shown its first page, as `<ion-nav>` tells it. */
+    showFirstScreen: async () => {
+      fixture.detectChanges();
+      const nav = fixture.nativeElement as HTMLElement;
+      nav.querySelector('div')?.dispatchEvent(new CustomEvent('ionNavDidChange', { bubbles: true }));
+      await settle();
+    },
   };
 }
 
@@ -159,12 +169,32 @@ describe('MyApp start-up', () => {
     ['Gj', '', true],
     [undefined, '', true],
   ])('restores the stored language %s', async (stored, language, asks) => {
-    const { app, chooser, ready } = startUp(stored === undefined ? {} : { LNG: stored });
+    const { app, chooser, ready, showFirstScreen } = startUp(stored === undefined ? {} : { LNG: stored });
     await ready();
+    await showFirstScreen();
     expect(app.language).toBe(language);
     expect(chooser.open).toHaveBeenCalledTimes(asks ? 1 : 0);
     expect(chooser.use).toHaveBeenCalledTimes(asks ? 0 : 1);
     if (!asks) expect(chooser.use).toHaveBeenCalledWith(language);
+  });
+
+  it.each([
+    ['after the platform is ready', false],
+    ['before the platform is ready', true],
+  ])('asks for a language only once the first screen shows, %s, and only once', async (_when, shownFirst) => {
+    const { chooser, log, ready, showFirstScreen } = startUp();
+    if (shownFirst) await showFirstScreen();
+    await ready();
+    if (!shownFirst) {
+      // Start-up ran every other step without waiting for the chooser.
+      expect(log.at(-1)).toBe('push.finish');
+      expect(chooser.open).not.toHaveBeenCalled();
+      await showFirstScreen();
+    }
+    expect(log.at(-1)).toBe('chooser.open');
+    // Later changes of the root stack (log-in, sign-out) ask no more.
+    await showFirstScreen();
+    expect(chooser.open).toHaveBeenCalledTimes(1);
   });
 
   it('stores the push id when it comes, for the next start; this start registered the earlier one', async () => {

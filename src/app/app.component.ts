@@ -1,5 +1,8 @@
 import { Component, type AfterViewInit, ElementRef, inject, viewChild, type Type } from '@angular/core';
-import { AlertController, IonApp, IonNav, Platform } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { Platform } from '@ionic/angular/platform';
+import { IonApp } from '@ionic/angular/ion-app';
 import { LoginPage } from '../pages/login/login.page';
 import { TabsPage } from '../pages/tabs/tabs.page';
 import { LanguageChooser } from '../providers/languageservice/language-chooser';
@@ -43,6 +46,9 @@ export class MyApp implements AfterViewInit {
   private readonly rootNav = inject(RootNav);
   private readonly backAction = inject(BackAction);
   private readonly navElement = viewChild.required('rootNav', { read: ElementRef<HTMLIonNavElement> });
+  private firstScreenShown!: () => void;
+  /** Settles once the root stack has shown its first screen. */
+  private readonly firstScreen = new Promise<void>((resolve) => (this.firstScreenShown = resolve));
 
   constructor() {
     // Chosen before the platform is ready, so the first screen shows at once.
@@ -51,7 +57,10 @@ export class MyApp implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    this.rootNav.attach(this.navElement().nativeElement);
+    const nav = this.navElement().nativeElement;
+    this.rootNav.attach(nav);
+    // The stack tells once its first page has entered and shows.
+    nav.addEventListener('ionNavDidChange', () => this.firstScreenShown(), { once: true });
     this.backAction.start();
   }
 
@@ -87,7 +96,8 @@ export class MyApp implements AfterViewInit {
       this.language = code;
       this.chooser.use(code);
     } else {
-      this.setLanguage();
+      // Asked over the first screen once it shows, so the chooser does not hold it back.
+      void this.firstScreen.then(() => this.setLanguage());
     }
   }
 

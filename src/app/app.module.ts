@@ -1,7 +1,6 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { NgModule, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { ContactPage } from '../pages/contact/contact.page';
@@ -20,6 +19,7 @@ import { StatusBarControl } from '../providers/platform/status-bar';
 import { SmsProvider } from '../providers/sms/sms.provider';
 import { MyApp } from './app.component';
 import { HOME_SCREEN } from './home-screen';
+import { provideIonic } from './ionic';
 
 /**
  * The application module: every screen, and the services the screens share,
@@ -31,7 +31,7 @@ import { HOME_SCREEN } from './home-screen';
     provideZonelessChangeDetection(),
     { provide: HOME_SCREEN, useValue: TabsPage },
     // Backend strings are shown as text everywhere, overlays included.
-    provideIonicAngular({ innerHTMLTemplatesEnabled: false }),
+    provideIonic({ innerHTMLTemplatesEnabled: false }),
     provideHttpClient(withFetch()),
     // No fallback language: keys show as themselves until a language is chosen.
     provideTranslateService({

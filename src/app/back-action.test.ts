@@ -1,11 +1,19 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppShell } from '../providers/platform/app-shell';
 import { BackAction, type TabStacks } from './back-action';
+import { provideIonic } from './ionic';
+
+// Ionic's own elements, defined here as the app's Ionic components define them.
+for (const define of [defineModal, defineAlert, defineLoading, defineToast, defineNav]) define();
 
 /*
- * The overlays and stacks are Ionic's own elements (jsdom defines them), with
+ * The overlays and stacks are Ionic's own elements (defined above), with
  * their navigation and dismissal replaced by recording fakes. Ionic's own
  * listeners stay live: its Escape handling and its back-button handler for
  * overlays would call those fakes too, so a double close shows in the log.
@@ -129,7 +137,7 @@ async function startWith(tabDepth: number) {
   history.pushState(null, '');
   const log: string[] = [];
   const shell = { takeBackButton: vi.fn(), minimize: vi.fn(() => void log.push('app.minimize')) };
-  TestBed.configureTestingModule({ providers: [provideIonicAngular(), { provide: AppShell, useValue: shell }] });
+  TestBed.configureTestingModule({ providers: [provideIonic(), { provide: AppShell, useValue: shell }] });
   const backAction = TestBed.inject(BackAction);
   const tab = stack('tab', tabDepth, log);
   document.body.append(tab);

@@ -1,5 +1,5 @@
 import { Component, type Type } from '@angular/core';
-import { IonNav } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
 
 /**
  * A modal screen with a navigation stack of its own, so the screen it opens

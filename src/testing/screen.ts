@@ -2,15 +2,12 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Component, type Provider, type Type } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
-import {
-  AlertController,
-  IonModalToken,
-  IonNav,
-  LoadingController,
-  ModalController,
-  ToastController,
-  provideIonicAngular,
-} from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { HOME_SCREEN } from '../app/home-screen';
 import { RootNav } from '../app/root-nav';
@@ -23,6 +20,7 @@ import { FakeAlerts, FakeModals, FakeNav, FakeRootNav } from './fakes';
 import { FakeService } from './fake-service';
 import { MemoryMedium } from './memory-store';
 import { FakeOverlays, settle } from './overlays';
+import { provideIonic } from '../app/ionic';
 
 /** Stands in for the home screen in page tests; the log names it "home". */
 @Component({ selector: 'app-home-stand-in', template: '' })
@@ -142,7 +140,7 @@ export async function renderScreen<T>(component: Type<T>, options: ScreenOptions
 
   TestBed.configureTestingModule({
     providers: [
-      provideIonicAngular(),
+      provideIonic(),
       provideTranslateService(),
       { provide: STORE_MEDIUM, useValue: store },
       { provide: ApiProvider, useValue: api.stand() },
@@ -273,7 +271,7 @@ export async function renderComponent(
   language?: 'en' | 'gj',
 ): Promise<Rendered> {
   TestBed.resetTestingModule();
-  TestBed.configureTestingModule({ providers: [provideIonicAngular(), provideTranslateService()] });
+  TestBed.configureTestingModule({ providers: [provideIonic(), provideTranslateService()] });
   if (language) {
     const translate = TestBed.inject(TranslateService);
     translate.setTranslation(language, table(language));

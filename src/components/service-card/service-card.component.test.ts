@@ -1,16 +1,16 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { describe, expect, it } from 'vitest';
 import type { OrderedService } from '../../shared/order-view';
 import { ServiceCardComponent } from './service-card.component';
 import { placeholderPicture, servicePicture } from './service-picture';
+import { provideIonic } from '../../app/ionic';
 
 const acService: OrderedService = { sname: 'AC Service', amount: 499, img: 'https://img.example/ac.jpg' };
 
 async function serviceCard(inputs: Record<string, unknown>) {
   TestBed.resetTestingModule();
-  TestBed.configureTestingModule({ providers: [provideIonicAngular(), provideTranslateService()] });
+  TestBed.configureTestingModule({ providers: [provideIonic(), provideTranslateService()] });
   const fixture = TestBed.createComponent(ServiceCardComponent);
   const set = async (more: Record<string, unknown>): Promise<void> => {
     for (const [name, value] of Object.entries(more)) fixture.componentRef.setInput(name, value);

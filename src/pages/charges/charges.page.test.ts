@@ -409,6 +409,8 @@ describe('ChargesPage', () => {
       expect(screen.sms.of('send').map((call) => call.args)).toEqual([['9825098250', message]]);
       expect(screen.nav.pushed).toEqual([]);
       screen.sms.last('send').answer(true);
+      // The verification's code loads on its first opening.
+      await vi.waitFor(() => expect(screen.nav.pushed).toHaveLength(1));
       await screen.render();
       expect(screen.log.map((entry) => entry.replace(/^sms\.send .*/, 'sms.send'))).toEqual([
         'loading.create',

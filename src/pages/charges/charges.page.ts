@@ -9,32 +9,31 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
-  IonCheckbox,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonNav,
-  IonNote,
-  IonTextarea,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { IonBackButtonElement } from '../../components/ionic/back-button.directive';
 import { TextOfPipe } from '../../components/text-of.pipe';
 import type { HardwareLine, OrderExtrasRequest, OrderRecord, PartnerCategoryEntry, ServiceRecord } from 'contract';
+import { screens } from '../../app/screens';
 import { ApiProvider } from '../../providers/api/api.provider';
 import { type ChargesDraft, ChargesDrafts } from '../../providers/drafts/charges-drafts';
 import { LocalStore } from '../../providers/local-store/local-store';
@@ -50,7 +49,7 @@ import { amountTyped, fieldOf, hardwareDescriptionLimit, hardwareNameLimit, text
 import { TapGuard } from '../../shared/tap-guard';
 import { costVerificationMessage, orderTotals } from '../../shared/totals';
 import { readWhole } from '../../shared/whole-number';
-import { type StoredExtras, VerifysersPage } from '../verifysers/verifysers.page';
+import type { StoredExtras } from '../verifysers/verifysers.page';
 import {
   catalogueOf,
   cutTo,
@@ -79,7 +78,7 @@ import {
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    IonBackButtonElement,
     IonTitle,
     IonContent,
     IonList,
@@ -433,7 +432,7 @@ export class ChargesPage implements OnInit {
       // Not accepted: the screen stays as it was, ready for another Continue.
       if (sent.kind !== 'taken' || sent.answer !== true) return;
       const extrasStored = (stored: StoredExtras): void => this.extrasStored(stored);
-      await this.nav.push(VerifysersPage, {
+      await this.nav.push(await screens.verifysers(), {
         otp,
         mobile: this.mobile,
         order: this.order,

@@ -1,12 +1,17 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, afterNextRender, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonButton, IonContent, IonIcon, IonInput, IonItem } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { LoginRequest } from 'contract';
 import { addIcons } from 'ionicons';
 import { globeOutline, keyOutline, personOutline } from 'ionicons/icons';
 import { HOME_SCREEN } from '../../app/home-screen';
 import { RootNav } from '../../app/root-nav';
+import { prefetchScreens } from '../../app/screens';
 import { ApiProvider } from '../../providers/api/api.provider';
 import { LanguageChooser } from '../../providers/languageservice/language-chooser';
 import { LocalStore } from '../../providers/local-store/local-store';
@@ -48,6 +53,7 @@ export class LoginPage {
 
   constructor() {
     addIcons({ personOutline, keyOutline, globeOutline });
+    afterNextRender(() => prefetchScreens());
   }
 
   async login(): Promise<void> {

@@ -1,23 +1,22 @@
 import { Component, type OnInit, inject, signal } from '@angular/core';
-import {
-  AlertController,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonModalToken,
-  IonNav,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { type Customer, type OrderRecord, OrderStatus, StartResult } from 'contract';
 import { firstValueFrom } from 'rxjs';
 import { AppointmentComponent } from '../../components/appointment/appointment.component';
 import { CustomerCardComponent } from '../../components/customer-card/customer-card.component';
 import { OrderJobComponent } from '../../components/order-job/order-job.component';
+import { screens } from '../../app/screens';
 import { ApiProvider } from '../../providers/api/api.provider';
 import { LocalStore } from '../../providers/local-store/local-store';
 import { Overlays } from '../../providers/overlays/overlays';
@@ -32,7 +31,6 @@ import {
 import { outcomeOf } from '../../shared/outcome';
 import { TapGuard } from '../../shared/tap-guard';
 import { readWhole } from '../../shared/whole-number';
-import { ChargesPage } from '../charges/charges.page';
 
 const dialogKeys = [
   'Order Verification',
@@ -141,7 +139,7 @@ export class OrderprcPage implements OnInit {
   }
 
   async ordComplete(): Promise<void> {
-    await this.guard.run(() => this.nav.push(ChargesPage, { order: this.order }));
+    await this.guard.run(async () => this.nav.push(await screens.charges(), { order: this.order }));
   }
 
   async cancel(): Promise<void> {

@@ -2,6 +2,7 @@ import { NgTemplateOutlet } from '@angular/common';
 import {
   Component,
   type OnInit,
+  afterNextRender,
   type Signal,
   type Type,
   computed,
@@ -9,28 +10,25 @@ import {
   signal,
   type WritableSignal,
 } from '@angular/core';
-import {
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonNav,
-  IonNote,
-  IonRefresher,
-  IonRefresherContent,
-  IonSegment,
-  IonSegmentButton,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-  type InfiniteScrollCustomEvent,
-  type RefresherCustomEvent,
-} from '@ionic/angular';
+import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import {
   OrderStatus,
@@ -42,7 +40,7 @@ import {
 } from 'contract';
 import { addIcons } from 'ionicons';
 import { closeCircle, time } from 'ionicons/icons';
-import { ModalStackPage } from '../../app/modal-stack';
+import { prefetchScreens, screens } from '../../app/screens';
 import { TextOfPipe } from '../../components/text-of.pipe';
 import { ApiProvider } from '../../providers/api/api.provider';
 import { LocalStore } from '../../providers/local-store/local-store';
@@ -51,9 +49,6 @@ import { entryHeading } from '../../shared/order-view';
 import { outcomeOf, type Outcome } from '../../shared/outcome';
 import { TapGuard } from '../../shared/tap-guard';
 import { readWhole } from '../../shared/whole-number';
-import { OrderPage } from '../order/order.page';
-import { OrdercompltPage } from '../ordercomplt/ordercomplt.page';
-import { OrderprcPage } from '../orderprc/orderprc.page';
 
 export type Segment = 'new' | 'pending' | 'completed' | 'rejected';
 
@@ -177,6 +172,7 @@ export class OrdersPage implements OnInit {
 
   constructor() {
     addIcons({ time, closeCircle });
+    afterNextRender(() => prefetchScreens());
   }
 
   ngOnInit(): void {
@@ -215,23 +211,26 @@ export class OrdersPage implements OnInit {
   }
 
   async open(order: OrderRecord): Promise<void> {
-    const result = await this.openModal(OrderPage, { order });
+    const result = await this.openModal(async () => ({ component: await screens.order(), componentProps: { order } }));
     if (result === ReviewResult.Accepted) void this.pending();
     else if (result === ReviewResult.Rejected) void this.rejecteds();
     else if (result === ReviewResult.ClosedWithBack) this.select('new');
   }
 
   async inProcess(order: OrderRecord): Promise<void> {
-    await this.nav.push(OrderprcPage, { order, serving: true });
+    await this.nav.push(await screens.orderprc(), { order, serving: true });
   }
 
   async toProcess(order: OrderRecord): Promise<void> {
-    const result = await this.openModal(ModalStackPage, { root: OrderprcPage, rootParams: { order, serving: false } });
+    const result = await this.openModal(async () => {
+      const [component, root] = await Promise.all([screens.modalStack(), screens.orderprc()]);
+      return { component, componentProps: { root, rootParams: { order, serving: false } } };
+    });
     if (result === StartResult.Started) void this.pending();
   }
 
   async toComplete(order: OrderRecord): Promise<void> {
-    await this.openModal(OrdercompltPage, { order });
+    await this.openModal(async () => ({ component: await screens.ordercomplt(), componentProps: { order } }));
   }
 
   private select(segment: Segment): void {
@@ -276,11 +275,16 @@ export class OrdersPage implements OnInit {
     });
   }
 
-  /** Opens a modal screen and hands back the result it closed with; undefined when one is open already. */
-  private async openModal(component: Type<unknown>, componentProps: Record<string, unknown>): Promise<unknown> {
+  /**
+   * Opens a modal screen, its code loaded first when it is the first time, and
+   * hands back the result it closed with; undefined when one is open already.
+   */
+  private async openModal(
+    screen: () => Promise<{ component: Type<unknown>; componentProps: Record<string, unknown> }>,
+  ): Promise<unknown> {
     let result: unknown;
     await this.opening.run(async () => {
-      const modal = await this.modals.create({ component, componentProps });
+      const modal = await this.modals.create(await screen());
       await modal.present();
       result = (await modal.onDidDismiss()).data;
     });

@@ -1,18 +1,15 @@
-import {
-  Component,
-  DestroyRef,
-  ElementRef,
-  type AfterViewInit,
-  computed,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
-import { IonIcon, IonLabel, IonNav, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { Component, DestroyRef, ElementRef, type Type, computed, inject, signal, viewChild } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTab } from '@ionic/angular/ion-tab';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { list, person, star } from 'ionicons/icons';
 import { BackAction, type TabStacks } from '../../app/back-action';
+import { IonTabsElement } from '../../components/ionic/tabs.directive';
 import { ContactPage } from '../contact/contact.page';
 import { OrdersPage } from '../orders/orders.page';
 import { ReviewPage } from '../review/review.page';
@@ -29,19 +26,18 @@ export type TabName = 'reviews' | 'orders' | 'profile';
   selector: 'app-tabs',
   templateUrl: 'tabs.page.html',
   styleUrl: 'tabs.page.scss',
-  imports: [IonTabs, IonTab, IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel, TranslatePipe],
+  imports: [IonTabsElement, IonTab, IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel, TranslatePipe],
 })
-export class TabsPage implements AfterViewInit, TabStacks {
-  readonly tab1Root = ReviewPage;
-  readonly tab2Root = OrdersPage;
-  readonly tab3Root = ContactPage;
+export class TabsPage implements TabStacks {
+  readonly tab1Root: Type<unknown> = ReviewPage;
+  readonly tab2Root: Type<unknown> = OrdersPage;
+  readonly tab3Root: Type<unknown> = ContactPage;
 
   readonly selected = signal<TabName>('orders');
   /** How many screens each tab's stack holds; 1 is the tab's root alone. */
   readonly depth = signal<Record<TabName, number>>({ reviews: 1, orders: 1, profile: 1 });
   readonly tabBarHidden = computed(() => this.depth()[this.selected()] > 1);
 
-  private readonly tabs = viewChild.required(IonTabs);
   private readonly reviewsStack = viewChild('reviewsStack', { read: ElementRef<HTMLIonNavElement> });
   private readonly ordersStack = viewChild('ordersStack', { read: ElementRef<HTMLIonNavElement> });
   private readonly profileStack = viewChild('profileStack', { read: ElementRef<HTMLIonNavElement> });
@@ -53,15 +49,20 @@ export class TabsPage implements AfterViewInit, TabStacks {
     inject(DestroyRef).onDestroy(() => backAction.hideTabs(this));
   }
 
-  ngAfterViewInit(): void {
-    // Ionic's tabs start on the first tab; the tab screen opens on Orders.
-    void this.tabs().select('orders');
+  /** Ionic's tabs select the first tab as they load; the tab screen opens on Orders. */
+  tabsLoaded(event: Event): void {
+    // The tab stacks' own `<ion-nav>`s announce their loading through the tabs too.
+    if (event.target === event.currentTarget) void (event.target as HTMLIonTabsElement).select('orders');
   }
 
   /** The stack of the selected tab; none before the view is ready. */
   selectedStack(): HTMLIonNavElement | undefined {
     const stacks = { reviews: this.reviewsStack, orders: this.ordersStack, profile: this.profileStack };
     return stacks[this.selected()]()?.nativeElement;
+  }
+
+  tabsDidChange(event: Event): void {
+    this.tabChanged((event as CustomEvent<{ tab: string }>).detail.tab);
   }
 
   tabChanged(tab: string): void {

@@ -1,17 +1,15 @@
 import { Component, inject, signal } from '@angular/core';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonItem,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { HardwareLine, OrderRecord, ServiceRecord } from 'contract';
+import { IonBackButtonElement } from '../../components/ionic/back-button.directive';
 import { ApiProvider } from '../../providers/api/api.provider';
 import { LocalStore } from '../../providers/local-store/local-store';
 import { OrderCompletion, type PendingCompletion } from '../../providers/order-completion/order-completion';
@@ -44,7 +42,7 @@ export interface StoredExtras {
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    IonBackButtonElement,
     IonTitle,
     IonContent,
     IonItem,

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ActionSheetController, provideIonicAngular } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
@@ -8,6 +8,7 @@ import { FakeOverlays, settle } from '../../testing/overlays';
 import { STORE_MEDIUM } from '../local-store/local-store';
 import { LanguageChooser } from './language-chooser';
 import { LanguageserviceProvider, storedLanguage } from './languageservice.provider';
+import { provideIonic } from '../../app/ionic';
 
 interface SheetOptions {
   header: string;
@@ -23,7 +24,7 @@ describe('LanguageChooser', () => {
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({
       providers: [
-        provideIonicAngular(),
+        provideIonic(),
         { provide: STORE_MEDIUM, useValue: medium },
         { provide: ActionSheetController, useValue: sheets },
         { provide: TranslateService, useValue: translate },

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController, ToastController, provideIonicAngular } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import type { Envelope, OrderRecord } from 'contract';
 import { Subject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -12,6 +13,7 @@ import { ApiFailure } from '../api/api-failure';
 import { ApiProvider } from '../api/api.provider';
 import { CHARGES_DRAFT_MEDIUM } from '../drafts/draft-medium';
 import { OrderCompletion } from './order-completion';
+import { provideIonic } from '../../app/ionic';
 
 function setUp() {
   const log: string[] = [];
@@ -33,7 +35,7 @@ function setUp() {
   };
   TestBed.configureTestingModule({
     providers: [
-      provideIonicAngular(),
+      provideIonic(),
       { provide: ApiProvider, useValue: api },
       { provide: LoadingController, useValue: loadings },
       { provide: ToastController, useValue: toasts },

@@ -1,9 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController, ToastController, provideIonicAngular } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeOverlays } from '../../testing/overlays';
 import { bottomBar } from './bottom-bar';
 import { Overlays } from './overlays';
+import { provideIonic } from '../../app/ionic';
 
 /** Places an element on the page with the box a browser would give it. */
 function bar(tag: string, top: number, bottom: number, attributes: Record<string, string> = {}): HTMLElement {
@@ -67,7 +69,7 @@ describe('Overlays', () => {
     const toasts = new FakeOverlays<Record<string, unknown>>('toast', log);
     TestBed.configureTestingModule({
       providers: [
-        provideIonicAngular(),
+        provideIonic(),
         { provide: LoadingController, useValue: loadings },
         { provide: ToastController, useValue: toasts },
       ],

@@ -1,5 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController, type LoadingOptions, ToastController, type ToastOptions } from '@ionic/angular';
+import type { LoadingOptions, ToastOptions } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { bottomBar } from './bottom-bar';
 
 /**

@@ -1,0 +1,32 @@
+import type { Type } from '@angular/core';
+
+/**
+ * The screens behind the board: their code loads when one is first opened,
+ * so the first screen starts without it. Each loader hands back the screen's
+ * class, the same one a static import gives.
+ */
+export const screens = {
+  order: () => import('../pages/order/order.page').then((m) => m.OrderPage),
+  orderprc: () => import('../pages/orderprc/orderprc.page').then((m) => m.OrderprcPage),
+  ordercomplt: () => import('../pages/ordercomplt/ordercomplt.page').then((m) => m.OrdercompltPage),
+  charges: () => import('../pages/charges/charges.page').then((m) => m.ChargesPage),
+  verifysers: () => import('../pages/verifysers/verifysers.page').then((m) => m.VerifysersPage),
+  modalStack: () => import('./modal-stack').then((m) => m.ModalStackPage),
+} satisfies Record<string, () => Promise<Type<unknown>>>;
+
+let prefetched = false;
+
+/**
+ * Loads the code of those screens once the screen shown is idle, so a tap
+ * opens them with no wait for the network. Once per start; a load that fails
+ * is tried again when its screen opens.
+ */
+export function prefetchScreens(): void {
+  if (prefetched) return;
+  prefetched = true;
+  const load = (): void => {
+    for (const screen of Object.values(screens)) screen().catch(() => undefined);
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
+  else setTimeout(load, 500);
+}

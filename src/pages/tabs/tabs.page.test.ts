@@ -1,0 +1,54 @@
+import { Component } from '@angular/core';
+import { describe, expect, it, vi } from 'vitest';
+import { renderScreen } from '../../testing/screen';
+import { type TabName, TabsPage } from './tabs.page';
+
+/** Stands in for a tab's root screen, so the test is about the tabs alone. */
+@Component({ selector: 'app-tab-root-stand-in', template: '' })
+class TabRootStandInPage {}
+
+const roots = { tab1Root: TabRootStandInPage, tab2Root: TabRootStandInPage, tab3Root: TabRootStandInPage };
+
+async function tabScreen() {
+  const screen = await renderScreen(TabsPage, { params: roots });
+  const tab = (name: TabName) => screen.element.querySelector<HTMLIonTabElement>(`ion-tab[tab="${name}"]`)!;
+  const shown = (): TabName[] => (['reviews', 'orders', 'profile'] as const).filter((name) => tab(name).active);
+  const tabBar = screen.element.querySelector<HTMLIonTabBarElement>('ion-tab-bar')!;
+  /** Settled once the tabs show `name` alone, the tab bar and the page agreeing. */
+  const showing = (name: TabName) =>
+    vi.waitFor(() => {
+      expect(shown()).toEqual([name]);
+      expect(tabBar.selectedTab).toBe(name);
+      expect(screen.page.selected()).toBe(name);
+    });
+  return { screen, tab, shown, showing };
+}
+
+describe('TabsPage', () => {
+  it('opens on Orders, though Ionic’s tabs select the first tab as they load', async () => {
+    const { showing } = await tabScreen();
+    await showing('orders');
+  });
+
+  it('shows the tab whose button is tapped', async () => {
+    const { screen, showing } = await tabScreen();
+    await showing('orders');
+    for (const name of ['profile', 'reviews', 'orders'] as const) {
+      screen.element.querySelector<HTMLElement>(`ion-tab-button[tab="${name}"]`)!.click();
+      await showing(name);
+    }
+  });
+
+  it('stays on the tab shown when a tab’s own stack announces its loading', async () => {
+    const { screen, tab, showing } = await tabScreen();
+    await showing('orders');
+    screen.element.querySelector<HTMLElement>('ion-tab-button[tab="profile"]')!.click();
+    await showing('profile');
+    // Each tab's <ion-nav> sends ionNavWillLoad up through the tabs as it loads.
+    tab('reviews')
+      .querySelector('ion-nav')!
+      .dispatchEvent(new CustomEvent('ionNavWillLoad', { bubbles: true }));
+    await screen.render();
+    await showing('profile');
+  });
+});
