@@ -1,5 +1,5 @@
 import type { Page, TestInfo } from '@playwright/test';
-import { animationsDone, logIn, openSegment, openWith, settled, toast } from '../support/app';
+import { animationsDone, logIn, newBoardShown, openSegment, openWith, settled, toast } from '../support/app';
 import { demoPartner, expect, test } from '../support/fixtures';
 
 /** The two ways a browser goes back: its Back button and the Escape key. */
@@ -17,7 +17,7 @@ async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void>
 /** The board on screen with nothing over it, and the page still the app's own. */
 async function onTheBoard(page: Page, appUrl: string): Promise<void> {
   await expect(page.locator('ion-modal')).toHaveCount(0);
-  await expect(page.getByTestId('orders-board')).toBeVisible();
+  await newBoardShown(page);
   await expect(page.locator('ion-tab-bar')).toBeVisible();
   expect(page.url()).toBe(appUrl);
 }
@@ -44,7 +44,7 @@ for (const { name, back } of ways) {
       });
       await openWith(page, { LNG: 'en' });
       await logIn(page, demoPartner.mobile, demoPartner.password);
-      await expect(page.getByTestId('orders-board')).toBeVisible();
+      await newBoardShown(page);
       await settled(page);
       const step = (label: string): Promise<void> => shot(page, testInfo, `${name.replace(' ', '-')}-${label}`);
 

@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { animationsDone, loggedInEntries, openSegment, openWith, settled, toast } from '../support/app';
+import {
+  animationsDone,
+  loggedInEntries,
+  markBoardsOld,
+  newBoardShown,
+  openSegment,
+  openWith,
+  settled,
+  toast,
+} from '../support/app';
 import { expect, test, type Sandbox } from '../support/fixtures';
 
 /** The completed orders as the backend now holds them. */
@@ -78,9 +87,10 @@ test('completing with a service and a hardware line: the customer confirms by SM
   await verify.getByRole('button', { name: 'Verify' }).click();
   await expect(toast(page).filter({ hasText: 'Verification Failed' })).toHaveCount(1);
   await verify.getByLabel('Enter OTP').fill(code ?? '');
+  await markBoardsOld(page);
   await verify.getByRole('button', { name: 'Verify' }).click();
   await expect(toast(page).filter({ hasText: 'Order Completed' })).toHaveCount(1);
-  await expect(page.getByTestId('orders-board')).toBeVisible();
+  await newBoardShown(page);
   await settled(page);
 
   const stored = (await completedOrders(sandbox)).find((order) => order.oid === 1007);

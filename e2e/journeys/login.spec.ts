@@ -1,4 +1,4 @@
-import { chooseLanguage, logIn, openWith, toast } from '../support/app';
+import { chooseLanguage, logIn, newBoardShown, openWith, toast } from '../support/app';
 import { demoPartner, expect, test } from '../support/fixtures';
 
 test.describe('first start and language', () => {
@@ -85,7 +85,7 @@ test.describe('log-in', () => {
   }, testInfo) => {
     await logIn(page, demoPartner.mobile, demoPartner.password);
     await expect(toast(page)).toContainText(`Welcome ${demoPartner.name}`);
-    await expect(page.getByTestId('orders-board')).toBeVisible();
+    await newBoardShown(page);
     await expect(page.locator('ion-tab-button[tab="orders"]')).toHaveClass(/tab-selected/);
     await page.screenshot({ path: testInfo.outputPath('logged-in-orders.png') });
     const stored = await page.evaluate(() => ({
@@ -102,13 +102,13 @@ test.describe('log-in', () => {
     });
 
     await page.reload();
-    await expect(page.getByTestId('orders-board')).toBeVisible();
+    await newBoardShown(page);
     await expect(page.getByTestId('login-form')).toHaveCount(0);
   });
 
   test('the tabs switch by their buttons and Orders is selected again after a new log-in', async ({ page }) => {
     await logIn(page, demoPartner.mobile, demoPartner.password);
-    await expect(page.getByTestId('orders-board')).toBeVisible();
+    await newBoardShown(page);
     await page.locator('ion-tab-button[tab="reviews"]').click();
     await expect(page.locator('ion-tab-button[tab="reviews"]')).toHaveClass(/tab-selected/);
     await expect(page.locator('app-review ion-title')).toHaveText('Your Reviews');

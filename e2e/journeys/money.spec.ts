@@ -1,5 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
-import { animationsDone, loggedInEntries, openSegment, openWith, settled, toast } from '../support/app';
+import {
+  animationsDone,
+  loggedInEntries,
+  markBoardsOld,
+  newBoardShown,
+  openSegment,
+  openWith,
+  settled,
+  toast,
+} from '../support/app';
 import { expect, test, type Sandbox } from '../support/fixtures';
 
 /** The order in process "AC Service & Repair": its total 2548, its subtotal 2499, its customer. */
@@ -102,9 +111,10 @@ test('a completion that fails once the extras are stored keeps the partner on th
   await expect(verify).toBeVisible();
   expect([...sent].sort()).toEqual(['/api/additionalServices', '/api/orderStatus', '/api/storeHardwareOrderData']);
 
+  await markBoardsOld(page);
   await verify.getByRole('button', { name: 'Verify' }).click();
   await expect(toast(page).filter({ hasText: 'Order Completed' })).toHaveCount(1);
-  await expect(page.getByTestId('orders-board')).toBeVisible();
+  await newBoardShown(page);
   // The extras went once; only the completion went again.
   expect([...sent].sort()).toEqual([
     '/api/additionalServices',

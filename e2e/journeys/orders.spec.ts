@@ -1,4 +1,4 @@
-import { animationsDone, loggedInEntries, openSegment, openWith, settled, toast } from '../support/app';
+import { animationsDone, loggedInEntries, newBoardShown, openSegment, openWith, settled, toast } from '../support/app';
 import { expect, test } from '../support/fixtures';
 
 /** The part of Ionic's <ion-content> element this file calls. */
@@ -84,7 +84,7 @@ test.describe('orders board', () => {
     await expect(screen.getByRole('button', { name: 'Complete Service' })).toBeVisible();
     await expect(page.locator('ion-tab-bar')).toBeHidden();
     await screen.getByRole('button', { name: 'Back' }).click();
-    await expect(page.getByTestId('orders-board')).toBeVisible();
+    await newBoardShown(page);
     await expect(page.locator('ion-tab-bar')).toBeVisible();
   });
 

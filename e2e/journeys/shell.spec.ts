@@ -1,4 +1,4 @@
-import { openWith } from '../support/app';
+import { newBoardShown, openWith } from '../support/app';
 import { demoPartner, expect, test } from '../support/fixtures';
 
 const loggedIn = {
@@ -28,7 +28,7 @@ test('every loss of the network shows the blocking message box, once per loss', 
 test.describe('push notifications', () => {
   test('a notification from the console shows its dialog with "Ok "', async ({ page, sandbox }, testInfo) => {
     await openWith(page, loggedIn);
-    await expect(page.getByTestId('orders-board')).toBeVisible();
+    await newBoardShown(page);
     await expect.poll(() => page.evaluate(() => localStorage.getItem('uuid'))).not.toBeNull();
     await sandbox.push({ all: true, kind: 'received', title: 'New order assigned', body: 'Geyser repair, Satellite' });
     const alert = page.locator('ion-alert');

@@ -1,5 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
-import { animationsDone, loggedInEntries, openWith, settled, toast } from '../support/app';
+import {
+  animationsDone,
+  loggedInEntries,
+  markBoardsOld,
+  newBoardShown,
+  openWith,
+  settled,
+  toast,
+} from '../support/app';
 import { expect, test } from '../support/fixtures';
 
 /** The customer of the order in process "AC Service & Repair". */
@@ -87,8 +95,9 @@ test('"Remove" takes a hardware line off and says so; without lines Continue com
   await expect(toast(page).filter({ hasText: 'Copper pipe 2 m removed from list' })).toBeVisible();
   await expect(charges.locator('ion-item.line')).toHaveCount(0);
 
+  await markBoardsOld(page);
   await charges.getByRole('button', { name: 'Continue' }).click();
   await expect(toast(page).filter({ hasText: 'Order Completed' })).toBeVisible();
-  await expect(page.getByTestId('orders-board')).toBeVisible();
+  await newBoardShown(page);
   expect(await sandbox.outbox()).toEqual([]);
 });

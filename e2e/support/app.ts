@@ -69,3 +69,23 @@ export async function animationsDone(page: Page): Promise<void> {
     }
   });
 }
+
+/** Marks the boards on screen as the old ones, before a step that puts a new home screen in their place. */
+export async function markBoardsOld(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const board of document.querySelectorAll('[data-testid="orders-board"]'))
+      board.setAttribute('data-e2e-old', '');
+  });
+}
+
+/**
+ * The board of a new home screen: while the new root's transition runs, the
+ * old tab screen (marked by `markBoardsOld`) is still in the page beside it,
+ * so wait until it is gone and one new board shows.
+ */
+export async function newBoardShown(page: Page): Promise<void> {
+  await expect(page.locator('[data-testid="orders-board"][data-e2e-old]')).toHaveCount(0, { timeout: 15_000 });
+  const board = page.getByTestId('orders-board');
+  await expect(board).toHaveCount(1, { timeout: 15_000 });
+  await expect(board).toBeVisible();
+}
