@@ -2,6 +2,7 @@ import type { HardwareLine, PartnerCategoryEntry, ServiceRecord } from 'contract
 import { firstOf } from '../../shared/first';
 import { servicePrice } from '../../shared/prices';
 import { fieldOf, isRecord, textOf } from '../../shared/readers';
+import { addedHardwares } from '../../shared/receipt-lines';
 import { readWhole } from '../../shared/whole-number';
 
 /**
@@ -55,21 +56,17 @@ export function storedServicesOf(answer: unknown): ServiceRecord[] {
 
 /**
  * The hardware stored for an order, from a `getAddHardwares` answer, read as
- * the receipt reads it: only with `status` true, the parallel `hname` and
- * `hprice` lists of the first element of `data`. Names and prices as text;
- * a line whose price does not read is left out, as the receipt counts it as
- * nothing.
+ * the receipt reads it (`addedHardwares`): names and prices as text; an
+ * answer the receipt cannot read, or one saying none is stored, gives none,
+ * and a line whose price does not read is left out, as the receipt counts it
+ * as nothing.
  */
 export function storedHardwareOf(answer: unknown): HardwareLine[] {
-  if (fieldOf(answer, 'status') !== true) return [];
-  const data = fieldOf(answer, 'data');
-  const first: unknown = Array.isArray(data) ? data[0] : undefined;
-  const names = fieldOf(first, 'hname');
-  const prices = fieldOf(first, 'hprice');
-  if (!Array.isArray(names)) return [];
-  return names.flatMap((name: unknown, i) => {
-    const hprice = textOf(Array.isArray(prices) ? prices[i] : undefined);
-    return Number.isNaN(readWhole(hprice)) ? [] : [{ hname: textOf(name), hprice }];
+  const reading = addedHardwares(answer);
+  if (reading.kind !== 'lines') return [];
+  return reading.lines.flatMap(({ hname, hamt }) => {
+    const hprice = textOf(hamt);
+    return Number.isNaN(readWhole(hprice)) ? [] : [{ hname, hprice }];
   });
 }
 

@@ -30,7 +30,7 @@ import {
   addedHardwares,
   addedServices,
   notLoaded,
-} from './receipt-lines';
+} from '../../shared/receipt-lines';
 
 /**
  * The receipt of a completed order: the order as booked, the extras stored

@@ -1,9 +1,9 @@
 import type { Amount, ServiceRecord } from 'contract';
-import { firstOf } from '../../shared/first';
-import { amountShown } from '../../shared/order-view';
-import { servicePrice } from '../../shared/prices';
-import { fieldOf, recordOf, textOf } from '../../shared/readers';
-import { receiptAmount } from '../../shared/receipt';
+import { firstOf } from './first';
+import { amountShown } from './order-view';
+import { servicePrice } from './prices';
+import { fieldOf, recordOf, textOf } from './readers';
+import { receiptAmount } from './receipt';
 
 /** One additional service stored for the job, priced in whole rupees. */
 export interface AddedService {
