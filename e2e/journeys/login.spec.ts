@@ -8,7 +8,9 @@ test.describe('first start and language', () => {
     await page.goto('/');
     await expect(page.getByTestId('login-form')).toBeVisible();
     await expect(page.locator('ion-action-sheet').getByText('Select Language')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Log In' })).toBeVisible();
+    // The form shows behind the chooser, hidden from screen readers while it is open.
+    await expect(page.getByTestId('login-form').getByText('Log In')).toBeVisible();
+    await expect(page.locator('#ion-view-container-root')).toHaveAttribute('aria-hidden', 'true');
     await expect(page.getByText('Change Language')).toBeVisible();
     await expect(page.getByText('Enter mobile no.')).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('first-start-chooser.png') });
@@ -20,6 +22,7 @@ test.describe('first start and language', () => {
 
     await chooseLanguage(page, 'ગુજરાતી');
     await expect(page.getByRole('button', { name: 'લૉગ ઇન' })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'gu');
     await expect(page.getByText('ભાષા બદલો')).toBeVisible();
     // Texts without a key stay in English.
     await expect(page.getByText('or Sign Up')).toBeVisible();

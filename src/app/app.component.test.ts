@@ -6,6 +6,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginPage } from '../pages/login/login.page';
 import { TabsPage } from '../pages/tabs/tabs.page';
 import { ApiProvider } from '../providers/api/api.provider';
+import { Accessibility } from './accessibility';
 import { LanguageChooser } from '../providers/languageservice/language-chooser';
 import { STORE_MEDIUM, type StoreKey } from '../providers/local-store/local-store';
 import { NetworkWatcher, SystemMessageBox } from '../providers/platform/network';
@@ -67,6 +68,8 @@ function startUp(entries: Partial<Record<StoreKey, string>> = {}) {
   TestBed.configureTestingModule({
     providers: [
       provideIonic(),
+      // Its own test covers it; here it would need the translation service.
+      { provide: Accessibility, useValue: { start: () => undefined } },
       { provide: STORE_MEDIUM, useValue: medium },
       { provide: Platform, useValue: { ready: () => platformReady } },
       { provide: StatusBarControl, useValue: { styleBlackOpaque: () => log.push('statusBar.styleBlackOpaque') } },

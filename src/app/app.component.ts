@@ -15,6 +15,7 @@ import { RestoredPictures } from '../providers/platform/restored-pictures';
 import { SplashScreenControl } from '../providers/platform/splash-screen';
 import { StatusBarControl } from '../providers/platform/status-bar';
 import { settings } from '../settings';
+import { Accessibility } from './accessibility';
 import { BackAction } from './back-action';
 import { RootNav } from './root-nav';
 
@@ -25,7 +26,8 @@ import { RootNav } from './root-nav';
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonNav],
-  template: `<ion-app><ion-nav #rootNav [root]="rootPage"></ion-nav></ion-app>`,
+  // Ionic hides the element of this id from screen readers while a modal or dialog is open over it.
+  template: `<ion-app><ion-nav #rootNav id="ion-view-container-root" [root]="rootPage"></ion-nav></ion-app>`,
 })
 export class MyApp implements AfterViewInit {
   readonly rootPage: Type<unknown>;
@@ -45,6 +47,7 @@ export class MyApp implements AfterViewInit {
   private readonly alerts = inject(AlertController);
   private readonly rootNav = inject(RootNav);
   private readonly backAction = inject(BackAction);
+  private readonly accessibility = inject(Accessibility);
   private readonly navElement = viewChild.required('rootNav', { read: ElementRef<HTMLIonNavElement> });
   private firstScreenShown!: () => void;
   /** Settles once the root stack has shown its first screen. */
@@ -62,6 +65,7 @@ export class MyApp implements AfterViewInit {
     // The stack tells once its first page has entered and shows.
     nav.addEventListener('ionNavDidChange', () => this.firstScreenShown(), { once: true });
     this.backAction.start();
+    this.accessibility.start();
   }
 
   /** The first screen: the tab screen only when a partner is logged in. */

@@ -46,6 +46,7 @@ import { firstOf } from '../../shared/first';
 import { oneTimeCode } from '../../shared/one-time-code';
 import { outcomeOf } from '../../shared/outcome';
 import { amountTyped, fieldOf, hardwareDescriptionLimit, hardwareNameLimit, textOf } from '../../shared/readers';
+import { focusWhenReady } from '../../shared/focus';
 import { TapGuard } from '../../shared/tap-guard';
 import { costVerificationMessage, orderTotals } from '../../shared/totals';
 import { readWhole } from '../../shared/whole-number';
@@ -145,6 +146,7 @@ export class ChargesPage implements OnInit {
   private readonly injector = inject(Injector);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly addCard = viewChild<string, ElementRef<HTMLIonCardElement>>('addCard', { read: ElementRef });
+  private readonly addToggle = viewChild<string, ElementRef<HTMLIonButtonElement>>('addToggle', { read: ElementRef });
   /** The registrations as the catalogue answered, before the stored services are taken out. */
   private readonly catalogue = signal<PartnerCategoryEntry[]>([]);
   /** A second Continue sends nothing while the first runs, and nothing at all once completion went out. */
@@ -241,6 +243,7 @@ export class ChargesPage implements OnInit {
     this.himg.set(undefined);
     this.toAdd.set(false);
     this.saveDraft();
+    this.focusAddToggle();
     await this.overlays.toast('Added to list', 2000);
   }
 
@@ -248,12 +251,22 @@ export class ChargesPage implements OnInit {
   Cancel(): void {
     this.toAdd.set(false);
     this.saveDraft();
+    this.focusAddToggle();
   }
 
   async removeHardware(line: HardwareLine): Promise<void> {
     await this.overlays.toast(`${line.hname ?? ''} removed from list`, 2000);
     this.hData.update((lines) => lines.filter((entry) => entry !== line));
     this.saveDraft();
+    this.focusAddToggle();
+  }
+
+  /**
+   * The card or line that had focus is gone: focus goes to the button that
+   * opens the card, where the partner goes on, not to the page body.
+   */
+  private focusAddToggle(): void {
+    afterNextRender(() => void focusWhenReady(this.addToggle()?.nativeElement), { injector: this.injector });
   }
 
   /** Continue: completes at once without new extras, else asks the customer to confirm them. */

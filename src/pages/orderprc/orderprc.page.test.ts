@@ -1,5 +1,5 @@
 import { type OrderRecord, OrderStatus, StartResult } from 'contract';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiFailure } from '../../providers/api/api-failure';
 import type { FakeCall } from '../../testing/fake-service';
 import { acceptedOrder } from '../../testing/orders';
@@ -71,7 +71,12 @@ describe('OrderprcPage', () => {
     const dialog = screen.alerts.last;
     expect(dialog.options.header).toBe('Order Verification');
     expect(dialog.options.inputs).toEqual([
-      { name: 'code', type: 'number', placeholder: 'Enter unique order-confirmation code' },
+      {
+        name: 'code',
+        type: 'number',
+        placeholder: 'Enter unique order-confirmation code',
+        attributes: { 'aria-label': 'Enter unique order-confirmation code' },
+      },
     ]);
     expect(dialog.buttonTexts).toEqual(['Cancel', 'Verify']);
   });
@@ -168,7 +173,8 @@ describe('OrderprcPage', () => {
     const screen = await start({ serving: true, inModal: true });
     expect(screen.texts('ion-footer ion-button')).toEqual(['Complete Service']);
     await screen.tap('Complete Service');
-    expect(screen.nav.pushed.map((entry) => entry.component)).toEqual([ChargesPage]);
+    // The charges screen's code loads on first use, which can take more than a turn.
+    await vi.waitFor(() => expect(screen.nav.pushed.map((entry) => entry.component)).toEqual([ChargesPage]));
     expect(screen.log).toHaveLength(1);
     expect(screen.nav.last.params).toEqual({ order: acceptedOrder });
     expect(screen.alerts.created).toEqual([]);

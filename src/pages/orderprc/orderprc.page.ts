@@ -1,4 +1,4 @@
-import { Component, type OnInit, inject, signal } from '@angular/core';
+import { Component, ElementRef, type OnInit, inject, signal, viewChild } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonNav } from '@ionic/angular/ion-nav';
@@ -29,6 +29,7 @@ import {
   startServices,
 } from '../../shared/order-view';
 import { outcomeOf } from '../../shared/outcome';
+import { focusWhenReady } from '../../shared/focus';
 import { TapGuard } from '../../shared/tap-guard';
 import { readWhole } from '../../shared/whole-number';
 
@@ -101,6 +102,9 @@ export class OrderprcPage implements OnInit {
   private readonly modal = inject(IonModalToken, { optional: true });
   /** From a tap on Start Service or Complete Service until what it started is over. */
   private readonly guard = new TapGuard();
+  private readonly completeButton = viewChild<string, ElementRef<HTMLIonButtonElement>>('completeButton', {
+    read: ElementRef,
+  });
   /** The start of the job once the code matched, so a tap meanwhile sends nothing. */
   private starting?: Promise<void>;
 
@@ -120,7 +124,15 @@ export class OrderprcPage implements OnInit {
         const texts = (await firstValueFrom(this.translate.get([...dialogKeys]))) as DialogTexts;
         const alert = await this.alerts.create({
           header: texts['Order Verification'],
-          inputs: [{ name: 'code', type: 'number', placeholder: texts['Enter unique order-confirmation code'] }],
+          inputs: [
+            {
+              name: 'code',
+              type: 'number',
+              placeholder: texts['Enter unique order-confirmation code'],
+              // The placeholder leaves once a digit is typed; the name stays for screen readers.
+              attributes: { 'aria-label': texts['Enter unique order-confirmation code'] },
+            },
+          ],
           buttons: [
             { text: texts['Cancel'], role: 'cancel', handler: () => this.setServing(false) },
             {
@@ -132,6 +144,9 @@ export class OrderprcPage implements OnInit {
         await alert.present();
         await alert.onDidDismiss();
         await this.starting;
+        // "Start Service", which had focus, is gone: the partner goes on from its successor.
+        // The new button has rendered by now: the toast that told the start came after it.
+        if (this.started()) await focusWhenReady(this.completeButton()?.nativeElement);
       } finally {
         this.starting = undefined;
       }

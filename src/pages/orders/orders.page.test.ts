@@ -191,6 +191,18 @@ describe('OrdersPage', () => {
     expect(screen.toasts.created).toEqual([]);
   });
 
+  it.each([
+    ['Enter', [OrderStatus.New]],
+    [' ', [OrderStatus.New]],
+    ['Tab', []],
+    ['ArrowRight', []],
+  ])('the key %j on a segment button loads it as a tap does: %j', async (key, statuses) => {
+    const screen = await board();
+    const from = screen.api.of('getOrders').length;
+    await screen.press('ion-segment-button[value="new"]', key);
+    expect(statusesSince(screen, from)).toEqual(statuses);
+  });
+
   it('sends an absent partner id as null', async () => {
     const screen = await board({ firstDisplay: true, store: {} });
     expect(screen.api.bodies('getOrders')).toEqual(['{"pid":null,"ostatus":3}', '{"pid":null,"ostatus":1}']);

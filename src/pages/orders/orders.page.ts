@@ -195,6 +195,22 @@ export class OrdersPage implements OnInit {
     return this.load('rejected');
   }
 
+  /**
+   * Enter or Space on a segment button loads it as a tap does, also when it
+   * is selected already: Ionic's segment takes those keys itself and tells
+   * only a change of selection, so the button's own loader is called here.
+   */
+  byKey(event: KeyboardEvent, segment: Segment): void {
+    if ((event.key !== 'Enter' && event.key !== ' ') || event.repeat) return;
+    const loaders: Record<Segment, () => Promise<void>> = {
+      new: () => this.newO(),
+      pending: () => this.pending(),
+      completed: () => this.completed(),
+      rejected: () => this.rejecteds(),
+    };
+    void loaders[segment]();
+  }
+
   /** Reloads all five lists without an indicator and keeps the selected segment. */
   doRefresh(event: RefresherCustomEvent): void {
     const groups = Object.values(this.board).flat();
