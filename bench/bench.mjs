@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // `npm run bench`: start-up times of the production app against a local sandbox,
-// and the bytes the browser loads before the log-in form shows. Prints tables; a
+// the bytes the browser loads before the log-in form shows, and 8 MB photos from
+// the file chooser to their preview on the documents screen. Prints tables; a
 // copy of the figures goes to bench/results/ (not committed).
 //   node bench/bench.mjs [--runs N]       N cold starts per measurement (default 7)
 //   node bench/bench.mjs --lighthouse     Lighthouse (mobile) on the log-in and the orders board instead
@@ -17,6 +18,7 @@ import { coldStart, CPU_SLOWDOWN } from './cold-start.mjs';
 import { byteTotals, eagerAssetsLoaded } from './eager-assets.mjs';
 import { CATEGORIES, lighthouseRun } from './lighthouse.mjs';
 import { segmentToList } from './orders-board.mjs';
+import { photoPreviews } from './photo-preview.mjs';
 import { referenceBuild, referenceScreen, serveStatic } from './reference.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -120,10 +122,20 @@ async function measureApp(browser, url, runs) {
     });
   }
   const { heapBytes } = await segmentToList(browser, url, 10_000, loggedInPartner, { heap: true });
-  return { times, board, heapBytes };
+  const previews = [];
+  for (let run = 0; run < runs; run++) previews.push(await photoPreviews(browser, url));
+  const { heapBytes: photoHeapBytes, photoBytes } = await photoPreviews(browser, url, { heap: true });
+  const photos = {
+    photoBytes,
+    first: summary(previews.map((one) => one.times[0])),
+    all: summary(previews.flatMap((one) => one.times)),
+    heapBytes: photoHeapBytes,
+    samples: previews.map((one) => one.times),
+  };
+  return { times, board, heapBytes, photos };
 }
 
-function printApp({ times, board, heapBytes }, runs) {
+function printApp({ times, board, heapBytes, photos }, runs) {
   console.log(
     `\nTimes with the CPU slowed down ${CPU_SLOWDOWN}x, ${runs} runs each (cold starts from navigation start)\n`,
   );
@@ -151,6 +163,20 @@ function printApp({ times, board, heapBytes }, runs) {
     ),
   );
   console.log(`\nheap in use with 10,000 orders listed: ${(heapBytes / 1024 / 1024).toFixed(1)} MiB`);
+  console.log(
+    `\nA photo of ${bytes(photos.photoBytes)} bytes chosen on the documents screen to its preview on screen` +
+      `\n(read, Base64, decoded and painted; CPU slowed down ${CPU_SLOWDOWN}x, ${runs} runs of three photos)\n`,
+  );
+  console.log(
+    table(
+      ['photo', 'median', 'min', 'max'],
+      [
+        ['first of the three', ms(photos.first.median), ms(photos.first.min), ms(photos.first.max)],
+        ['all three', ms(photos.all.median), ms(photos.all.min), ms(photos.all.max)],
+      ],
+    ),
+  );
+  console.log(`\nheap in use with three such photos shown: ${(photos.heapBytes / 1024 / 1024).toFixed(1)} MiB`);
 }
 
 async function lighthouseFigures(url) {

@@ -3,6 +3,8 @@ declare global {
   interface Window {
     /** When the watched element was first visible, in ms since navigation start. */
     benchVisibleAt?: number;
+    /** Settles with the milliseconds until the chosen photo's preview was painted. */
+    benchPreview?: Promise<number>;
   }
 }
 

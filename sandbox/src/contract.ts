@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { bodies } from '../../contract/bodies';
 import { endpoints, uploadOperations, type Operation } from '../../contract/endpoints';
 import type { Answer } from './envelope';
+import { uploadBodyLimit } from './uploads';
 
 /** A validation problem as ajv reports it (the fields used here). */
 export interface SchemaProblem {
@@ -71,7 +72,10 @@ export interface OperationConfig {
   readonly operation: string;
 }
 
-const uploadLimit = 12 * 1024 * 1024;
+/** Whether the route serves an operation whose body carries pictures (and so has the larger body limit). */
+export function carriesPictures(config: Partial<OperationConfig>): boolean {
+  return (config.operation?.split('|') ?? []).some((o) => (uploadOperations as readonly string[]).includes(o));
+}
 
 /**
  * Registers every path of the contract. Each path validates its body with the
@@ -95,7 +99,7 @@ export function registerOperations(app: FastifyInstance, handlers: Handlers): vo
       method: endpoint.method,
       url: `/${path}`,
       config,
-      bodyLimit: operations.some((o) => uploadOperations.includes(o)) ? uploadLimit : undefined,
+      bodyLimit: carriesPictures(config) ? uploadBodyLimit : undefined,
       schema: schema ? { body: schema } : { querystring: { type: 'object' } },
       handler: async (request, reply) => {
         if (!handler) {

@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
-import { describeProblems, type MismatchLog, type OperationConfig } from './contract';
+import { carriesPictures, describeProblems, type MismatchLog, type OperationConfig } from './contract';
+import { maxPictureBytes, maxPicturesPerRequest } from './uploads';
 
 /** Short, fixed texts for the client errors fastify raises itself. */
 const clientErrorTexts: Record<string, string> = {
@@ -10,6 +11,9 @@ const clientErrorTexts: Record<string, string> = {
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The content length is wrong.',
 };
 
+/** What a partner reads when the pictures of one request are too large together. */
+const picturesTooLarge = `The pictures are too large: at most ${maxPicturesPerRequest} pictures of ${maxPictureBytes / 1_000_000} MB each can be sent at once.`;
+
 /**
  * The one error handler. A body that does not match the contract is refused
  * with 422 and recorded (in test mode); other client errors get a short fixed
@@ -18,7 +22,8 @@ const clientErrorTexts: Record<string, string> = {
  */
 export function installErrorHandling(app: FastifyInstance, mismatches: MismatchLog): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    const operation = (request.routeOptions.config as Partial<OperationConfig>).operation;
+    const config = request.routeOptions.config as Partial<OperationConfig>;
+    const operation = config.operation;
     const path = request.url.split('?')[0] ?? '';
     if (error.validation) {
       const errors = describeProblems(error.validation);
@@ -31,7 +36,10 @@ export function installErrorHandling(app: FastifyInstance, mismatches: MismatchL
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
-      const text = clientErrorTexts[error.code] ?? 'The request was not understood.';
+      const text =
+        error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' && carriesPictures(config)
+          ? picturesTooLarge
+          : (clientErrorTexts[error.code] ?? 'The request was not understood.');
       if (operation && status === 400) mismatches.record(operation, path, [text]);
       request.log.info({ code: error.code, statusCode: status }, 'client error');
       return reply.code(status).send({ status: false, message: text, errors: text });

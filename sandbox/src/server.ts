@@ -23,6 +23,7 @@ import { catalogueHandlers } from './routes/catalogue';
 import { extrasHandlers } from './routes/extras';
 import { orderHandlers } from './routes/orders';
 import { pushRegistrationHandlers } from './routes/push-registration';
+import { registrationHandlers } from './routes/registration';
 import { Outbox, registerSmsGateway, smsAccountFromEnv, type SmsAccount } from './sms';
 
 export interface SandboxOptions {
@@ -90,6 +91,7 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
   const context = makeContext(db, uploadsDir, hosts, loginAttempts);
   registerOperations(app, {
     ...authHandlers(context),
+    ...registrationHandlers(context),
     ...pushRegistrationHandlers(context),
     ...catalogueHandlers(context),
     ...orderHandlers(context),

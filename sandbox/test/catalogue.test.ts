@@ -59,4 +59,45 @@ describe('catalogue', () => {
     ]);
     expect(await json('getSubcat', { cid: 99 })).toMatchObject({ status: false, data: [] });
   });
+
+  it('sends the ids of the newer categories as texts, everywhere below them, and the others as numbers', async () => {
+    const cats = (await json('getCats', [])).data as { cid: number | string; cname: string }[];
+    expect(cats.find((c) => c.cname === 'Carpentry')).toEqual({ cid: '7', cname: 'Carpentry' });
+    expect(cats.find((c) => c.cname === 'Painting')).toEqual({ cid: 8, cname: 'Painting' });
+    expect((await json('getSubcat', { cid: '7' })).data).toEqual([
+      { scid: '14', scname: 'Furniture Repair' },
+      { scid: '15', scname: 'Doors & Windows' },
+    ]);
+    expect((await json('getProdcat', { scid: '14' })).data).toEqual([
+      { pcid: '13', pcname: 'Bed & Cot' },
+      { pcid: '14', pcname: 'Wardrobe' },
+      { pcid: '107', pcname: 'Sofa Frame' },
+    ]);
+    const direct = await json('getProdcat', { scid: '15' });
+    expect(direct).toMatchObject({ status: true, message: 'Successfully get Services .' });
+    expect(direct).not.toHaveProperty('data');
+    expect(direct.services.map((s: { sid: unknown }) => s.sid)).toEqual(['35', '36', '37']);
+    const services = await json('getService', { cid: '7', scid: '14', pcid: ['107', '13'] });
+    expect(services.data.map((list: { sid: unknown }[]) => list.map((s) => s.sid))).toEqual([['34'], ['31', '32']]);
+    expect(services.data[0][0]).toMatchObject({ sname: 'Sofa Frame Repair', s_price: 899, sp_price: 799 });
+  });
+
+  it('has product categories added later, whose ids sort differently as numbers and as texts', async () => {
+    expect((await json('getProdcat', { scid: 16 })).data).toEqual([
+      { pcid: 15, pcname: 'Living Room' },
+      { pcid: 16, pcname: 'Bedroom' },
+      { pcid: 104, pcname: 'Texture Wall' },
+    ]);
+    const services = await json('getService', { cid: 8, scid: 16, pcid: [15, 16, 104] });
+    expect(services.data.map((list: { sname: string }[]) => list.map((s) => s.sname))).toEqual([
+      ['Living Room Painting'],
+      ['Bedroom Painting', 'Ceiling Painting'],
+      ['Texture Wall Finish'],
+    ]);
+  });
+
+  it('answers an empty list for a product category of another subcategory', async () => {
+    const answer = await json('getService', { cid: 8, scid: 16, pcid: [104, 13] });
+    expect(answer.data.map((list: unknown[]) => list.length)).toEqual([1, 0]);
+  });
 });

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { endpoints, type Operation } from '../../contract/endpoints';
 import { OrderStatus } from '../../contract/statuses';
+import { uploadBodyLimit } from '../src/uploads';
 import { startSandbox, tinyPng, type TestSandbox } from './helpers';
 
 let sandbox: TestSandbox;
@@ -93,20 +94,26 @@ describe('requests that are not JSON of the contract', () => {
     expect(response.json()).toMatchObject({ status: false, message: expect.any(String) });
   });
 
-  it('limits bodies to 1 MiB, and the picture uploads to 12 MiB', async () => {
+  it('limits bodies to 1 MiB, and the picture uploads to three large pictures as Base64', async () => {
     const big = 'A'.repeat(2 * 1024 * 1024);
     const login = await sandbox.call('login', { username: '9876543210', password: big });
     expect(login.statusCode).toBe(413);
+    expect(login.json()).toEqual({
+      status: false,
+      message: 'The request body is too large.',
+      errors: 'The request body is too large.',
+    });
     const upload = await sandbox.call('storeAddHardwares', {
       oid: 1007,
-      hData: [{ hname: 'Filler', hprice: '1', hDesc: big, himg: tinyPng }],
+      hData: [{ hname: 'Filler', hprice: '1', hDesc: 'A'.repeat(uploadBodyLimit - 1024 * 1024), himg: tinyPng }],
     });
     expect(upload.statusCode).toBe(200);
     const tooBig = await sandbox.call('storeAddHardwares', {
       oid: 1007,
-      hData: [{ hDesc: 'A'.repeat(13 * 1024 * 1024) }],
+      hData: [{ hDesc: 'A'.repeat(uploadBodyLimit) }],
     });
     expect(tooBig.statusCode).toBe(413);
+    expect(tooBig.json()).toMatchObject({ status: false, errors: expect.stringMatching(/pictures are too large/) });
   });
 
   it('answers an unexpected failure with 500 and no SQL, path or stack', async () => {
@@ -117,7 +124,7 @@ describe('requests that are not JSON of the contract', () => {
   });
 
   it('answers an operation the sandbox does not serve yet with 501 and a refusal', async () => {
-    const response = await sandbox.call('signup', { pname: 'Test' });
+    const response = await sandbox.call('getPartnerPay', { pid: '42' });
     expect(response.statusCode).toBe(501);
     expect(response.json()).toMatchObject({ status: false, errors: expect.any(String) });
   });

@@ -96,6 +96,37 @@ describe('prepared statements', () => {
       const answer = await sandbox.call(operation, body);
       expect(answer.json(), operation).toMatchObject({ status: true });
     }
+    const registration = async (operation: Parameters<TestSandbox['call']>[0], body: unknown) => {
+      const answer = (await sandbox.call(operation, body)).json();
+      expect(answer, operation).toMatchObject({ status: true });
+      return answer;
+    };
+    const phone = '9099955555';
+    const signup = await registration('signup', {
+      pname: 'New Partner',
+      pemail: 'new.partner@example.in',
+      pmobileno: phone,
+      cityid: '1',
+      password: 'first-pass',
+    });
+    const pid = String(signup.data.partner_id);
+    await registration('userWithOtp', { otp: '123456', phone });
+    await registration('activeAccount', { phone, otp: '123456' });
+    const docs = await registration('storeAdhaar', {
+      aaimage_back: tinyPng,
+      aaimage_front: tinyPng,
+      panimage_front: tinyPng,
+      pid,
+    });
+    await registration('storePartnerData', {
+      pid,
+      catData: [{ cid: [1], scid: [1], pcid: [1], sid: [1] }],
+      aacid: docs.aacid,
+      pancid: docs.pancid,
+    });
+    await registration('storeProfilePic', { pid, ppic: tinyPng });
+    await registration('verifyMobile', { pmobileno: phone });
+    await registration('resetPass', { pmobileno: phone, password: 'second-pass' });
     for (const path of ['partners', 'registrations', 'orders']) {
       expect((await sandbox.consoleApi('GET', path)).statusCode, path).toBe(200);
     }

@@ -1,7 +1,7 @@
 import type { Type } from '@angular/core';
 
 /**
- * The screens behind the board: their code loads when one is first opened,
+ * The screens behind the board and the log-in: their code loads when one is first opened,
  * so the first screen starts without it. Each loader hands back the screen's
  * class, the same one a static import gives.
  */
@@ -12,6 +12,15 @@ export const screens = {
   charges: () => import('../pages/charges/charges.page').then((m) => m.ChargesPage),
   verifysers: () => import('../pages/verifysers/verifysers.page').then((m) => m.VerifysersPage),
   modalStack: () => import('./modal-stack').then((m) => m.ModalStackPage),
+  // Registration and password recovery, opened from the log-in screen.
+  login: () => import('../pages/login/login.page').then((m) => m.LoginPage),
+  signup: () => import('../pages/signup/signup.page').then((m) => m.SignupPage),
+  otp: () => import('../pages/otp/otp.page').then((m) => m.OtpPage),
+  categorysel: () => import('../pages/categorysel/categorysel.page').then((m) => m.CategoryselPage),
+  docs: () => import('../pages/docs/docs.page').then((m) => m.DocsPage),
+  profilepic: () => import('../pages/profilepic/profilepic.page').then((m) => m.ProfilepicPage),
+  forgotpass: () => import('../pages/forgotpass/forgotpass.page').then((m) => m.ForgotpassPage),
+  resetpass: () => import('../pages/resetpass/resetpass.page').then((m) => m.ResetpassPage),
 } satisfies Record<string, () => Promise<Type<unknown>>>;
 
 let prefetched = false;

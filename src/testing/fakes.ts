@@ -181,11 +181,14 @@ export class FakeNav {
 /** RootNav's stand-in: the root replacements, logged as `rootNav.setRoot <screen>`. */
 export class FakeRootNav {
   readonly roots: unknown[] = [];
+  /** The parameters each new root was given, in the order of `roots`. */
+  readonly rootParams: (Record<string, unknown> | undefined)[] = [];
 
   constructor(private readonly log: string[]) {}
 
-  setRoot = async (component: unknown): Promise<void> => {
+  setRoot = async (component: unknown, params?: Record<string, unknown>): Promise<void> => {
     this.roots.push(component);
+    this.rootParams.push(params);
     this.log.push(`rootNav.setRoot ${nameOf(component)}`);
   };
 }

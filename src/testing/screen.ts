@@ -67,6 +67,12 @@ export interface Screen<T> {
   tap(target: string): Promise<void>;
   /** Ticks or unticks a checkbox by its label or a selector, as Ionic's `ionChange` reports it. */
   check(target: string, checked: boolean): Promise<void>;
+  /**
+   * Selects a radio button by its label or a selector, as Ionic's radio group
+   * reports it (`ionChange` with the radio's value), or an option of a select
+   * list found by a selector, with the value given.
+   */
+  choose(target: string, value?: unknown): Promise<void>;
   /** Types a value into an input or textarea, as Ionic's `ionInput` reports it. */
   type(selector: string, value: string): Promise<void>;
   /** Presses a key (e.g. "Enter") in a field found by a selector, as a keyboard sends `keydown`. */
@@ -220,6 +226,17 @@ export async function renderScreen<T>(component: Type<T>, options: ScreenOptions
       if (disabled(box)) throw new Error(`"${target}" is disabled`);
       (box as HTMLIonCheckboxElement).checked = checked;
       box.dispatchEvent(new CustomEvent('ionChange', { detail: { checked, value: 'on' }, bubbles: true }));
+      await render();
+    },
+    async choose(target, value) {
+      fixture.detectChanges();
+      const chosen = find(element, target, 'ion-radio, ion-select');
+      if (disabled(chosen)) throw new Error(`"${target}" is disabled`);
+      const group = chosen.tagName === 'ION-RADIO' ? chosen.closest('ion-radio-group') : chosen;
+      if (!group) throw new Error(`"${target}" is in no radio group`);
+      const picked = chosen.tagName === 'ION-RADIO' ? (chosen as HTMLIonRadioElement).value : value;
+      (group as HTMLIonRadioGroupElement).value = picked;
+      group.dispatchEvent(new CustomEvent('ionChange', { detail: { value: picked }, bubbles: true }));
       await render();
     },
     async type(selector, value) {

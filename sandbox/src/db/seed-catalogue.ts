@@ -1,7 +1,10 @@
 /**
  * The demo marketplace's catalogue: categories, their subcategories, product
  * categories and services with prices in whole rupees. A subcategory without
- * product categories offers its services directly.
+ * product categories offers its services directly. The categories added
+ * later came from the back office's newer tables, whose ids the catalogue
+ * answers send as texts; some of their product categories were added later
+ * still, with ids far above their neighbours'.
  */
 export interface SeedService {
   readonly sid: number;
@@ -28,6 +31,8 @@ export interface SeedSubcategory {
 export interface SeedCategory {
   readonly cid: number;
   readonly cname: string;
+  /** How the catalogue answers send the ids of this category and of everything below it; numbers unless said. */
+  readonly ids?: 'text';
   readonly subcategories: readonly SeedSubcategory[];
 }
 
@@ -214,4 +219,70 @@ export const catalogue: readonly SeedCategory[] = [
       },
     ],
   },
+  {
+    cid: 7,
+    cname: 'Carpentry',
+    ids: 'text',
+    subcategories: [
+      {
+        scid: 14,
+        scname: 'Furniture Repair',
+        picture: 'seed-carpentry.svg',
+        productCategories: [
+          {
+            pcid: 13,
+            pcname: 'Bed & Cot',
+            services: [s(31, 'Bed Repair', 399, null, 320), s(32, 'Cot Hinge Replacement', 199, 149, 150)],
+          },
+          { pcid: 14, pcname: 'Wardrobe', services: [s(33, 'Wardrobe Door Alignment', 299, null, 230)] },
+          { pcid: 107, pcname: 'Sofa Frame', services: [s(34, 'Sofa Frame Repair', 899, 799, 700)] },
+        ],
+        services: [],
+      },
+      {
+        scid: 15,
+        scname: 'Doors & Windows',
+        picture: 'seed-carpentry.svg',
+        productCategories: [],
+        services: [
+          s(35, 'Door Lock Installation', 249, null, 190),
+          s(36, 'Window Hinge Repair', 199, null, 150),
+          s(37, 'Curtain Rod Fitting', 149, 129, 110),
+        ],
+      },
+    ],
+  },
+  {
+    cid: 8,
+    cname: 'Painting',
+    subcategories: [
+      {
+        scid: 16,
+        scname: 'Interior Painting',
+        picture: 'seed-painting.svg',
+        productCategories: [
+          { pcid: 15, pcname: 'Living Room', services: [s(38, 'Living Room Painting', 6999, 5999, 5100)] },
+          {
+            pcid: 16,
+            pcname: 'Bedroom',
+            services: [s(39, 'Bedroom Painting', 4999, null, 4200), s(40, 'Ceiling Painting', 1999, null, 1650)],
+          },
+          { pcid: 104, pcname: 'Texture Wall', services: [s(41, 'Texture Wall Finish', 3499, 2999, 2700)] },
+        ],
+        services: [],
+      },
+      {
+        scid: 17,
+        scname: 'Waterproofing',
+        picture: 'seed-painting.svg',
+        productCategories: [],
+        services: [s(42, 'Terrace Waterproofing', 8999, 7999, 7000), s(43, 'Bathroom Waterproofing', 3999, null, 3300)],
+      },
+    ],
+  },
 ];
+
+/** The categories whose catalogue answers carry their ids as texts. */
+export const textIdCategories: ReadonlySet<number> = new Set(
+  catalogue.filter((c) => c.ids === 'text').map((c) => c.cid),
+);

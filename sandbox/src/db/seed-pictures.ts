@@ -40,6 +40,8 @@ const pictures: Record<string, string> = {
   'seed-cleaning.svg': tile('Cleaning', 150, 'HC'),
   'seed-salon.svg': tile('Salon', 330, 'SA'),
   'seed-pest.svg': tile('Pest Control', 95, 'PC'),
+  'seed-carpentry.svg': tile('Carpentry', 28, 'CA'),
+  'seed-painting.svg': tile('Painting', 280, 'PA'),
   'seed-hardware-pipe.svg': tile('Copper pipe', 25, 'CP'),
   'seed-partner-42.svg': tile('Ramesh Patel', 260, 'RP'),
   'seed-aadhaar-front.svg': card('Identity Card', ['Ramesh Patel', 'Born: 1986', 'XXXX XXXX 4821']),

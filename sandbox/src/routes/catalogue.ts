@@ -5,6 +5,7 @@ import { invalid, ok, refused } from '../envelope';
 import { noPartner } from '../owners';
 import { readId } from '../ids';
 import { rupees, specialPrice } from '../orders/wire';
+import { textIdCategories } from '../db/seed-catalogue';
 
 interface ServiceRow {
   sid: number;
@@ -25,10 +26,13 @@ interface RegistrationRow {
 /** The message that tells the app a subcategory's services came directly. */
 export const directServicesMessage = 'Successfully get Services .';
 
+/** An id as the catalogue answers of its category send it: a number, or its digits as a text. */
+const wireId = (id: number, text: boolean): number | string => (text ? String(id) : id);
+
 /** Catalogue prices go out as numbers of rupees. */
-function serviceRecord(s: ServiceRow): ServiceRecord {
+function serviceRecord(s: ServiceRow, textIds = false): ServiceRecord {
   return {
-    sid: s.sid,
+    sid: wireId(s.sid, textIds),
     sname: s.sname,
     s_price: rupees(s.s_price_paise, 'number'),
     sp_price: specialPrice(s.sp_price_paise, 'number'),
@@ -51,6 +55,11 @@ export function catalogueHandlers({ db, owners }: Context): Handlers {
     `SELECT ${serviceColumns} WHERE s.scid = ? AND s.pcid = ? ORDER BY s.sid`,
   );
   const subcategoryExists = db.prepare('SELECT 1 FROM subcategories WHERE scid = ? AND cid = ?');
+  const categoryOfSubcategory = db.prepare('SELECT cid FROM subcategories WHERE scid = ?');
+  const textIdsBelow = (scid: number) => {
+    const row = categoryOfSubcategory.get(scid) as { cid: number } | undefined;
+    return row !== undefined && textIdCategories.has(row.cid);
+  };
   const registrations = db.prepare(
     `SELECT r.regid, c.cid, c.cname, sc.scid, sc.scname FROM registrations r
      JOIN categories c ON c.cid = r.cid JOIN subcategories sc ON sc.scid = r.scid
@@ -67,22 +76,34 @@ export function catalogueHandlers({ db, owners }: Context): Handlers {
   return {
     getCities: () => ok('Cities found.', { data: cities.all() }),
 
-    getCats: () => ok('Categories found.', { data: categories.all() }),
+    getCats: () =>
+      ok('Categories found.', {
+        data: (categories.all() as { cid: number; cname: string }[]).map((c) => ({
+          cid: wireId(c.cid, textIdCategories.has(c.cid)),
+          cname: c.cname,
+        })),
+      }),
 
     getSubcat: ({ cid }) => {
       const id = readId(cid);
-      const rows = id === undefined ? [] : subcategories.all(id);
+      const rows = id === undefined ? [] : (subcategories.all(id) as { scid: number; scname: string }[]);
+      const text = id !== undefined && textIdCategories.has(id);
       return rows.length > 0
-        ? ok('Subcategories found.', { data: rows })
+        ? ok('Subcategories found.', { data: rows.map((r) => ({ scid: wireId(r.scid, text), scname: r.scname })) })
         : refused('No subcategories found.', { cid: ['No category has this id.'] }, { data: [] });
     },
 
     getProdcat: ({ scid }) => {
       const id = readId(scid);
       if (id === undefined) return invalid({ scid: ['No subcategory has this id.'] });
-      const rows = productCategories.all(id);
-      if (rows.length > 0) return ok('Product categories found.', { data: rows });
-      const services = (directServices.all(id) as ServiceRow[]).map(serviceRecord);
+      const text = textIdsBelow(id);
+      const rows = productCategories.all(id) as { pcid: number; pcname: string }[];
+      if (rows.length > 0) {
+        return ok('Product categories found.', {
+          data: rows.map((r) => ({ pcid: wireId(r.pcid, text), pcname: r.pcname })),
+        });
+      }
+      const services = (directServices.all(id) as ServiceRow[]).map((row) => serviceRecord(row, text));
       return services.length > 0
         ? ok(directServicesMessage, { services })
         : refused('No services found.', { scid: ['No subcategory has this id.'] }, { data: [] });
@@ -94,9 +115,12 @@ export function catalogueHandlers({ db, owners }: Context): Handlers {
       if (c === undefined || sc === undefined || !subcategoryExists.get(sc, c)) {
         return invalid({ scid: ['No subcategory of this category has this id.'] });
       }
+      const text = textIdCategories.has(c);
       const lists = pcid.map((p) => {
         const id = readId(p);
-        return id === undefined ? [] : (servicesOfProductCategory.all(sc, id) as ServiceRow[]).map(serviceRecord);
+        return id === undefined
+          ? []
+          : (servicesOfProductCategory.all(sc, id) as ServiceRow[]).map((row) => serviceRecord(row, text));
       });
       return ok('Services found.', { data: lists });
     },
@@ -110,7 +134,7 @@ export function catalogueHandlers({ db, owners }: Context): Handlers {
           CategoryData: { cid: r.cid, cname: r.cname },
           SubCategoryData: { scid: r.scid, scname: r.scname },
           ProductCategoryData: pcs,
-          ServiceData: (registeredServices.all(r.regid) as ServiceRow[]).map(serviceRecord),
+          ServiceData: (registeredServices.all(r.regid) as ServiceRow[]).map((row) => serviceRecord(row)),
           product_name: pcs.length > 0 ? pcs.map((p) => p.pcname).join(', ') : null,
         };
       });

@@ -1,9 +1,11 @@
 import type { LoginAnswer } from 'contract';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiFailure } from '../../providers/api/api-failure';
 import { LanguageChooser } from '../../providers/languageservice/language-chooser';
 import type { FakeCall } from '../../testing/fake-service';
 import { HomeStandInPage, renderScreen, type Screen } from '../../testing/screen';
+import { ForgotpassPage } from '../forgotpass/forgotpass.page';
+import { SignupPage } from '../signup/signup.page';
 import { LoginPage } from './login.page';
 
 type Login = Screen<LoginPage>;
@@ -194,5 +196,16 @@ describe('LoginPage', () => {
     expect(screen.page.language).toBe('');
     await screen.tap('Change Language');
     expect(screen.page.language).toBe('gj');
+  });
+
+  it.each([
+    ['"Sign Up"', 'Sign Up', ['nav.push SignupPage'], SignupPage],
+    ['"Forgot Password"', 'Forgot Password', ['nav.push ForgotpassPage'], ForgotpassPage],
+  ])('%s pushes its screen over the log-in, without parameters, and sends nothing', async (_what, label, log, page) => {
+    const screen = await login();
+    await screen.tap(label);
+    await vi.waitFor(() => expect(screen.nav.pushed).toHaveLength(1));
+    expect(screen.nav.last).toEqual({ component: page, params: undefined });
+    expect(screen.log).toEqual(log);
   });
 });

@@ -5,13 +5,14 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { LoginRequest } from 'contract';
 import { addIcons } from 'ionicons';
 import { globeOutline, keyOutline, personOutline } from 'ionicons/icons';
 import { HOME_SCREEN } from '../../app/home-screen';
 import { RootNav } from '../../app/root-nav';
-import { prefetchScreens } from '../../app/screens';
+import { prefetchScreens, screens } from '../../app/screens';
 import { ApiProvider } from '../../providers/api/api.provider';
 import { LanguageChooser } from '../../providers/languageservice/language-chooser';
 import { LocalStore } from '../../providers/local-store/local-store';
@@ -47,6 +48,7 @@ export class LoginPage {
   private readonly store = inject(LocalStore);
   private readonly overlays = inject(Overlays);
   private readonly rootNav = inject(RootNav);
+  private readonly nav = inject(IonNav);
   private readonly home = inject(HOME_SCREEN);
   private readonly chooser = inject(LanguageChooser);
   private readonly pushRegistration = inject(PushRegistration);
@@ -70,12 +72,12 @@ export class LoginPage {
     if (this.canLogIn()) void this.login();
   }
 
-  signup(): void {
-    // The registration screens open from here once they are built.
+  async signup(): Promise<void> {
+    await this.nav.push(await screens.signup());
   }
 
-  forgotPass(): void {
-    // The password recovery screens open from here once they are built.
+  async forgotPass(): Promise<void> {
+    await this.nav.push(await screens.forgotpass());
   }
 
   setLanguage(): void {

@@ -1,0 +1,265 @@
+import { Component, type OnDestroy, type OnInit, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import type { Category, ProductCategory, SelectionRecord, ServiceRecord, Subcategory } from 'contract';
+import type { Observable } from 'rxjs';
+import { screens } from '../../app/screens';
+import { ApiProvider } from '../../providers/api/api.provider';
+import { Overlays } from '../../providers/overlays/overlays';
+import { compareIds, idOf, recordsWith } from '../../shared/catalogue';
+import { outcomeOf } from '../../shared/outcome';
+import { fieldOf, isRecord, textOf } from '../../shared/readers';
+import { TapGuard } from '../../shared/tap-guard';
+
+/** The `getProdcat` message of a subcategory without product categories, whose answer holds its services. */
+export const directServices = 'Successfully get Services .';
+
+type Panel = 'none' | 'categories' | 'subcategories' | 'products' | 'services';
+
+const fetching = { message: 'Please Wait', spinner: 'dots' } as const;
+
+/**
+ * The services a new partner offers, chosen in one pass through the
+ * catalogue: a category, one of its subcategories, any of its product
+ * categories and any of their services (or, for a subcategory without
+ * product categories, of its own services).
+ */
+@Component({
+  selector: 'app-categorysel',
+  templateUrl: 'categorysel.page.html',
+  styleUrl: 'categorysel.page.scss',
+  host: { 'data-testid': 'categorysel', '(ionViewWillLeave)': 'left()' },
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonRadioGroup,
+    IonRadio,
+    IonCheckbox,
+    TranslatePipe,
+  ],
+})
+export class CategoryselPage implements OnInit, OnDestroy {
+  readonly categories = signal<Category[]>([]);
+  readonly subcategories = signal<Subcategory[]>([]);
+  readonly productcategories = signal<ProductCategory[]>([]);
+  readonly chosenCat = signal<Category | undefined>(undefined);
+  readonly chosenSub = signal<Subcategory | undefined>(undefined);
+  /** The chosen product categories: in the order ticked, sorted by id once their services are asked for. */
+  readonly selProds = signal<ProductCategory[]>([]);
+  /** The services on offer: one plain list when `direct`, else one list per entry of `selProds`. */
+  readonly servs = signal<ServiceRecord[] | ServiceRecord[][]>([]);
+  readonly direct = signal(false);
+  /** The ticked services, in the order ticked. */
+  readonly selServs = signal<ServiceRecord[]>([]);
+  readonly prods = computed(() => this.selProds().length > 0);
+  readonly sels = computed(() => this.selServs().length > 0);
+  readonly panel = signal<Panel>('none');
+  /** What the radio groups show as selected; cleared after a failed fetch so the same row can be chosen again. */
+  readonly catChoice = signal<Category | null>(null);
+  readonly subChoice = signal<Subcategory | null>(null);
+  /** The services panel's groups: each chosen product category with its list (none when the answer had fewer). */
+  readonly groups = computed(() => {
+    const lists = this.servs();
+    return this.selProds().map((product, at) => ({ product, services: servicesOf(lists[at]) }));
+  });
+  readonly directList = computed(() => servicesOf(this.servs()));
+
+  private readonly api = inject(ApiProvider);
+  private readonly overlays = inject(Overlays);
+  private readonly nav = inject(IonNav);
+  private readonly guard = new TapGuard();
+  private categoriesLoaded = false;
+  private noInternet?: HTMLIonToastElement;
+
+  async ngOnInit(): Promise<void> {
+    await this.loadCategories();
+  }
+
+  ngOnDestroy(): void {
+    this.left();
+  }
+
+  /** The "No internet!!" notice goes with the screen. */
+  left(): void {
+    void this.noInternet?.dismiss();
+    this.noInternet = undefined;
+  }
+
+  name(record: unknown, key: string): string {
+    return textOf(fieldOf(record, key));
+  }
+
+  async getSubcats(category: Category | null | undefined): Promise<void> {
+    if (!category) return;
+    this.catChoice.set(category);
+    this.chosenCat.set(category);
+    const answer = await this.fetched(this.api.getSubcat({ cid: category.cid }));
+    if (answer === undefined) {
+      this.catChoice.set(null);
+      return;
+    }
+    this.subcategories.set(recordsWith<Subcategory>(fieldOf(answer, 'data'), 'scid'));
+    this.subChoice.set(null);
+    this.panel.set('subcategories');
+  }
+
+  async getProdcats(subcategory: Subcategory | null | undefined): Promise<void> {
+    if (!subcategory) return;
+    this.subChoice.set(subcategory);
+    this.chosenSub.set(subcategory);
+    const answer = await this.fetched(this.api.getProdcat({ scid: subcategory.scid }));
+    if (answer === undefined) {
+      this.subChoice.set(null);
+      return;
+    }
+    this.selProds.set([]);
+    this.selServs.set([]);
+    if (fieldOf(answer, 'message') === directServices) {
+      this.direct.set(true);
+      this.servs.set(servicesOf(fieldOf(answer, 'services')));
+      this.panel.set('services');
+    } else {
+      this.direct.set(false);
+      this.productcategories.set(recordsWith<ProductCategory>(fieldOf(answer, 'data'), 'pcid'));
+      this.panel.set('products');
+    }
+  }
+
+  prodTicked(product: ProductCategory): boolean {
+    return this.selProds().some((entry) => entry.pcid === product.pcid);
+  }
+
+  addToProds(product: ProductCategory): void {
+    this.selProds.update((chosen) =>
+      chosen.some((entry) => entry.pcid === product.pcid)
+        ? chosen.filter((entry) => entry.pcid !== product.pcid)
+        : [...chosen, product],
+    );
+  }
+
+  async getServices(): Promise<void> {
+    const cat = this.chosenCat();
+    const sub = this.chosenSub();
+    if (!cat || !sub) return;
+    this.selProds.update((chosen) => [...chosen].sort((a, b) => compareIds(a.pcid, b.pcid)));
+    const body = { cid: cat.cid, scid: sub.scid, pcid: this.selProds().map((product) => product.pcid) };
+    const answer = await this.fetched(this.api.getService(body));
+    if (answer === undefined) return;
+    const data = fieldOf(answer, 'data');
+    this.servs.set(Array.isArray(data) ? data.map(servicesOf) : []);
+    this.selServs.set([]);
+    this.direct.set(false);
+    this.panel.set('services');
+  }
+
+  servTicked(service: ServiceRecord): boolean {
+    return this.selServs().includes(service);
+  }
+
+  /** A tick appends the service; taking it away removes that same record, wherever it stands. */
+  addtoServs(service: ServiceRecord, checked: boolean): void {
+    this.selServs.update((chosen) => {
+      if (!checked) return chosen.filter((entry) => entry !== service);
+      return chosen.includes(service) ? chosen : [...chosen, service];
+    });
+  }
+
+  /** Confirm: the selection as it stands now, handed to the documents screen. */
+  async storeCats(): Promise<void> {
+    await this.guard.run(async () => {
+      const cat = this.chosenCat();
+      const sub = this.chosenSub();
+      if (!cat || !sub) return;
+      const catsData: SelectionRecord = {
+        cid: [cat.cid],
+        scid: [sub.scid],
+        pcid: this.direct() ? [] : this.selProds().map((product) => product.pcid),
+        sid: this.selServs().flatMap((service) => {
+          const sid = idOf(service.sid);
+          return sid === undefined ? [] : [sid];
+        }),
+      };
+      await this.nav.push(await screens.docs(), { catsData });
+    });
+  }
+
+  /** "Back": the categories again, every choice dropped; fetched again when they never arrived. */
+  async reset(): Promise<void> {
+    this.chosenCat.set(undefined);
+    this.chosenSub.set(undefined);
+    this.catChoice.set(null);
+    this.subChoice.set(null);
+    this.selProds.set([]);
+    this.selServs.set([]);
+    this.servs.set([]);
+    this.direct.set(false);
+    if (!this.categoriesLoaded) {
+      await this.loadCategories();
+      return;
+    }
+    this.panel.set('categories');
+  }
+
+  private async loadCategories(): Promise<void> {
+    await this.guard.run(async () => {
+      const outcome = await this.overlays.whileLoading({ message: 'Please wait...' }, () =>
+        outcomeOf(this.api.getCats()),
+      );
+      if (outcome.kind === 'failed') {
+        this.left();
+        this.noInternet = await this.overlays.toast('No internet!!', 3000, { position: 'top' });
+        return;
+      }
+      if (fieldOf(outcome.answer, 'status') !== true) {
+        await this.refusedToast();
+        return;
+      }
+      this.categories.set(recordsWith<Category>(fieldOf(outcome.answer, 'data'), 'cid'));
+      this.categoriesLoaded = true;
+      this.panel.set('categories');
+    });
+  }
+
+  /** One fetch under the indicator: its answer when `status` is true, else undefined (and a refusal told). */
+  private async fetched(request: Observable<unknown>): Promise<unknown> {
+    let answer: unknown;
+    await this.guard.run(async () => {
+      const outcome = await this.overlays.whileLoading(fetching, () => outcomeOf(request));
+      if (outcome.kind === 'failed') return;
+      if (fieldOf(outcome.answer, 'status') !== true) {
+        await this.refusedToast();
+        return;
+      }
+      answer = outcome.answer;
+    });
+    return answer;
+  }
+
+  private async refusedToast(): Promise<void> {
+    await this.overlays.toast('Could not load the services, try again', 3000, { position: 'top' });
+  }
+}
+
+/** The service records of a list; anything else reads as none. */
+function servicesOf(list: unknown): ServiceRecord[] {
+  return Array.isArray(list) ? list.filter((entry): entry is ServiceRecord => isRecord(entry)) : [];
+}

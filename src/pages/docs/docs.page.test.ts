@@ -1,0 +1,196 @@
+import type { SelectionRecord } from 'contract';
+import { describe, expect, it, vi } from 'vitest';
+import type { FakeCall } from '../../testing/fake-service';
+import { FakePictures, pictureOf } from '../../testing/pictures';
+import { renderScreen, type Screen } from '../../testing/screen';
+import { ProfilepicPage } from '../profilepic/profilepic.page';
+import { DocsPage } from './docs.page';
+
+type Docs = Screen<DocsPage> & { pictures: FakePictures };
+
+const catsData: SelectionRecord = { cid: [1], scid: [11], pcid: [7, 12], sid: [101, '102'] };
+const front = 'Adhaar Details: Upload Front';
+const back = 'Adhaar Details: Upload Back';
+const panCard = 'PAN Card Details: Upload Front';
+const bottom = (message: string, duration: number, extra: object = {}) => ({
+  message,
+  duration,
+  position: 'bottom',
+  ...extra,
+});
+
+async function docs(replies: Record<string, unknown> = {}): Promise<Docs> {
+  const pictures = new FakePictures();
+  const screen = await renderScreen(DocsPage, {
+    params: { catsData },
+    store: { pid: '77' },
+    replies,
+    providers: pictures.providers,
+  });
+  return Object.assign(screen, { pictures });
+}
+
+/** Picks the front and the back picture, and the PAN picture when asked. */
+async function picked(screen: Docs, pan = false): Promise<void> {
+  screen.pictures.next(['front.jpg', 'other.jpg'], ['back.jpg']);
+  await screen.tap(front);
+  await screen.tap(back);
+  if (pan) {
+    screen.pictures.next(['pan.jpg']);
+    await screen.tap(panCard);
+  }
+}
+
+const submit = (screen: Docs) => screen.element.querySelector('ion-button.submit') as HTMLIonButtonElement;
+const previews = (screen: Docs) =>
+  Array.from(screen.element.querySelectorAll('ion-card img')).map((img) => img.getAttribute('src'));
+
+describe('DocsPage', () => {
+  it('shows the back card once a front exists, the PAN card once a back exists, and enables Submit with the back', async () => {
+    const screen = await docs();
+    expect(previews(screen)).toEqual(['assets/imgs/none.png']);
+    expect(submit(screen).disabled).toBe(true);
+    screen.pictures.next(['front.jpg', 'other.jpg']);
+    await screen.tap(front);
+    expect(screen.pictures.converted).toEqual(['front.jpg']);
+    expect(previews(screen)).toEqual([pictureOf('front.jpg'), 'assets/imgs/none.png']);
+    expect(submit(screen).disabled).toBe(true);
+    expect(screen.has('.pan')).toBe(false);
+    screen.pictures.next(['back.jpg']);
+    await screen.tap(back);
+    expect(submit(screen).disabled).toBe(false);
+    expect(screen.texts('.heading')).toEqual(['Adhaar Details', 'PAN Card Details']);
+    expect(previews(screen)).toEqual([pictureOf('front.jpg'), pictureOf('back.jpg'), 'assets/imgs/none.png']);
+    // A new front keeps Submit enabled and is the one sent.
+    screen.pictures.next(['front2.jpg']);
+    await screen.tap(front);
+    expect(submit(screen).disabled).toBe(false);
+    await screen.tap('Submit');
+    expect(screen.api.last('storeAdhaar').body).toMatchObject({ aaimage_front: pictureOf('front2.jpg') });
+  });
+
+  it.each<[string, (pictures: FakePictures) => void]>([
+    ['a closed chooser', (pictures) => pictures.next([])],
+    [
+      'a picture that cannot be read',
+      (pictures) => {
+        pictures.next(['broken.heic']);
+        pictures.unreadable.add('broken.heic');
+      },
+    ],
+  ])('changes nothing after %s and leaves nothing waiting', async (_what, arrange) => {
+    const screen = await docs();
+    await picked(screen);
+    arrange(screen.pictures);
+    await screen.tap(front);
+    expect(previews(screen)).toEqual([pictureOf('front.jpg'), pictureOf('back.jpg'), 'assets/imgs/none.png']);
+    expect(screen.loadings.created).toEqual([]);
+    expect(screen.toasts.created).toEqual([]);
+    screen.pictures.next(['front3.jpg']);
+    await screen.tap(front);
+    expect(previews(screen)[0]).toBe(pictureOf('front3.jpg'));
+  });
+
+  it.each([
+    ['without a PAN picture', false, { aaimage_back: 'back.jpg', aaimage_front: 'front.jpg', pid: '77' }, { aacid: 5 }],
+    [
+      'with a PAN picture',
+      true,
+      { aaimage_back: 'back.jpg', aaimage_front: 'front.jpg', panimage_front: 'pan.jpg', pid: '77' },
+      { aacid: 5, pancid: '9' },
+    ],
+  ])('submits %s: documents, then the registration, then the profile picture screen', async (_what, pan, sent, ids) => {
+    const screen = await docs();
+    await picked(screen, pan);
+    await screen.tap('Submit');
+    const body = Object.fromEntries(
+      Object.entries(sent).map(([key, value]) => [key, key === 'pid' ? value : pictureOf(value)]),
+    );
+    expect(screen.api.bodies('storeAdhaar')).toEqual([JSON.stringify(body)]);
+    expect(screen.loadings.last?.options).toEqual({ message: 'Uploading and verifying...' });
+    screen.api.last('storeAdhaar').answer({ status: true, message: 'Stored', ...ids });
+    await screen.render();
+    expect(screen.loadings.last?.options).toEqual({ message: 'Saving data...' });
+    expect(screen.api.bodies('storePartnerData')).toEqual([
+      JSON.stringify({ pid: '77', catData: [catsData], aacid: 5, ...('pancid' in ids ? { pancid: '9' } : {}) }),
+    ]);
+    screen.api.last('storePartnerData').answer({ status: true, message: 'Saved' });
+    await vi.waitFor(() => expect(screen.nav.pushed).toHaveLength(1));
+    await screen.render();
+    expect(screen.toasts.last?.options).toEqual(bottom('Successfully signed up', 4000));
+    expect(screen.nav.last).toEqual({ component: ProfilepicPage, params: undefined });
+    expect(screen.log.filter((line) => /^(loading\.(create|dismiss)|toast\.create|nav\.push)/.test(line))).toEqual([
+      'loading.create',
+      'loading.create',
+      'loading.dismiss',
+      'toast.create',
+      'nav.push ProfilepicPage',
+      'loading.dismiss',
+    ]);
+  });
+
+  it('passes a null pancid on when no PAN picture was sent', async () => {
+    const screen = await docs({ storeAdhaar: { status: true, aacid: 5, pancid: null } });
+    await picked(screen);
+    await screen.tap('Submit');
+    expect(screen.api.last('storePartnerData').body).toEqual({
+      pid: '77',
+      catData: [catsData],
+      aacid: 5,
+      pancid: null,
+    });
+  });
+
+  it.each<[string, boolean, unknown, ReturnType<typeof bottom>]>([
+    ['a refusal with errors', false, { status: false, errors: 'Picture too large' }, bottom('Picture too large', 4000)],
+    [
+      'errors per picture',
+      false,
+      { errors: { aaimage_front: ['Not an image'], aaimage_back: ['Not an image'] } },
+      bottom('Not an image\nNot an image', 4000, { cssClass: 'toast-lines' }),
+    ],
+    ['a false status alone', false, { status: false }, bottom('Documents not saved, try again', 4000)],
+    [
+      'an answer without aacid',
+      false,
+      { status: true, message: 'Stored' },
+      bottom('Documents not saved, try again', 4000),
+    ],
+    ['a PAN without pancid', true, { status: true, aacid: 5 }, bottom('Documents not saved, try again', 4000)],
+    ['no answer', false, (call: FakeCall) => call.fail(), bottom('Something went wrong!', 4000)],
+  ])('stops after %s of the documents: its toast, no registration', async (_what, pan, answer, toast) => {
+    const screen = await docs({ storeAdhaar: answer });
+    await picked(screen, pan);
+    await screen.tap('Submit');
+    expect(screen.log.slice(-3)).toEqual(['loading.dismiss', 'toast.create', 'toast.present']);
+    expect(screen.toasts.last?.options).toEqual(toast);
+    expect(screen.api.of('storePartnerData')).toEqual([]);
+    expect(screen.nav.pushed).toEqual([]);
+    await screen.tap('Submit');
+    expect(screen.api.of('storeAdhaar')).toHaveLength(2);
+  });
+
+  it.each<[string, unknown, ReturnType<typeof bottom>]>([
+    ['a refusal', { status: false, errors: ['Partner not found'] }, bottom('Partner not found', 4000)],
+    ['a bare refusal', { status: false }, bottom('Registration not saved, try again', 4000)],
+    ['no answer', (call: FakeCall) => call.end(), bottom('Something went wrong!', 4000)],
+  ])(
+    'tells %s of the registration, without "Successfully signed up" or the next screen',
+    async (_what, answer, toast) => {
+      const screen = await docs({ storeAdhaar: { status: true, aacid: 5 }, storePartnerData: answer });
+      await picked(screen);
+      await screen.tap('Submit');
+      expect(screen.toasts.created.map((created) => created.options)).toEqual([toast]);
+      expect(screen.loadings.created.every((loading) => loading.dismissed)).toBe(true);
+      expect(screen.nav.pushed).toEqual([]);
+    },
+  );
+
+  it('sends nothing more on a second Submit while the documents go up', async () => {
+    const screen = await docs();
+    await picked(screen);
+    await screen.tap('Submit');
+    await screen.tap('Submit');
+    expect(screen.api.of('storeAdhaar')).toHaveLength(1);
+  });
+});

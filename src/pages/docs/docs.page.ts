@@ -1,0 +1,170 @@
+import { Component, type OnInit, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import type { DocumentsRequest, Id, RegistrationRecord, SelectionRecord } from 'contract';
+import { screens } from '../../app/screens';
+import { IonBackButtonElement } from '../../components/ionic/back-button.directive';
+import { ApiProvider } from '../../providers/api/api.provider';
+import { LocalStore } from '../../providers/local-store/local-store';
+import { Overlays } from '../../providers/overlays/overlays';
+import { Base64Converter, PhotoPicker } from '../../providers/platform/photos';
+import { idOf } from '../../shared/catalogue';
+import { outcomeOf } from '../../shared/outcome';
+import { fieldOf } from '../../shared/readers';
+import { keptLines, refusalText } from '../../shared/refusal';
+import { TapGuard } from '../../shared/tap-guard';
+
+export const placeholder = 'assets/imgs/none.png';
+
+/**
+ * Pictures of the Aadhaar card (front and back) and, if the partner likes,
+ * of the PAN card; Submit stores them, then the registration record with
+ * the chosen services and the ids the pictures were stored under.
+ */
+@Component({
+  selector: 'app-docs',
+  templateUrl: 'docs.page.html',
+  styleUrl: 'docs.page.scss',
+  host: { 'data-testid': 'docs' },
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButtonElement,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonFooter,
+    IonButton,
+    TranslatePipe,
+  ],
+})
+export class DocsPage implements OnInit {
+  /** Navigation parameter: the chosen services. */
+  catsData?: SelectionRecord;
+
+  readonly placeholder = placeholder;
+  multiples?: SelectionRecord;
+  pid: string | null = null;
+  /** The pictures as data addresses: preview and value at once. */
+  readonly imageUp1 = signal<string | undefined>(undefined);
+  readonly imageUp2 = signal<string | undefined>(undefined);
+  readonly pan_img = signal<string | undefined>(undefined);
+  /** Submit can be tapped once a back picture was set. */
+  readonly btn = signal(false);
+
+  private readonly api = inject(ApiProvider);
+  private readonly store = inject(LocalStore);
+  private readonly overlays = inject(Overlays);
+  private readonly nav = inject(IonNav);
+  private readonly picker = inject(PhotoPicker);
+  private readonly converter = inject(Base64Converter);
+  private readonly guard = new TapGuard();
+
+  ngOnInit(): void {
+    this.multiples = this.catsData;
+    this.pid = this.store.get('pid') ?? null;
+  }
+
+  async choose1(): Promise<void> {
+    const picture = await this.picked();
+    if (picture !== undefined) this.imageUp1.set(picture);
+  }
+
+  async choose2(): Promise<void> {
+    if (this.imageUp1() === undefined) {
+      await this.showtoast('Upload Front Image', 2000);
+      return;
+    }
+    const picture = await this.picked();
+    if (picture === undefined) return;
+    this.imageUp2.set(picture);
+    this.btn.set(true);
+  }
+
+  async pan(): Promise<void> {
+    const picture = await this.picked();
+    if (picture !== undefined) this.pan_img.set(picture);
+  }
+
+  async submit(): Promise<void> {
+    await this.guard.run(async () => {
+      const pan = this.pan_img();
+      const body: DocumentsRequest = {
+        aaimage_back: this.imageUp2(),
+        aaimage_front: this.imageUp1(),
+        ...(pan === undefined ? {} : { panimage_front: pan }),
+        pid: this.pid,
+      };
+      let notice: string | undefined;
+      // The registration runs under this indicator too; it closes last.
+      await this.overlays.whileLoading({ message: 'Uploading and verifying...' }, async () => {
+        const outcome = await outcomeOf(this.api.storeAdhaar(body));
+        if (outcome.kind === 'failed') {
+          notice = 'Something went wrong!';
+          return;
+        }
+        if (outcome.kind === 'refused') {
+          notice = refusalText(outcome.answer, 'Documents not saved, try again');
+          return;
+        }
+        const aacid = idOf(fieldOf(outcome.answer, 'aacid'));
+        const pancid = fieldOf(outcome.answer, 'pancid');
+        if (aacid === undefined || (pan !== undefined && idOf(pancid) === undefined)) {
+          notice = 'Documents not saved, try again';
+          return;
+        }
+        await this.register(aacid, idOf(pancid) ?? (pancid === null ? null : undefined));
+      });
+      if (notice !== undefined) await this.showtoast(notice, 4000);
+    });
+  }
+
+  async register(aacid: Id, pancid: Id | null | undefined): Promise<void> {
+    const record: RegistrationRecord = { pid: this.pid, catData: [this.selection()], aacid, pancid };
+    const outcome = await this.overlays.whileLoading({ message: 'Saving data...' }, () =>
+      outcomeOf(this.api.storePartnerData(record)),
+    );
+    if (outcome.kind === 'failed') {
+      await this.showtoast('Something went wrong!', 4000);
+      return;
+    }
+    if (outcome.kind === 'refused') {
+      await this.showtoast(refusalText(outcome.answer, 'Registration not saved, try again'), 4000);
+      return;
+    }
+    await this.showtoast('Successfully signed up', 4000);
+    await this.nav.push(await screens.profilepic());
+  }
+
+  async showtoast(text: string, duration: number): Promise<void> {
+    await this.overlays.toast(text, duration, keptLines(text));
+  }
+
+  private selection(): SelectionRecord {
+    return this.multiples ?? { cid: [], scid: [], pcid: [], sid: [] };
+  }
+
+  /** The first picture chosen, as a data address; undefined when none was chosen or it cannot be read. */
+  private async picked(): Promise<string | undefined> {
+    try {
+      const [first] = await this.picker.pick();
+      if (first === undefined) return undefined;
+      return await this.converter.toBase64(first);
+    } catch {
+      return undefined;
+    }
+  }
+}

@@ -1,0 +1,116 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { FakeCall } from '../../testing/fake-service';
+import { FakePictures, pictureOf } from '../../testing/pictures';
+import { renderScreen, type Screen } from '../../testing/screen';
+import { LoginPage } from '../login/login.page';
+import { ProfilepicPage } from './profilepic.page';
+
+type Profilepic = Screen<ProfilepicPage> & { pictures: FakePictures };
+
+const placeholder = 'assets/imgs/electrician.svg';
+
+async function profilepic(replies: Record<string, unknown> = {}): Promise<Profilepic> {
+  const pictures = new FakePictures();
+  const screen = await renderScreen(ProfilepicPage, { store: { pid: '77' }, replies, providers: pictures.providers });
+  return Object.assign(screen, { pictures });
+}
+
+const shown = (screen: Profilepic) => screen.element.querySelector('.picture img')?.getAttribute('src');
+
+describe('ProfilepicPage', () => {
+  it.each([
+    ['the picture', '.picture'],
+    ['the camera button', 'ion-fab-button.camera'],
+  ])('uploads the first picture chosen by a tap on %s, showing it at once', async (_what, target) => {
+    const screen = await profilepic();
+    expect(shown(screen)).toBe(placeholder);
+    expect(screen.has('.complete')).toBe(false);
+    screen.pictures.next(['me.jpg', 'other.jpg']);
+    await screen.tap(target);
+    expect(screen.api.bodies('storeProfilePic')).toEqual([JSON.stringify({ pid: '77', ppic: pictureOf('me.jpg') })]);
+    expect(screen.loadings.last?.options).toEqual({ message: 'Uploading Picture...', spinner: 'dots' });
+    expect(shown(screen)).toBe(pictureOf('me.jpg'));
+    expect(screen.has('.complete')).toBe(false);
+    screen.api.last('storeProfilePic').answer({ status: true });
+    await screen.render();
+    expect(screen.loadings.last?.dismissed).toBe(true);
+    expect(screen.text('.complete')).toBe('Complete Registration');
+  });
+
+  it.each<[string, unknown]>([
+    ['refused', { status: false, errors: 'Too large' }],
+    ['unanswered', (call: FakeCall) => call.fail()],
+  ])(
+    'an upload %s: "Picture not uploaded, try again", and ok as it was before and after the first answer',
+    async (_what, fault) => {
+      const screen = await profilepic({ storeProfilePic: fault });
+      screen.pictures.next(['me.jpg']);
+      await screen.tap('.picture');
+      expect(screen.toasts.last?.options).toEqual({
+        message: 'Picture not uploaded, try again',
+        duration: 3000,
+        position: 'bottom',
+      });
+      expect(screen.has('.complete')).toBe(false);
+      expect(shown(screen)).toBe(pictureOf('me.jpg'));
+
+      screen.api.reply('storeProfilePic', { status: true });
+      screen.pictures.next(['me2.jpg']);
+      await screen.tap('.picture');
+      expect(screen.has('.complete')).toBe(true);
+      screen.api.reply('storeProfilePic', fault);
+      screen.pictures.next(['me3.jpg']);
+      await screen.tap('.picture');
+      expect(screen.has('.complete')).toBe(true);
+      expect(shown(screen)).toBe(pictureOf('me3.jpg'));
+    },
+  );
+
+  it('shows the placeholder for a picture that cannot be shown, and still sends its data', async () => {
+    const screen = await profilepic();
+    screen.pictures.next(['odd.tiff']);
+    await screen.tap('.picture');
+    screen.element.querySelector('.picture img')?.dispatchEvent(new Event('error'));
+    await screen.render();
+    expect(shown(screen)).toBe(placeholder);
+    expect(screen.api.last('storeProfilePic').body).toEqual({ pid: '77', ppic: pictureOf('odd.tiff') });
+  });
+
+  it.each<[string, (pictures: FakePictures) => void]>([
+    ['a closed chooser', (pictures) => pictures.next([])],
+    [
+      'a picture that cannot be read',
+      (pictures) => {
+        pictures.next(['x.pdf']);
+        pictures.unreadable.add('x.pdf');
+      },
+    ],
+  ])('does nothing after %s, and the next tap picks again', async (_what, arrange) => {
+    const screen = await profilepic();
+    arrange(screen.pictures);
+    await screen.tap('.picture');
+    expect(screen.api.calls).toEqual([]);
+    expect(screen.loadings.created).toEqual([]);
+    expect(shown(screen)).toBe(placeholder);
+    await screen.tap('.picture');
+    expect(screen.pictures.picks).toHaveLength(2);
+  });
+
+  it('sends nothing more while an upload runs', async () => {
+    const screen = await profilepic();
+    screen.pictures.next(['a.jpg'], ['b.jpg']);
+    await screen.tap('.picture');
+    await screen.tap('.picture');
+    expect(screen.api.of('storeProfilePic')).toHaveLength(1);
+    expect(screen.pictures.picks).toHaveLength(1);
+  });
+
+  it('"Complete Registration" makes the log-in screen the only one and stores nothing', async () => {
+    const screen = await profilepic({ storeProfilePic: { status: true } });
+    screen.pictures.next(['me.jpg']);
+    await screen.tap('.picture');
+    await screen.tap('Complete Registration');
+    await vi.waitFor(() => expect(screen.rootNav.roots).toEqual([LoginPage]));
+    expect(screen.store.writes).toEqual([]);
+  });
+});
