@@ -8,9 +8,16 @@ function send(target: Element, name: string, bubbles = true): void {
   target.dispatchEvent(new CustomEvent(name, { bubbles, composed: true }));
 }
 
+/**
+ * The screens are put together in a frame's document: its window has no
+ * Ionic elements defined (other tests define them in the page's own), so
+ * these stand-ins stay stand-ins, and focus works there as in a page.
+ */
+let doc: Document;
+
 /** A page as Ionic puts it on a stack, with its title bar. */
 function page(title: string, hidden = false): HTMLElement {
-  const element = document.createElement('div');
+  const element = doc.createElement('div');
   element.className = hidden ? 'ion-page ion-page-hidden' : 'ion-page';
   element.innerHTML = `<ion-header><ion-toolbar><ion-title>${title}</ion-title></ion-toolbar></ion-header>`;
   return element;
@@ -18,7 +25,7 @@ function page(title: string, hidden = false): HTMLElement {
 
 /** A modal element with its dialog in the shadow root, as Ionic renders it. */
 function modal(...pages: HTMLElement[]): HTMLElement {
-  const element = document.createElement('ion-modal');
+  const element = doc.createElement('ion-modal');
   element.attachShadow({ mode: 'open' }).innerHTML = '<div role="dialog" class="modal-wrapper"></div>';
   element.append(...pages);
   return element;
@@ -30,12 +37,18 @@ const dialogOf = (element: HTMLElement): Element | null | undefined =>
 describe('Accessibility', () => {
   let translate: TranslateService;
 
+  function watch(): void {
+    const frame = document.createElement('iframe');
+    document.body.append(frame);
+    doc = frame.contentDocument as Document;
+    TestBed.inject(Accessibility).start(doc);
+  }
+
   beforeEach(() => {
     TestBed.configureTestingModule({ providers: [provideTranslateService()] });
     translate = TestBed.inject(TranslateService);
     translate.setTranslation('en', {});
     translate.setTranslation('gj', {});
-    TestBed.inject(Accessibility).start();
   });
 
   afterEach(() => {
@@ -44,21 +57,23 @@ describe('Accessibility', () => {
   });
 
   it('sets <html lang> to the language tag of the chosen language', () => {
+    watch();
     translate.use('gj');
-    expect(document.documentElement.lang).toBe('gu');
+    expect(doc.documentElement.lang).toBe('gu');
     translate.use('en');
-    expect(document.documentElement.lang).toBe('en');
+    expect(doc.documentElement.lang).toBe('en');
   });
 
   it('names a modal by the title of the screen on top of its innermost stack', () => {
+    watch();
     const order = page('Order');
     const element = modal(order);
-    document.body.append(element);
+    doc.body.append(element);
     send(element, 'ionModalDidPresent');
     expect(dialogOf(element)?.getAttribute('aria-label')).toBe('Order');
 
     // The order start pushes the charges inside the modal's own stack.
-    const stack = document.createElement('ion-nav');
+    const stack = doc.createElement('ion-nav');
     stack.append(page('Order', true), page('Additional charges'));
     order.append(stack);
     send(stack, 'ionNavDidChange', false);
@@ -66,59 +81,64 @@ describe('Accessibility', () => {
   });
 
   it('names a screen without a title bar by its first heading', () => {
-    const receipt = document.createElement('div');
+    watch();
+    const receipt = doc.createElement('div');
     receipt.className = 'ion-page';
     receipt.innerHTML = '<ion-content><h2>Order completed</h2></ion-content>';
     const element = modal(receipt);
-    document.body.append(element);
+    doc.body.append(element);
     send(element, 'ionModalDidPresent');
     expect(dialogOf(element)?.getAttribute('aria-label')).toBe('Order completed');
   });
 
   it('moves focus to the title of a screen arriving on a shown stack, not on a hidden tab', () => {
-    const shown = document.createElement('ion-nav');
+    watch();
+    const shown = doc.createElement('ion-nav');
     shown.append(page('Orders'));
-    const tab = document.createElement('ion-tab');
+    const tab = doc.createElement('ion-tab');
     tab.className = 'tab-hidden';
-    const hidden = document.createElement('ion-nav');
+    const hidden = doc.createElement('ion-nav');
     hidden.append(page('Profile'));
     tab.append(hidden);
-    document.body.append(shown, tab);
+    doc.body.append(shown, tab);
 
     send(hidden, 'ionNavDidChange', false);
-    expect(document.activeElement).toBe(document.body);
+    expect(doc.activeElement).toBe(doc.body);
     send(shown, 'ionNavDidChange', false);
-    expect(document.activeElement?.textContent).toBe('Orders');
+    expect(doc.activeElement?.textContent).toBe('Orders');
   });
 
   it('leaves focus alone while a dialog is open', () => {
-    const nav = document.createElement('ion-nav');
+    watch();
+    const nav = doc.createElement('ion-nav');
     nav.append(page('Orders'));
-    document.body.append(nav, document.createElement('ion-alert'));
+    doc.body.append(nav, doc.createElement('ion-alert'));
     send(nav, 'ionNavDidChange', false);
-    expect(document.activeElement).toBe(document.body);
+    expect(doc.activeElement).toBe(doc.body);
   });
 
   it('puts focus into a dialog input once Ionic has focused the dialog, and announces its message', async () => {
-    const alert = document.createElement('ion-alert');
+    watch();
+    const alert = doc.createElement('ion-alert');
     alert.innerHTML = '<div class="alert-wrapper" tabindex="-1"><div class="alert-message"></div><input></div>';
-    document.body.append(alert);
+    doc.body.append(alert);
     send(alert, 'ionAlertDidPresent');
     alert.querySelector<HTMLElement>('.alert-wrapper')?.focus();
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(document.activeElement).toBe(alert.querySelector('input'));
+    expect(doc.activeElement).toBe(alert.querySelector('input'));
     expect(alert.querySelector('.alert-message')?.getAttribute('aria-live')).toBe('polite');
   });
 
   it('shows the screens to screen readers again once the last dialog that hid them has closed', () => {
-    const root = document.createElement('ion-nav');
+    watch();
+    const root = doc.createElement('ion-nav');
     root.id = 'ion-view-container-root';
     root.setAttribute('aria-hidden', 'true');
     const open = modal(page('Order'));
-    const alert = document.createElement('ion-alert');
+    const alert = doc.createElement('ion-alert');
     // An indicator without a backdrop never hid them, so it does not keep them hidden.
-    const indicator = Object.assign(document.createElement('ion-loading'), { showBackdrop: false });
-    document.body.append(root, open, alert, indicator);
+    const indicator = Object.assign(doc.createElement('ion-loading'), { showBackdrop: false });
+    doc.body.append(root, open, alert, indicator);
 
     send(open, 'ionModalDidDismiss');
     expect(root.getAttribute('aria-hidden')).toBe('true');

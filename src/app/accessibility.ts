@@ -40,8 +40,8 @@ export class Accessibility {
     });
 
     const onNavChange = (event: Event): void => {
-      const nav = event.target;
-      if (!(nav instanceof HTMLElement)) return;
+      const nav = elementOf(event);
+      if (!nav) return;
       void focusableScrollAreas(root);
       wrapTitles(root);
       const modal = nav.closest('ion-modal');
@@ -49,15 +49,15 @@ export class Accessibility {
       focusArrivedScreen(root, nav);
     };
     const onModalPresent = (event: Event): void => {
-      const modal = event.target;
-      if (!(modal instanceof HTMLElement)) return;
+      const modal = elementOf(event);
+      if (!modal) return;
       nameModal(modal);
       void focusableScrollAreas(root);
       wrapTitles(root);
     };
     const onAlertPresent = (event: Event): void => {
-      const alert = event.target;
-      if (!(alert instanceof HTMLElement)) return;
+      const alert = elementOf(event);
+      if (!alert) return;
       alert.querySelector('.alert-message')?.setAttribute('aria-live', 'polite');
       // Ionic moves focus to the dialog itself right after this event; the input takes it next.
       setTimeout(() => alert.querySelector<HTMLInputElement>('input')?.focus(), 0);
@@ -76,6 +76,12 @@ export class Accessibility {
       for (const [name, listener] of listeners) root.removeEventListener(name, listener, true);
     });
   }
+}
+
+/** The element an event is about (of any window, so not by `instanceof`). */
+function elementOf(event: Event): Element | undefined {
+  const target = event.target as Partial<Element> | null;
+  return typeof target?.closest === 'function' ? (target as Element) : undefined;
 }
 
 const dismissEvents = ['ionModalDidDismiss', 'ionAlertDidDismiss', 'ionActionSheetDidDismiss', 'ionLoadingDidDismiss'];
