@@ -4,6 +4,9 @@
 // The sign-up answers are made here (Playwright routing), so the run needs no
 // SMS code; the catalogue is the sandbox's.
 import { randomBytes } from 'node:crypto';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 import { CPU_SLOWDOWN, phone } from './cold-start.mjs';
 
@@ -72,13 +75,17 @@ async function openDocuments(page, url) {
   await page.waitForFunction(() => document.querySelector('ion-loading') === null);
 }
 
+const photoDir = mkdtempSync(join(tmpdir(), 'tavro-photos-'));
+
 /** Milliseconds from handing the chooser `photo` to the card's preview painted with it. */
 async function choosePhoto(page, card, name, photo) {
   const chooser = page.waitForEvent('filechooser');
   await page.locator(`app-docs ${card} .card-button`).click();
   const opened = await chooser;
   await page.evaluate((selector) => {
-    const start = performance.now();
+    // The clock starts when the chosen file reaches the page, as the partner's choice does.
+    let start = performance.now();
+    document.addEventListener('change', () => (start = performance.now()), { capture: true, once: true });
     window.benchPreview = new Promise((resolve) => {
       const check = () => {
         const img = /** @type {HTMLImageElement | null} */ (document.querySelector(`app-docs ${selector} img`));
@@ -89,7 +96,10 @@ async function choosePhoto(page, card, name, photo) {
       requestAnimationFrame(check);
     });
   }, card);
-  await opened.setFiles({ name, mimeType: 'image/png', buffer: photo });
+  // A file on disk, not a buffer: Playwright hands a path to the browser as it is, with no copy through the protocol.
+  const file = join(photoDir, name);
+  writeFileSync(file, photo);
+  await opened.setFiles(file);
   return page.evaluate(() => window.benchPreview);
 }
 
