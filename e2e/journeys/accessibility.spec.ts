@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { animationsDone, loggedInEntries, markBoardsOld, openWith, settled, toast } from '../support/app';
 import { audit, type Finding } from '../support/axe';
-import { expect, test } from '../support/fixtures';
+import { demoPartner, expect, test } from '../support/fixtures';
+import { chooseFiles, documentFiles, latestCode, topScreen } from '../support/onboarding';
 
 type Language = 'en' | 'gj';
 
@@ -172,6 +173,84 @@ for (const language of ['en', 'gj'] as const) {
       });
       await expect(page.locator('ion-alert')).toBeVisible();
       await audits.of('notification dialog');
+      audits.expectClean();
+    });
+
+    test('the registration screens, from sign-up to the profile picture', async ({ page, sandbox }, testInfo) => {
+      const audits = new Audits(page);
+      const files = await documentFiles(page, testInfo.outputPath('pictures'));
+      const mobile = '9898012345';
+      await openWith(page, { LNG: language });
+      await page.getByRole('button', { name: t('Sign Up') }).click();
+      const form = topScreen(page, 'app-signup');
+      await expect(form.locator('ion-title')).toHaveText(t('Sign Up'));
+      await audits.of('sign-up');
+      await form.getByLabel(t('Enter Full Name')).fill('Meena Shah');
+      await form.getByLabel(t('E-mail')).fill('meena.shah@example.in');
+      await form.locator('ion-select.city-field').click();
+      await page.locator('ion-popover').getByRole('radio', { name: 'Vadodara' }).click();
+      await expect(page.locator('ion-popover')).toHaveCount(0);
+      await form.getByLabel(`${t('Mobile No')}.`).fill(mobile);
+      await form.getByLabel(t('Enter Password')).fill('Meena@2026');
+      await form.getByLabel('Confirm Password').fill('Meena@2025');
+      await expect(form.getByText('Password mismatch')).toBeVisible();
+      await audits.of('sign-up: passwords differ');
+      await form.getByLabel('Confirm Password').fill('Meena@2026');
+      await form.getByRole('button', { name: t('Sign Up') }).click();
+
+      const otp = topScreen(page, 'app-otp');
+      await expect(otp).toBeVisible();
+      await audits.of('code screen');
+      await otp.getByLabel(t('Enter OTP')).fill(await latestCode(sandbox, mobile));
+      await otp.getByRole('button', { name: t('Verify') }).click();
+
+      const catalogue = topScreen(page, 'app-categorysel');
+      await catalogue.getByRole('radio', { name: 'Appliance Repair' }).click();
+      await audits.of('catalogue: subcategories');
+      await catalogue.getByRole('radio', { name: 'AC Service & Repair' }).click();
+      await catalogue.getByRole('checkbox', { name: 'Split AC' }).click();
+      await audits.of('catalogue: product categories');
+      await catalogue.getByRole('button', { name: t('Continue') }).click();
+      await catalogue.getByRole('checkbox', { name: 'Split AC Gas Refill' }).click();
+      await audits.of('catalogue: services');
+      await catalogue.getByRole('button', { name: t('Confirm') }).click();
+
+      const docs = topScreen(page, 'app-docs');
+      await expect(docs).toBeVisible();
+      await audits.of('documents');
+      const cards = docs.locator('.card-button');
+      await chooseFiles(page, cards.nth(0), [files.front]);
+      await chooseFiles(page, cards.nth(1), [files.back]);
+      await expect(docs.locator('.back img')).toHaveAttribute('src', /^data:image/);
+      await audits.of('documents with pictures');
+      await docs.getByRole('button', { name: t('Submit') }).click();
+
+      const picture = topScreen(page, 'app-profilepic');
+      await expect(picture).toBeVisible();
+      await audits.of('profile picture');
+      await chooseFiles(page, picture.locator('ion-fab-button'), [files.face]);
+      await expect(picture.locator('.picture img')).toHaveAttribute('src', /^data:image/);
+      await audits.of('profile picture chosen');
+      audits.expectClean();
+    });
+
+    test('the password recovery screens', async ({ page, sandbox }) => {
+      const audits = new Audits(page);
+      await openWith(page, { LNG: language });
+      await page.getByRole('button', { name: t('Forgot Password') }).click();
+      const screen = topScreen(page, 'app-forgotpass');
+      await expect(screen).toBeVisible();
+      await audits.of('recovery: number');
+      await screen.locator('ion-input input').first().fill(demoPartner.mobile);
+      // The recovery screen's texts are the same in every language.
+      await screen.getByRole('button', { name: 'Continue' }).click();
+      const code = await latestCode(sandbox, demoPartner.mobile);
+      await audits.of('recovery: code');
+      await screen.getByLabel('Enter OTP').fill(code);
+      await screen.getByRole('button', { name: 'Continue' }).click();
+      const reset = topScreen(page, 'app-resetpass');
+      await expect(reset).toBeVisible();
+      await audits.of('new password');
       audits.expectClean();
     });
   });
