@@ -1,7 +1,7 @@
 import type { Type } from '@angular/core';
 
 /**
- * The screens behind the board: their code loads when one is first opened,
+ * The screens behind the board and the tabs: their code loads when one is first opened,
  * so the first screen starts without it. Each loader hands back the screen's
  * class, the same one a static import gives.
  */
@@ -12,6 +12,12 @@ export const screens = {
   charges: () => import('../pages/charges/charges.page').then((m) => m.ChargesPage),
   verifysers: () => import('../pages/verifysers/verifysers.page').then((m) => m.VerifysersPage),
   modalStack: () => import('./modal-stack').then((m) => m.ModalStackPage),
+  allreviews: () => import('../pages/allreviews/allreviews.page').then((m) => m.AllreviewsPage),
+  profile: () => import('../pages/profile/profile.page').then((m) => m.ProfilePage),
+  categoryinfo: () => import('../pages/categoryinfo/categoryinfo.page').then((m) => m.CategoryinfoPage),
+  payments: () => import('../pages/payments/payments.page').then((m) => m.PaymentsPage),
+  aboutus: () => import('../pages/aboutus/aboutus.page').then((m) => m.AboutusPage),
+  contactus: () => import('../pages/contactus/contactus.page').then((m) => m.ContactusPage),
 } satisfies Record<string, () => Promise<Type<unknown>>>;
 
 let prefetched = false;
