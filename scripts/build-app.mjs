@@ -8,6 +8,7 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
+import { settingProblems } from './app-settings.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -36,6 +37,13 @@ for (const key of ['apiBase', 'smsBase', 'pushChannel']) {
     console.error(`${names[key]} must end with "/"`);
     process.exit(2);
   }
+}
+
+// The Facebook and Instagram links open in the phone's browser: https only.
+const problems = settingProblems(given);
+if (problems.length > 0) {
+  for (const problem of problems) console.error(problem);
+  process.exit(2);
 }
 
 // Hosts named in TAVRO_PICTURE_HOSTS go into the policy as they are, so each must be

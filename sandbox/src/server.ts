@@ -22,6 +22,7 @@ import { authHandlers } from './routes/auth';
 import { catalogueHandlers } from './routes/catalogue';
 import { extrasHandlers } from './routes/extras';
 import { orderHandlers } from './routes/orders';
+import { paymentHandlers } from './routes/payments';
 import { pushRegistrationHandlers } from './routes/push-registration';
 import { registrationHandlers } from './routes/registration';
 import { Outbox, registerSmsGateway, smsAccountFromEnv, type SmsAccount } from './sms';
@@ -97,6 +98,7 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
     ...orderHandlers(context),
     ...extrasHandlers(context),
     ...accountHandlers(context),
+    ...paymentHandlers(context),
   });
   registerSmsGateway(app, options.sms ?? smsAccountFromEnv(), outbox);
   registerPushChannel(app, push);

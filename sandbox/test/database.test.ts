@@ -54,6 +54,47 @@ describe('database', () => {
     expect(again).toEqual([1005]);
   });
 
+  it('keeps the ratings of an older database, each as its order’s amounts go out', () => {
+    const db = new Database(':memory:');
+    db.pragma('foreign_keys = ON');
+    expect(migrate(db, 2)).toBe(2);
+    db.exec(`
+      INSERT INTO cities (cityid, cityname) VALUES (1, 'Ahmedabad');
+      INSERT INTO partners (pid, mobile, name, password_hash, created_at, updated_at)
+        VALUES (7, '9999999999', 'P', 'h', 'now', 'now');
+      INSERT INTO customers (uid, uname, umobileno, uemail) VALUES (1, 'C', '9', 'c@x.in');
+      INSERT INTO addresses (uaid, uid, house_no, street, landmark, locality, cityid) VALUES (1, 1, '', '', '', '', 1);
+      INSERT INTO categories (cid, cname) VALUES (1, 'C');
+      INSERT INTO subcategories (scid, cid, scname) VALUES (1, 1, 'S');
+    `);
+    const order = db.prepare(
+      `INSERT INTO orders (oid, unique_id, pid, uid, uaid, cid, scid, status, appointment_date, appointment_time,
+         description, subtotal_paise, total_paise, amount_style, detail_shape, created_at, updated_at)
+       VALUES (?, ?, 7, 1, 1, 1, 1, 5, '', '', '', 0, 0, ?, 'record', 'now', 'now')`,
+    );
+    order.run(1, '100001', 'number');
+    order.run(2, '100002', 'text');
+    const rating = db.prepare(
+      `INSERT INTO ratings (pid, oid, uid, rate, description, created_at) VALUES (7, ?, 1, ?, '', 'now')`,
+    );
+    rating.run(1, 5);
+    rating.run(2, 4);
+    rating.run(null, 3);
+
+    migrate(db);
+    expect(db.prepare('SELECT oid, rate FROM ratings ORDER BY rid').all()).toEqual([
+      { oid: 1, rate: '5' },
+      { oid: 2, rate: '"4"' },
+      { oid: null, rate: '3' },
+    ]);
+    expect(db.prepare('SELECT picture_scheme FROM partners').get()).toEqual({ picture_scheme: 'none' });
+    // Stars as older app versions recorded them fit; what is no number or text does not.
+    rating.run(null, '"4.5"');
+    rating.run(null, '0');
+    for (const wrong of ['null', '{"stars":5}', 'five']) expect(() => rating.run(null, wrong)).toThrow();
+    db.close();
+  });
+
   it('refuses rows that break the schema’s rules', () => {
     const db = new Database(':memory:');
     migrate(db);
@@ -89,6 +130,15 @@ describe('prepared statements', () => {
       ['getAddHardwares', { pid: 42, oid: 1007 }],
       ['getPartnerRating', { pid: '42' }],
       ['getProfilePic', { pid: '42' }],
+      [
+        'updatePartnerProfile',
+        { parData: { pname: 'Ramesh', pgender: '', pemail: '', pAddress: '', uprofilepic: '' }, pid: 42 },
+      ],
+      ['getPartnerProfile', { pid: 42 }],
+      ['getServices', { pid: 42 }],
+      ['getExtraPays', { pid: 42, pstatus: '0' }],
+      ['payAtBranch', { pid: '42', oid: [1013], amount: 300, asid: [] }],
+      ['getPartnerPay', { pid: 42 }],
       ['sotrePartnerNotificationn', { pid: '42', uuid: pushId }],
       ['login', { username: '9876543210', password: 'tavro@123' }],
     ];

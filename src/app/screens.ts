@@ -1,7 +1,7 @@
 import type { Type } from '@angular/core';
 
 /**
- * The screens behind the board and the log-in: their code loads when one is first opened,
+ * The screens behind the board, the tabs and the log-in: their code loads when one is first opened,
  * so the first screen starts without it. Each loader hands back the screen's
  * class, the same one a static import gives.
  */
@@ -21,6 +21,13 @@ export const screens = {
   profilepic: () => import('../pages/profilepic/profilepic.page').then((m) => m.ProfilepicPage),
   forgotpass: () => import('../pages/forgotpass/forgotpass.page').then((m) => m.ForgotpassPage),
   resetpass: () => import('../pages/resetpass/resetpass.page').then((m) => m.ResetpassPage),
+  // Behind the Reviews and Profile tabs.
+  allreviews: () => import('../pages/allreviews/allreviews.page').then((m) => m.AllreviewsPage),
+  profile: () => import('../pages/profile/profile.page').then((m) => m.ProfilePage),
+  categoryinfo: () => import('../pages/categoryinfo/categoryinfo.page').then((m) => m.CategoryinfoPage),
+  payments: () => import('../pages/payments/payments.page').then((m) => m.PaymentsPage),
+  aboutus: () => import('../pages/aboutus/aboutus.page').then((m) => m.AboutusPage),
+  contactus: () => import('../pages/contactus/contactus.page').then((m) => m.ContactusPage),
 } satisfies Record<string, () => Promise<Type<unknown>>>;
 
 let prefetched = false;

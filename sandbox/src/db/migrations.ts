@@ -214,10 +214,46 @@ const migrations: readonly Migration[] = [
       );
     `,
   },
+  {
+    version: 3,
+    name: 'records as older systems kept them',
+    sql: `
+      -- rate: the stars exactly as the customer's app recorded them, as JSON:
+      -- 5 or "5", and from older app versions values such as "4.5" or 0 (no
+      -- star chosen). The earlier whole-number column becomes the number, or
+      -- the text of it for an order whose amounts go out as texts.
+      CREATE TABLE ratings_recorded (
+        rid INTEGER PRIMARY KEY AUTOINCREMENT,
+        pid INTEGER NOT NULL REFERENCES partners (pid),
+        oid INTEGER UNIQUE REFERENCES orders (oid) ON DELETE CASCADE,
+        uid INTEGER NOT NULL REFERENCES customers (uid),
+        rate TEXT NOT NULL CHECK (json_valid(rate) AND json_type(rate) IN ('integer', 'real', 'text')),
+        description TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      INSERT INTO ratings_recorded (rid, pid, oid, uid, rate, description, created_at)
+        SELECT r.rid, r.pid, r.oid, r.uid,
+               CASE o.amount_style WHEN 'text' THEN json_quote(CAST(r.rate AS TEXT)) ELSE CAST(r.rate AS TEXT) END,
+               r.description, r.created_at
+        FROM ratings r LEFT JOIN orders o ON o.oid = r.oid;
+      DROP TABLE ratings;
+      ALTER TABLE ratings_recorded RENAME TO ratings;
+      CREATE INDEX ratings_by_partner ON ratings (pid);
+      -- picture_scheme: how the address of the partner's picture goes out:
+      -- 'none' without a scheme (it loads over the page's own), 'http' with
+      -- "http:", as the marketplace's older records hold it.
+      ALTER TABLE partners ADD COLUMN picture_scheme TEXT NOT NULL DEFAULT 'none'
+        CHECK (picture_scheme IN ('none', 'http'));
+    `,
+  },
 ];
 
-/** Brings the schema up to the newest step; running it again changes nothing. */
-export function migrate(db: Database): number {
+/**
+ * Brings the schema up to the newest step (or to step `upTo`, for a test of
+ * an upgrade) and returns the version it reached; running it again changes
+ * nothing.
+ */
+export function migrate(db: Database, upTo = Number.POSITIVE_INFINITY): number {
   db.exec(`CREATE TABLE IF NOT EXISTS schema_version (
     version INTEGER PRIMARY KEY,
     name TEXT NOT NULL,
@@ -226,13 +262,13 @@ export function migrate(db: Database): number {
   const current = db.prepare('SELECT coalesce(max(version), 0) AS v FROM schema_version').get() as { v: number };
   const record = db.prepare('INSERT INTO schema_version (version, name, applied_at) VALUES (?, ?, ?)');
   for (const step of migrations) {
-    if (step.version <= current.v) continue;
+    if (step.version <= current.v || step.version > upTo) continue;
     db.transaction(() => {
       db.exec(step.sql);
       record.run(step.version, step.name, new Date().toISOString());
     })();
   }
-  return migrations.at(-1)?.version ?? 0;
+  return Math.min(migrations.at(-1)?.version ?? 0, upTo);
 }
 
 /** The tables that hold marketplace data, children before parents, for a reset. */

@@ -24,6 +24,8 @@ export interface SeedPartner {
   readonly cityid: number;
   readonly active: boolean;
   readonly picture: string | null;
+  /** How the picture's address goes out: without a scheme, or with "http:" as older records have it. */
+  readonly pictureScheme: 'none' | 'http';
   readonly registrations: readonly SeedRegistration[];
 }
 
@@ -41,6 +43,7 @@ export const partners: readonly SeedPartner[] = [
     cityid: 1,
     active: true,
     picture: 'seed-partner-42.svg',
+    pictureScheme: 'none',
     registrations: [
       { cid: 1, scid: 1, pcids: [1, 2], sids: [1, 2, 3, 4, 5] },
       { cid: 1, scid: 3, pcids: [], sids: [8, 9] },
@@ -57,6 +60,7 @@ export const partners: readonly SeedPartner[] = [
     cityid: 2,
     active: true,
     picture: null,
+    pictureScheme: 'none',
     registrations: [
       { cid: 3, scid: 6, pcids: [], sids: [16, 17] },
       { cid: 3, scid: 7, pcids: [7, 8], sids: [18, 19] },
@@ -71,7 +75,8 @@ export const partners: readonly SeedPartner[] = [
     address: '3, Sampatrao Colony, Alkapuri, Vadodara',
     cityid: 3,
     active: true,
-    picture: null,
+    picture: 'seed-partner-44.svg',
+    pictureScheme: 'http',
     registrations: [{ cid: 5, scid: 10, pcids: [11, 12], sids: [24, 25] }],
   },
   {
@@ -84,6 +89,7 @@ export const partners: readonly SeedPartner[] = [
     cityid: 4,
     active: false,
     picture: null,
+    pictureScheme: 'http',
     registrations: [{ cid: 6, scid: 12, pcids: [], sids: [28, 29] }],
   },
 ];

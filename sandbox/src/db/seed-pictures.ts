@@ -44,6 +44,7 @@ const pictures: Record<string, string> = {
   'seed-painting.svg': tile('Painting', 280, 'PA'),
   'seed-hardware-pipe.svg': tile('Copper pipe', 25, 'CP'),
   'seed-partner-42.svg': tile('Ramesh Patel', 260, 'RP'),
+  'seed-partner-44.svg': tile('Kavita Shah', 300, 'KS'),
   'seed-aadhaar-front.svg': card('Identity Card', ['Ramesh Patel', 'Born: 1986', 'XXXX XXXX 4821']),
   'seed-aadhaar-back.svg': card('Identity Card (back)', ['14, Shreeji Park', 'Ghatlodia', 'Ahmedabad 380061']),
   'seed-pan.svg': card('Tax Card', ['RAMESH PATEL', 'XXXXX1234X']),

@@ -10,6 +10,7 @@ import { catalogue, type SeedService } from './seed-catalogue';
 import { seedOrders, visitChargeRupees, type SeedOrder } from './seed-orders';
 import { cities, customers, demoLogin, partners } from './seed-people';
 import { writeSeedPictures } from './seed-pictures';
+import { seedReviews } from './seed-reviews';
 import { statement } from './statements';
 
 const servicesById = new Map<number, SeedService & { scid: number; pcid: number | null }>();
@@ -58,6 +59,7 @@ export async function seedMarketplace(db: Database, uploadsDir: string, now: Dat
     insertCatalogue(db);
     insertPartners(db, hashes, now);
     for (const order of seedOrders) insertOrder(db, order, now);
+    insertReviews(db, now);
   })();
 }
 
@@ -102,8 +104,9 @@ function insertCatalogue(db: Database): void {
 function insertPartners(db: Database, hashes: ReadonlyMap<number, string>, now: Date): void {
   const partner = statement(
     db,
-    `INSERT INTO partners (pid, mobile, name, email, gender, address, cityid, password_hash, active, profile_pic, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO partners (pid, mobile, name, email, gender, address, cityid, password_hash, active, profile_pic,
+       picture_scheme, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const registration = statement(
     db,
@@ -125,6 +128,7 @@ function insertPartners(db: Database, hashes: ReadonlyMap<number, string>, now: 
       hashes.get(p.pid),
       p.active ? 1 : 0,
       p.picture,
+      p.pictureScheme,
       joined,
       joined,
     );
@@ -243,7 +247,8 @@ function insertOrder(db: Database, order: SeedOrder, now: Date): void {
       order.pid,
       order.oid,
       order.uid,
-      order.rating.rate,
+      // The rating of an order whose amounts go out as texts was recorded as a text too.
+      JSON.stringify(order.amountStyle === 'text' ? String(order.rating.rate) : order.rating.rate),
       order.rating.desc,
       updated,
     );
@@ -255,4 +260,14 @@ function insertOrder(db: Database, order: SeedOrder, now: Date): void {
     ).run(order.pid, paise(payable), updated).lastInsertRowid;
     statement(db, 'INSERT INTO payment_orders (payid, oid) VALUES (?, ?)').run(payid, order.oid);
   }
+}
+
+function insertReviews(db: Database, now: Date): void {
+  const review = statement(
+    db,
+    'INSERT INTO ratings (pid, oid, uid, rate, description, created_at) VALUES (?, NULL, ?, ?, ?, ?)',
+  );
+  seedReviews.forEach((r, i) =>
+    review.run(r.pid, r.uid, JSON.stringify(r.rate), r.desc, timestamp(dayAt(now, -r.daysAgo, 10 + (i % 8), 15))),
+  );
 }

@@ -4,9 +4,18 @@ import type { OrderStatus } from '../../../contract/statuses';
 import { statement } from '../db/statements';
 import { pictureAddress } from '../uploads';
 import { effectivePaise, hasSpecialPrice } from './pricing';
-import { rupees, rupeesOrNull, shaped, specialPrice, uniqueId, type AmountStyle, type DetailShape } from './wire';
+import {
+  recordedRate,
+  rupees,
+  rupeesOrNull,
+  shaped,
+  specialPrice,
+  uniqueId,
+  type AmountStyle,
+  type DetailShape,
+} from './wire';
 
-interface OrderRow {
+export interface OrderRow {
   oid: number;
   unique_id: string;
   pid: number;
@@ -51,13 +60,15 @@ interface OrderServiceRow {
 }
 
 interface RatingRow {
-  rate: number;
+  /** JSON: a number or a text. */
+  rate: string;
   description: string;
   created_at: string;
   uname: string;
 }
 
-const orderQuery = `
+/** Every column an order record needs; a caller appends its own WHERE and ORDER BY. */
+export const orderQuery = `
   SELECT o.oid, o.unique_id, o.pid, o.status, o.appointment_date, o.appointment_time, o.description,
          o.subtotal_paise, o.total_paise, o.final_paise, o.payable_paise, o.reason, o.amount_style,
          o.detail_shape, o.created_at, o.updated_at,
@@ -88,7 +99,7 @@ export function ordersOf(db: Database, pid: number, status: OrderStatus, host: s
   return rows.map((row) => toRecord(db, row, host));
 }
 
-function toRecord(db: Database, o: OrderRow, host: string): OrderRecord {
+export function toRecord(db: Database, o: OrderRow, host: string): OrderRecord {
   const style = o.amount_style;
   const shape = o.detail_shape;
   const services = statement(db, orderServicesQuery).all(o.oid) as OrderServiceRow[];
@@ -137,7 +148,7 @@ function toRecord(db: Database, o: OrderRow, host: string): OrderRecord {
     subCategoryDetials: shaped({ scid: o.scid, scname: o.scname }, shape),
     productCategoryDetials: shaped({ pcid: o.pcid, pcname: o.pcname ?? '' }, shape),
     orderRating: ratings.map((r): Review => ({
-      rate: style === 'text' ? String(r.rate) : r.rate,
+      rate: recordedRate(r.rate),
       desc: r.description,
       created_at: r.created_at,
       userProfile: { uname: r.uname },

@@ -31,3 +31,13 @@ export function uniqueId(digits: string, style: AmountStyle): number | string {
 export function shaped<T>(value: T, shape: DetailShape): T | T[] {
   return shape === 'list' ? [value] : value;
 }
+
+/**
+ * A stored rating as it goes out: the JSON value the customer's app recorded,
+ * a number or a text. The schema admits nothing else; anything else would go
+ * out as the text it is stored as.
+ */
+export function recordedRate(json: string): number | string {
+  const value: unknown = JSON.parse(json);
+  return typeof value === 'number' || typeof value === 'string' ? value : json;
+}

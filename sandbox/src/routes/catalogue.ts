@@ -72,6 +72,10 @@ export function catalogueHandlers({ db, owners }: Context): Handlers {
   const registeredServices = db.prepare(
     `SELECT ${serviceColumns} JOIN registration_services rs ON rs.sid = s.sid WHERE rs.regid = ? ORDER BY s.sid`,
   );
+  const allRegisteredServices = db.prepare(
+    `SELECT DISTINCT ${serviceColumns} JOIN registration_services rs ON rs.sid = s.sid
+     JOIN registrations r ON r.regid = rs.regid WHERE r.pid = ? ORDER BY s.sid`,
+  );
 
   return {
     getCities: () => ok('Cities found.', { data: cities.all() }),
@@ -139,6 +143,13 @@ export function catalogueHandlers({ db, owners }: Context): Handlers {
         };
       });
       return ok(entries.length > 0 ? 'Services found.' : 'No services registered.', { data: entries });
+    },
+
+    getServices: (body) => {
+      const partner = owners.partner(body['pid']);
+      if (partner === undefined) return noPartner({ data: [] });
+      const services = (allRegisteredServices.all(partner) as ServiceRow[]).map(serviceRecord);
+      return ok(services.length > 0 ? 'Services found.' : 'No services registered.', { data: services });
     },
   };
 }

@@ -1,0 +1,77 @@
+import { Component, type OnInit, inject, signal } from '@angular/core';
+import type { Review } from 'contract';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { star } from 'ionicons/icons';
+import { IonBackButtonElement } from '../../components/ionic/back-button.directive';
+import { TextOfPipe } from '../../components/text-of.pipe';
+import { ApiProvider } from '../../providers/api/api.provider';
+import { LocalStore } from '../../providers/local-store/local-store';
+import { Overlays } from '../../providers/overlays/overlays';
+import { outcomeOf } from '../../shared/outcome';
+import { statusTrue } from '../../shared/status-true';
+import { fieldOf } from '../../shared/readers';
+import { readWhole } from '../../shared/whole-number';
+
+/** Every review of the partner, the newest (the answer's last) first. */
+@Component({
+  selector: 'app-allreviews',
+  templateUrl: 'allreviews.page.html',
+  styleUrl: 'allreviews.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButtonElement,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    TextOfPipe,
+    TranslatePipe,
+  ],
+})
+export class AllreviewsPage implements OnInit {
+  readonly pid = readWhole(inject(LocalStore).get('pid'));
+  readonly user_reviews = signal<Review[]>([]);
+  /** False when the answer tells of no reviews: the empty state shows. */
+  readonly revis = signal(true);
+
+  private readonly api = inject(ApiProvider);
+  private readonly overlays = inject(Overlays);
+
+  constructor() {
+    addIcons({ star });
+  }
+
+  async ngOnInit(): Promise<void> {
+    await this.overlays.whileLoading({ message: 'Please wait', spinner: 'dots' }, async () => {
+      const outcome = await outcomeOf(this.api.getPartnerRating({ pid: this.pid }));
+      if (outcome.kind === 'failed') return;
+      const data = fieldOf(outcome.answer, 'data');
+      const reviews = statusTrue(outcome) && Array.isArray(data) ? (data as Review[]) : [];
+      this.user_reviews.set([...reviews].reverse());
+      this.revis.set(reviews.length > 0);
+    });
+  }
+
+  /** The customer's name; a review without one shows an empty name. */
+  nameOf(review: Review): unknown {
+    return fieldOf(fieldOf(review, 'userProfile'), 'uname');
+  }
+
+  field(review: Review, key: 'rate' | 'created_at' | 'desc'): unknown {
+    return fieldOf(review, key);
+  }
+}

@@ -1,0 +1,61 @@
+import { Component, type OnInit, inject, signal } from '@angular/core';
+import type { PartnerCategoryEntry } from 'contract';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { IonBackButtonElement } from '../../components/ionic/back-button.directive';
+import { TextOfPipe } from '../../components/text-of.pipe';
+import { ApiProvider } from '../../providers/api/api.provider';
+import { LocalStore } from '../../providers/local-store/local-store';
+import { Overlays } from '../../providers/overlays/overlays';
+import { outcomeOf } from '../../shared/outcome';
+import { fieldOf } from '../../shared/readers';
+import { readWhole } from '../../shared/whole-number';
+
+/** The categories and services the partner is registered for; read only. */
+@Component({
+  selector: 'app-categoryinfo',
+  templateUrl: 'categoryinfo.page.html',
+  styleUrl: 'categoryinfo.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButtonElement,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    TextOfPipe,
+    TranslatePipe,
+  ],
+})
+export class CategoryinfoPage implements OnInit {
+  readonly pid = readWhole(inject(LocalStore).get('pid'));
+  readonly cats = signal<PartnerCategoryEntry[]>([]);
+  readonly fieldOf = fieldOf;
+
+  private readonly api = inject(ApiProvider);
+  private readonly overlays = inject(Overlays);
+
+  async ngOnInit(): Promise<void> {
+    const indicator = await this.overlays.loading({ message: 'Loading' });
+    const outcome = outcomeOf(this.api.getPartnerCats({ pid: this.pid }));
+    // The indicator closes as soon as the request is on its way.
+    await indicator.dismiss();
+    const answer = await outcome;
+    if (answer.kind === 'failed') return;
+    const data = fieldOf(answer.answer, 'data');
+    if (Array.isArray(data)) this.cats.set(data as PartnerCategoryEntry[]);
+  }
+
+  services(entry: PartnerCategoryEntry): unknown[] {
+    const services = fieldOf(entry, 'ServiceData');
+    return Array.isArray(services) ? services : [];
+  }
+}

@@ -1,0 +1,194 @@
+import { Component, type OnInit, inject, signal } from '@angular/core';
+import type { PartnerProfile, ProfileUpdateRequest } from 'contract';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { create, mailOpenOutline, personOutline } from 'ionicons/icons';
+import { IonBackButtonElement } from '../../components/ionic/back-button.directive';
+import { TextOfPipe } from '../../components/text-of.pipe';
+import { ApiProvider } from '../../providers/api/api.provider';
+import { LocalStore } from '../../providers/local-store/local-store';
+import { Overlays } from '../../providers/overlays/overlays';
+import { outcomeOf } from '../../shared/outcome';
+import { statusTrue } from '../../shared/status-true';
+import { pictureAddress, profilePictureAddress } from '../../shared/profile-picture';
+import { fieldOf, recordOf } from '../../shared/readers';
+import { TapGuard } from '../../shared/tap-guard';
+import { readWhole } from '../../shared/whole-number';
+
+/** A field the partner can change here, and its dialog. */
+interface Editable {
+  readonly field: 'pname' | 'pemail';
+  readonly header: string;
+  readonly type: 'text' | 'email';
+  readonly placeholder: string;
+  /** Shown in the dialog, which stays open, when "Update" is tapped on an empty input. */
+  readonly empty: string;
+}
+
+const nameDialog: Editable = {
+  field: 'pname',
+  header: 'Update Name',
+  type: 'text',
+  placeholder: 'Enter your name',
+  empty: 'Enter your name',
+};
+const emailDialog: Editable = {
+  field: 'pemail',
+  header: 'Update E-mail',
+  type: 'email',
+  placeholder: 'Enter your e-mail',
+  empty: 'Enter your email',
+};
+
+const pleaseWait = { message: 'Please wait', spinner: 'dots' } as const;
+
+/** The default picture, and the placeholder of a document picture. */
+export const defaultPicture = 'assets/imgs/electrician.svg';
+export const noPicture = 'assets/imgs/none.png';
+
+/**
+ * The partner's profile: picture, name, e-mail address, mobile number and
+ * the identity documents uploaded at registration. Name and e-mail address
+ * are changed through a dialog each.
+ */
+@Component({
+  selector: 'app-profile',
+  templateUrl: 'profile.page.html',
+  styleUrl: 'profile.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButtonElement,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonCard,
+    IonCardHeader,
+    IonCardSubtitle,
+    TextOfPipe,
+    TranslatePipe,
+  ],
+})
+export class ProfilePage implements OnInit {
+  readonly pid = inject(LocalStore).get('pid');
+  /** The last profile record received; empty until the first answer. */
+  readonly partnerDetails = signal<PartnerProfile>({});
+  /** The profile picture's address; undefined shows the default picture. */
+  readonly dp = signal<string | undefined>(undefined);
+  readonly adharFront = signal<string | undefined>(undefined);
+  readonly adharBack = signal<string | undefined>(undefined);
+  readonly pancard = signal<string | undefined>(undefined);
+  readonly defaultPicture = defaultPicture;
+  readonly noPicture = noPicture;
+
+  private readonly api = inject(ApiProvider);
+  private readonly overlays = inject(Overlays);
+  private readonly alerts = inject(AlertController);
+  /** One dialog, or one update, at a time. */
+  private readonly editing = new TapGuard();
+
+  constructor() {
+    addIcons({ personOutline, mailOpenOutline, create });
+  }
+
+  async ngOnInit(): Promise<void> {
+    await this.load();
+  }
+
+  name(): Promise<void> {
+    return this.edit(nameDialog);
+  }
+
+  email(): Promise<void> {
+    return this.edit(emailDialog);
+  }
+
+  /** A picture that cannot be loaded gives way to the default one. */
+  pictureFailed(): void {
+    this.dp.set(undefined);
+  }
+
+  /** Loads the profile record; a refusal or a failure keeps what the screen showed. */
+  private async load(): Promise<void> {
+    await this.overlays.whileLoading(pleaseWait, async () => {
+      const outcome = await outcomeOf(this.api.getProfilePic({ pid: this.pid }));
+      if (!statusTrue(outcome)) return;
+      const profile = recordOf(fieldOf(outcome.answer, 'data'));
+      if (!profile) return;
+      this.partnerDetails.set(profile as PartnerProfile);
+      this.dp.set(profilePictureAddress(profile['uprofilepic']));
+      this.adharFront.set(pictureAddress(profile['adharFrontImage']));
+      this.adharBack.set(pictureAddress(profile['adharBackImage']));
+      this.pancard.set(pictureAddress(profile['pancardImage']));
+    });
+  }
+
+  private async edit(dialog: Editable): Promise<void> {
+    await this.editing.run(async () => {
+      let typed: string | undefined;
+      const alert = await this.alerts.create({
+        header: dialog.header,
+        inputs: [
+          {
+            name: dialog.field,
+            type: dialog.type,
+            placeholder: dialog.placeholder,
+            attributes: { 'aria-label': dialog.placeholder },
+          },
+        ],
+        buttons: [
+          { text: 'Cancel', role: 'cancel' },
+          {
+            text: 'Update',
+            handler: (values: Record<string, unknown>) => {
+              const value = values[dialog.field];
+              if (typeof value !== 'string' || value === '') {
+                alert.message = dialog.empty;
+                return false;
+              }
+              typed = value;
+              return true;
+            },
+          },
+        ],
+      });
+      await alert.present();
+      await alert.onDidDismiss();
+      if (typed !== undefined) await this.update(dialog.field, typed);
+    });
+  }
+
+  /** Sends the one changed field, the others empty; on success the profile loads again. */
+  private async update(field: Editable['field'], value: string): Promise<void> {
+    const body: ProfileUpdateRequest = {
+      parData: {
+        pname: field === 'pname' ? value : '',
+        pgender: '',
+        pemail: field === 'pemail' ? value : '',
+        pAddress: '',
+        uprofilepic: '',
+      },
+      pid: readWhole(this.pid),
+    };
+    const outcome = await this.overlays.whileLoading(pleaseWait, () => outcomeOf(this.api.updatePartnerProfile(body)));
+    if (statusTrue(outcome)) await this.load();
+    else await this.overlays.toast('Profile not updated, try again', 3000);
+  }
+}

@@ -1,0 +1,99 @@
+import { describe, expect, it } from 'vitest';
+import { branchCollectionOf, branchOf, earningsOf, extrasAmountOf, paidOf, rupeesOf } from './payments';
+
+describe('rupeesOf', () => {
+  it.each([
+    [900, 900],
+    ['900', 900],
+    ['900.80', 900],
+    [900.8, 900],
+    ['abc', 0],
+    [null, 0],
+    [undefined, 0],
+    [{}, 0],
+  ])('reads %j as %j', (value, rupees) => {
+    expect(rupeesOf(value)).toBe(rupees);
+  });
+});
+
+describe('extrasAmountOf', () => {
+  it.each([
+    ['a JSON list of numbers', [150, 80], 230],
+    ['a JSON list of texts', ['150', '80.50'], 230],
+    ['a text with a final separator', '150,80,', 230],
+    ['a text without one', '150,80', 230],
+    ['a text with an unreadable entry', '150,x,80', 230],
+    ['a list with an empty entry', [150, '', 80], 230],
+    ['an empty text', '', 0],
+    ['null', null, 0],
+    ['a record', { amount: 5 }, 0],
+  ])('sums %s', (_what, amount, sum) => {
+    expect(extrasAmountOf(amount)).toBe(sum);
+  });
+});
+
+describe('the segments', () => {
+  const orders = [
+    { oid: 1, oUniqueId: 'A1', oFinalAmount: 900, payAbleAmount: 300, updated_at: 'first' },
+    { oid: 2, oUniqueId: 'A2', oFinalAmount: '900.80', payAbleAmount: '300', updated_at: 'second' },
+    { oid: 3, oUniqueId: 'A3', oFinalAmount: 'n/a', payAbleAmount: null, updated_at: 'third' },
+  ];
+
+  it('earnings: last order first, each earning by whole numbers, unreadable as 0, one total', () => {
+    expect(earningsOf(orders)).toEqual({
+      entries: [
+        { oid: 3, oUniqueId: 'A3', earnAmt: 0, oFinalAmount: 0, updated_at: 'third' },
+        { oid: 2, oUniqueId: 'A2', earnAmt: 600, oFinalAmount: 900, updated_at: 'second' },
+        { oid: 1, oUniqueId: 'A1', earnAmt: 600, oFinalAmount: 900, updated_at: 'first' },
+      ],
+      total: 1200,
+    });
+  });
+
+  it('paid: last order first; pay at branch: in the answer order', () => {
+    expect(paidOf(orders).map((o) => o.oUniqueId)).toEqual(['A3', 'A2', 'A1']);
+    expect(branchOf(orders).map((o) => [o.oUniqueId, o.oFinalAmount, o.payAbleAmount, o.earnAmt])).toEqual([
+      ['A1', 900, 300, 600],
+      ['A2', 900, 300, 600],
+      ['A3', 0, 0, 0],
+    ]);
+  });
+});
+
+describe('branchCollectionOf', () => {
+  it('collects every order, the extras of the one that has them, and each amount with extras', () => {
+    const collection = branchCollectionOf([
+      { oid: 11, oTotalAmount: '500', additionalServices: [] },
+      {
+        oid: '12',
+        oTotalAmount: 700,
+        additionalServices: [
+          { asid: 91, amount: '150,80,' },
+          { asid: 92, amount: [1000] },
+        ],
+      },
+    ]);
+    expect(collection).toEqual({ oids: [11, '12'], amounts: [500, 930], asids: [91] });
+  });
+
+  it.each([
+    ['missing', {}],
+    ['null', { additionalServices: null }],
+    ['not a list', { additionalServices: 'x' }],
+    ['a first record that is null', { additionalServices: [null] }],
+  ])('counts %s additional services as none', (_what, extras) => {
+    expect(branchCollectionOf([{ oid: 5, oTotalAmount: '450.75', ...extras }])).toEqual({
+      oids: [5],
+      amounts: [450],
+      asids: [],
+    });
+  });
+
+  it('counts an unreadable order amount as 0 and leaves out an order without a usable id', () => {
+    expect(branchCollectionOf([{ oid: 6, oTotalAmount: 'n/a' }, { oid: null, oTotalAmount: 300 }, 'x'])).toEqual({
+      oids: [6],
+      amounts: [0],
+      asids: [],
+    });
+  });
+});

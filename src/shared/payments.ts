@@ -1,0 +1,119 @@
+import type { Id } from 'contract';
+import { fieldOf, recordOf, textOf } from './readers';
+import { readWhole } from './whole-number';
+
+/** An amount of the payments screen: the whole-number reading, 0 when it cannot be read. */
+export function rupeesOf(value: unknown): number {
+  const whole = readWhole(value);
+  return Number.isNaN(whole) ? 0 : whole;
+}
+
+/** What the partner earned on an order: its final amount less what it owes the marketplace. */
+export function earningOf(order: unknown): number {
+  return rupeesOf(fieldOf(order, 'oFinalAmount')) - rupeesOf(fieldOf(order, 'payAbleAmount'));
+}
+
+/**
+ * The sum of a stored additional-service record's `amount` list: a JSON list,
+ * or a text of amounts separated by ",". Every entry that reads as a whole
+ * number counts; the empty remainder after a final "," and anything
+ * unreadable count for nothing.
+ *
+ *   [150, "80"] → 230;  "150,80," → 230;  "150,x,80" → 230;  null → 0
+ */
+export function extrasAmountOf(amount: unknown): number {
+  const entries: unknown[] = Array.isArray(amount) ? amount : typeof amount === 'string' ? amount.split(',') : [];
+  return entries.reduce<number>((sum, entry) => sum + rupeesOf(entry), 0);
+}
+
+/** One row of the Earnings segment. */
+export interface EarningsEntry {
+  readonly oid: unknown;
+  readonly oUniqueId: string;
+  readonly earnAmt: number;
+  readonly oFinalAmount: number;
+  readonly updated_at: string;
+}
+
+/** One row of the Paid segment. */
+export interface PaidEntry {
+  readonly oUniqueId: string;
+  readonly oFinalAmount: number;
+  readonly payAbleAmount: number;
+  readonly updated_at: string;
+}
+
+/** One row of the Pay at branch segment. */
+export interface BranchEntry extends PaidEntry {
+  readonly earnAmt: number;
+}
+
+/** What "Pay at branch" reports: every listed order, its amount with extras, its stored extras' id. */
+export interface BranchCollection {
+  readonly oids: Id[];
+  readonly amounts: number[];
+  readonly asids: Id[];
+}
+
+function idOf(value: unknown): Id | undefined {
+  return typeof value === 'number' || typeof value === 'string' ? value : undefined;
+}
+
+function paidEntryOf(order: unknown): PaidEntry {
+  return {
+    oUniqueId: textOf(fieldOf(order, 'oUniqueId')),
+    oFinalAmount: rupeesOf(fieldOf(order, 'oFinalAmount')),
+    payAbleAmount: rupeesOf(fieldOf(order, 'payAbleAmount')),
+    updated_at: textOf(fieldOf(order, 'updated_at')),
+  };
+}
+
+/** The orders of an answer's `data`; anything but a list holds none. */
+export function ordersOf(answer: unknown): unknown[] {
+  const data = fieldOf(answer, 'data');
+  return Array.isArray(data) ? data : [];
+}
+
+/** The Earnings rows, last order of the answer first, and their total. */
+export function earningsOf(orders: readonly unknown[]): { entries: EarningsEntry[]; total: number } {
+  const entries = [...orders].reverse().map((order): EarningsEntry => ({
+    oid: fieldOf(order, 'oid'),
+    oUniqueId: textOf(fieldOf(order, 'oUniqueId')),
+    earnAmt: earningOf(order),
+    oFinalAmount: rupeesOf(fieldOf(order, 'oFinalAmount')),
+    updated_at: textOf(fieldOf(order, 'updated_at')),
+  }));
+  return { entries, total: entries.reduce((sum, entry) => sum + entry.earnAmt, 0) };
+}
+
+/** The Paid rows, last order of the answer first. */
+export function paidOf(orders: readonly unknown[]): PaidEntry[] {
+  return [...orders].reverse().map(paidEntryOf);
+}
+
+/** The Pay at branch rows, in the answer's order. */
+export function branchOf(orders: readonly unknown[]): BranchEntry[] {
+  return orders.map((order) => ({ ...paidEntryOf(order), earnAmt: earningOf(order) }));
+}
+
+/**
+ * What "Pay at branch" reports, in the answer's order. An order's amount
+ * with extras is its `oTotalAmount` plus the amounts of its own first stored
+ * additional-service record, whose `asid` is collected; a missing or null
+ * list counts as empty. An order without a usable id cannot be reported and
+ * is left out.
+ */
+export function branchCollectionOf(orders: readonly unknown[]): BranchCollection {
+  const collection: BranchCollection = { oids: [], amounts: [], asids: [] };
+  for (const order of orders) {
+    const oid = idOf(fieldOf(order, 'oid'));
+    if (oid === undefined) continue;
+    const services = fieldOf(order, 'additionalServices');
+    const first = Array.isArray(services) ? recordOf(services[0]) : undefined;
+    const asid = idOf(first?.['asid']);
+    if (asid !== undefined) collection.asids.push(asid);
+    collection.oids.push(oid);
+    collection.amounts.push(rupeesOf(fieldOf(order, 'oTotalAmount')) + extrasAmountOf(first?.['amount']));
+  }
+  return collection;
+}
