@@ -1,6 +1,8 @@
+import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { endpoints, type Operation } from '../../contract/endpoints';
 import { OrderStatus } from '../../contract/statuses';
+import { registerOperations } from '../src/contract';
 import { uploadBodyLimit } from '../src/uploads';
 import { startSandbox, tinyPng, type TestSandbox } from './helpers';
 
@@ -123,10 +125,25 @@ describe('requests that are not JSON of the contract', () => {
     expect(response.json()).toMatchObject({ status: false });
   });
 
-  it('answers an operation the sandbox does not serve yet with 501 and a refusal', async () => {
-    const response = await sandbox.call('getPartnerPay', { pid: '42' });
-    expect(response.statusCode).toBe(501);
-    expect(response.json()).toMatchObject({ status: false, errors: expect.any(String) });
+  it('serves every operation of the contract: none answers 501', async () => {
+    const unserved: string[] = [];
+    for (const operation of Object.keys(endpoints) as Operation[]) {
+      const response = await sandbox.call(operation, {});
+      if (response.statusCode === 501) unserved.push(operation);
+    }
+    expect(unserved).toEqual([]);
+  });
+
+  it('answers an operation without a handler with 501 and a refusal', async () => {
+    const bare = Fastify();
+    registerOperations(bare, {});
+    try {
+      const response = await bare.inject({ method: 'POST', url: `/${endpoints.getPartnerPay.path}`, payload: {} });
+      expect(response.statusCode).toBe(501);
+      expect(response.json()).toMatchObject({ status: false, errors: expect.any(String) });
+    } finally {
+      await bare.close();
+    }
   });
 });
 

@@ -148,7 +148,7 @@ export function catalogueHandlers({ db, owners }: Context): Handlers {
     getServices: (body) => {
       const partner = owners.partner(body['pid']);
       if (partner === undefined) return noPartner({ data: [] });
-      const services = (allRegisteredServices.all(partner) as ServiceRow[]).map(serviceRecord);
+      const services = (allRegisteredServices.all(partner) as ServiceRow[]).map((s) => serviceRecord(s));
       return ok(services.length > 0 ? 'Services found.' : 'No services registered.', { data: services });
     },
   };
