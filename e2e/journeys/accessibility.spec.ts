@@ -253,5 +253,70 @@ for (const language of ['en', 'gj'] as const) {
       await audits.of('new password');
       audits.expectClean();
     });
+
+    test('the Reviews and Profile tabs and the screens behind them', async ({ page }) => {
+      const audits = new Audits(page);
+      const tab = (name: string) => page.locator(`ion-tab[tab="${name}"]`);
+      const top = (name: string, selector: string) => tab(name).locator(`${selector}:not(.ion-page-hidden)`);
+      const back = async (name: string, selector: string): Promise<void> => {
+        await top(name, selector).locator('ion-back-button').click();
+        await expect(tab(name).locator(selector)).toHaveCount(0);
+      };
+      await openWith(page, loggedInEntries(language));
+      await expect(page.getByTestId('list-in-process')).toBeVisible();
+
+      await page.locator('ion-tab-button[tab="reviews"]').click();
+      await expect(top('reviews', 'app-review').getByRole('button', { name: t('View all reviews') })).toBeVisible();
+      await audits.of('Reviews tab with the rating');
+      await top('reviews', 'app-review')
+        .getByRole('button', { name: t('View all reviews') })
+        .click();
+      await expect(top('reviews', 'app-allreviews')).toBeVisible();
+      await audits.of('all reviews');
+      await back('reviews', 'app-allreviews');
+
+      await page.locator('ion-tab-button[tab="profile"]').click();
+      const menu = top('profile', 'app-contact');
+      await expect(menu.getByText(t('Payments'))).toBeVisible();
+      await audits.of('Profile tab with the partner');
+      await menu.locator('.summary').click();
+      await expect(top('profile', 'app-profile')).toBeVisible();
+      await audits.of('profile details');
+      await top('profile', 'app-profile').locator('ion-item.name').click();
+      await expect(page.locator('ion-alert input')).toBeVisible();
+      await audits.of('name dialog');
+      await page.locator('ion-alert').getByRole('button').first().click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await back('profile', 'app-profile');
+
+      await menu.getByText(t('Categories')).click();
+      await expect(top('profile', 'app-categoryinfo')).toBeVisible();
+      await audits.of('registered services');
+      await back('profile', 'app-categoryinfo');
+
+      await menu.getByText(t('Payments')).click();
+      const payments = top('profile', 'app-payments');
+      await expect(payments.getByTestId('list-branch').locator('ion-item').first()).toBeVisible();
+      await audits.of('payments: due at the branch');
+      for (const segment of ['Earnings', 'Paid']) {
+        await payments
+          .locator('ion-segment-button')
+          .filter({ hasText: t(segment) })
+          .click();
+        await audits.of(`payments: ${segment}`);
+      }
+      await back('profile', 'app-payments');
+
+      await menu.getByText(t('About Us')).click();
+      await expect(top('profile', 'app-aboutus')).toBeVisible();
+      await audits.of('About');
+      // The About screen has no title bar: the phone's back action (here the browser's) leaves it.
+      await page.goBack();
+      await expect(tab('profile').locator('app-aboutus')).toHaveCount(0);
+      await menu.getByText(t('Contact Us')).click();
+      await expect(top('profile', 'app-contactus').getByRole('link').first()).toBeVisible();
+      await audits.of('Contact');
+      audits.expectClean();
+    });
   });
 }

@@ -53,5 +53,38 @@ for (const percent of [100, 200]) {
       problems.push(...(await readable(page, 'charges', out)));
       expect(problems).toEqual([]);
     });
+
+    test('the sign-up form and the password recovery', async ({ page }, testInfo) => {
+      const out = (n: string): string => testInfo.outputPath(n);
+      await openWith(page, { LNG: 'en', logged: 'false' });
+      await largeText(page, percent);
+      await page.getByRole('button', { name: 'Sign Up' }).click();
+      await expect(page.locator('app-signup')).toBeVisible();
+      const problems = await readable(page, 'signup', out);
+      await page.locator('app-signup ion-back-button').click();
+      await expect(page.locator('app-signup')).toHaveCount(0);
+      await page.getByRole('button', { name: 'Forgot Password' }).click();
+      await expect(page.locator('app-forgotpass')).toBeVisible();
+      problems.push(...(await readable(page, 'forgotpass', out)));
+      expect(problems).toEqual([]);
+    });
+
+    test('the Reviews and Profile tabs and payments', async ({ page }, testInfo) => {
+      const out = (n: string): string => testInfo.outputPath(n);
+      await openWith(page, loggedInEntries());
+      await largeText(page, percent);
+      await expect(page.getByTestId('list-in-process')).toBeVisible();
+      await page.locator('ion-tab-button[tab="reviews"]').click();
+      await expect(page.locator('app-review').getByRole('button', { name: 'View all reviews' })).toBeVisible();
+      const problems = await readable(page, 'reviews', out);
+      await page.locator('ion-tab-button[tab="profile"]').click();
+      const menu = page.locator('ion-tab[tab="profile"] app-contact');
+      await expect(menu.getByText('Payments')).toBeVisible();
+      problems.push(...(await readable(page, 'profile-menu', out)));
+      await menu.getByText('Payments').click();
+      await expect(page.getByTestId('list-branch').locator('ion-item').first()).toBeVisible();
+      problems.push(...(await readable(page, 'payments', out)));
+      expect(problems).toEqual([]);
+    });
   });
 }
