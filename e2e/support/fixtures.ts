@@ -4,7 +4,8 @@ import { watchPages, type PageWatch } from './page-watch';
 import { startSandbox, type Sandbox } from './sandbox';
 
 /** Texts that must never reach the browser console. */
-const secrets = [demoPartner.password];
+/** Passwords the journeys type: the demo partner's, and those of sign-up and recovery. */
+const secrets = [demoPartner.password, 'Meena@2026', 'Meena@2025', 'Ramesh#2027'];
 
 /**
  * Directives the policy of the build under test (default settings: everything on
@@ -75,7 +76,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       const messages = (await sandbox.outbox()).map((sms) => sms.message);
       const codes = messages.flatMap((message) => message.match(/\b\d{6}\b/g) ?? []);
       const hidden: [string, string][] = [
-        ...secrets.map((secret): [string, string] => [secret, '<demo password>']),
+        ...secrets.map((secret): [string, string] => [secret, '<password>']),
         ...messages.map((message): [string, string] => [message, '<text message>']),
         ...codes.map((code): [string, string] => [code, '<one-time code>']),
       ];
@@ -87,7 +88,12 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         await testInfo.attach('browser console', { body: masked.join('\n'), contentType: 'text/plain' });
       }
       const leaks = masked.filter((line, at) => line !== watch.consoleLines[at]);
-      expect(leaks, 'console lines holding the demo password, a text message or a one-time code').toEqual([]);
+      expect(leaks, 'console lines holding a password, a text message or a one-time code').toEqual([]);
+      // The sandbox's own lines hold none of them either, but for the demo log-in it prints at start as a hint.
+      const kept = hidden.filter(([secret]) => secret !== demoPartner.password);
+      const sandboxLines = sandbox.log().split('\n');
+      const sandboxLeaks = sandboxLines.filter((line) => kept.some(([secret]) => line.includes(secret)));
+      expect(sandboxLeaks.length, 'sandbox log lines holding a password, a text message or a one-time code').toBe(0);
       // No violation means something only under a policy: the app's pages must carry it first.
       expect(
         watch.appDocuments.length,

@@ -71,6 +71,7 @@ export class DocsPage implements OnInit {
   private readonly nav = inject(IonNav);
   private readonly picker = inject(PhotoPicker);
   private readonly converter = inject(Base64Converter);
+  // Refusals are told without waiting for their toast to show, so a new tap counts as soon as the answer is in.
   private readonly guard = new TapGuard();
 
   ngOnInit(): void {
@@ -128,7 +129,7 @@ export class DocsPage implements OnInit {
         }
         await this.register(aacid, idOf(pancid) ?? (pancid === null ? null : undefined));
       });
-      if (notice !== undefined) await this.showtoast(notice, 4000);
+      if (notice !== undefined) void this.showtoast(notice, 4000);
     });
   }
 

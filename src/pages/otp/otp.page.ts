@@ -59,6 +59,7 @@ export class OtpPage implements OnInit {
   private readonly overlays = inject(Overlays);
   private readonly nav = inject(IonNav);
   /** Verify and Resend OTP: one request at a time. */
+  // Refusals are told without waiting for their toast to show, so a new tap counts as soon as the answer is in.
   private readonly guard = new TapGuard();
 
   ngOnInit(): void {
@@ -73,12 +74,12 @@ export class OtpPage implements OnInit {
         outcomeOf(this.api.activeAccount(body)),
       );
       if (outcome.kind === 'failed') {
-        await this.overlays.toast('Something went wrong!', 4000);
+        void this.overlays.toast('Something went wrong!', 4000);
         return;
       }
       if (outcome.kind === 'refused') {
         const refusal = refusalText(outcome.answer, 'Account not activated, try again');
-        await this.overlays.toast(refusal, 4000, keptLines(refusal));
+        void this.overlays.toast(refusal, 4000, keptLines(refusal));
         return;
       }
       const message = textOf(fieldOf(outcome.answer, 'message'));
@@ -98,7 +99,7 @@ export class OtpPage implements OnInit {
         await this.nav.push(await screens.otp(), { otpData: code });
         return true;
       });
-      if (!sent) await this.overlays.toast('Could not send the OTP, try again', 4000);
+      if (!sent) void this.overlays.toast('Could not send the OTP, try again', 4000);
     });
   }
 }

@@ -89,7 +89,7 @@ export class ProfilepicPage {
         return sent;
       });
       if (outcome.kind === 'taken') this.ok.set(true);
-      else await this.overlays.toast('Picture not uploaded, try again', 3000);
+      else void this.overlays.toast('Picture not uploaded, try again', 3000);
     });
   }
 

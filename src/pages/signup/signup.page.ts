@@ -83,6 +83,7 @@ export class SignupPage implements OnInit {
   private readonly overlays = inject(Overlays);
   private readonly nav = inject(IonNav);
   private readonly rootNav = inject(RootNav);
+  // Refusals are told without waiting for their toast to show, so a new tap counts as soon as the answer is in.
   private readonly guard = new TapGuard();
 
   constructor() {
@@ -106,7 +107,7 @@ export class SignupPage implements OnInit {
   async signup(): Promise<void> {
     await this.guard.run(async () => {
       if (this.differ()) {
-        await this.overlays.toast('Password mismatch', 4000);
+        void this.overlays.toast('Password mismatch', 4000);
         return;
       }
       const otp = oneTimeCode();
@@ -121,14 +122,14 @@ export class SignupPage implements OnInit {
         outcomeOf(this.api.signup(body)),
       );
       if (outcome.kind === 'failed') {
-        await this.overlays.toast('Something went wrong!', 4000);
+        void this.overlays.toast('Something went wrong!', 4000);
         return;
       }
       const partner = outcome.kind === 'taken' ? signedUp(outcome.answer) : undefined;
       if (partner === undefined) {
         // An acceptance that names no partner is told as a refusal, never with its success message.
         const refusal = outcome.kind === 'refused' ? refusalText(outcome.answer, 'Sign up failed') : 'Sign up failed';
-        await this.overlays.toast(refusal, 4000, keptLines(refusal));
+        void this.overlays.toast(refusal, 4000, keptLines(refusal));
         return;
       }
       this.store.set('pid', partner.pid);
@@ -160,6 +161,6 @@ export class SignupPage implements OnInit {
       await this.nav.push(await screens.otp(), { otpData: code });
       return true;
     });
-    if (!sent) await this.overlays.toast('Could not send the OTP, try again', 4000);
+    if (!sent) void this.overlays.toast('Could not send the OTP, try again', 4000);
   }
 }
