@@ -24,10 +24,11 @@ class Audits {
   private readonly found: Record<string, Finding[]> = {};
   constructor(private readonly page: Page) {}
 
-  async of(state: string): Promise<void> {
+  /** Audits the state on screen; `toasts` for a state whose subject is a toast that has just appeared. */
+  async of(state: string, toasts = false): Promise<void> {
     await settled(this.page);
     await animationsDone(this.page);
-    const { findings, checked } = await audit(this.page);
+    const { findings, checked } = await audit(this.page, { toasts });
     // An audit that looked at nothing proves nothing: the state must be on screen.
     expect(checked, `${state}: axe looked at no element`).toBeGreaterThan(20);
     if (findings.length > 0) this.found[state] = findings;
@@ -60,7 +61,7 @@ for (const language of ['en', 'gj'] as const) {
       await page.locator('ion-input input[type="password"]').fill('not-the-password');
       await page.getByRole('button', { name: t('Log In') }).click();
       await expect(toast(page)).toBeVisible();
-      await audits.of('log-in refused');
+      await audits.of('log-in refused', true);
       audits.expectClean();
     });
 
@@ -145,7 +146,7 @@ for (const language of ['en', 'gj'] as const) {
       await verify.locator('ion-input input').fill('000000');
       await verify.getByRole('button', { name: t('Verify') }).click();
       await expect(toast(page).filter({ hasText: t('Verification Failed') })).toBeVisible();
-      await audits.of('extra cost code refused');
+      await audits.of('extra cost code refused', true);
       audits.expectClean();
     });
 

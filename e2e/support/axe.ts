@@ -16,10 +16,17 @@ export interface Finding {
  * Runs axe-core on what the page shows now (shadow roots included, as axe
  * does by default) and returns the serious and critical violations. It also
  * returns how many elements axe looked at, so a caller can tell an audit of
- * an empty page from a clean one.
+ * an empty page from a clean one. Toasts are left out unless asked for: ask
+ * only while the toast is fully shown.
  */
-export async function audit(page: Page): Promise<{ findings: Finding[]; checked: number }> {
-  const results = await new AxeBuilder({ page }).withTags(tags).analyze();
+export async function audit(
+  page: Page,
+  { toasts = false }: { toasts?: boolean } = {},
+): Promise<{ findings: Finding[]; checked: number }> {
+  const builder = new AxeBuilder({ page }).withTags(tags);
+  // A toast fades out on its own time; caught halfway, its colours blend with the screen behind.
+  if (!toasts) builder.exclude('ion-toast');
+  const results = await builder.analyze();
   const findings = results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map((violation) => ({

@@ -3,10 +3,8 @@ import { NgModule, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
-import { ContactPage } from '../pages/contact/contact.page';
 import { LoginPage } from '../pages/login/login.page';
 import { OrdersPage } from '../pages/orders/orders.page';
-import { ReviewPage } from '../pages/review/review.page';
 import { TabsPage } from '../pages/tabs/tabs.page';
 import { ApiProvider } from '../providers/api/api.provider';
 import { LanguageserviceProvider } from '../providers/languageservice/languageservice.provider';
@@ -22,11 +20,12 @@ import { HOME_SCREEN } from './home-screen';
 import { provideIonic } from './ionic';
 
 /**
- * The application module: every screen, and the services the screens share,
+ * The application module: the screens of the first path, and the services the screens share,
  * one instance each. The push service is chosen for where the app runs.
  */
 @NgModule({
-  imports: [BrowserModule, MyApp, TabsPage, LoginPage, ReviewPage, OrdersPage, ContactPage],
+  // The screens of the first path; the others load when first opened (app/screens.ts).
+  imports: [BrowserModule, MyApp, TabsPage, LoginPage, OrdersPage],
   providers: [
     provideZonelessChangeDetection(),
     { provide: HOME_SCREEN, useValue: TabsPage },

@@ -21,7 +21,9 @@ export const screens = {
   profilepic: () => import('../pages/profilepic/profilepic.page').then((m) => m.ProfilepicPage),
   forgotpass: () => import('../pages/forgotpass/forgotpass.page').then((m) => m.ForgotpassPage),
   resetpass: () => import('../pages/resetpass/resetpass.page').then((m) => m.ResetpassPage),
-  // Behind the Reviews and Profile tabs.
+  // The roots of the Reviews and Profile tabs, and the screens behind them.
+  review: () => import('../pages/review/review.page').then((m) => m.ReviewPage),
+  contact: () => import('../pages/contact/contact.page').then((m) => m.ContactPage),
   allreviews: () => import('../pages/allreviews/allreviews.page').then((m) => m.AllreviewsPage),
   profile: () => import('../pages/profile/profile.page').then((m) => m.ProfilePage),
   categoryinfo: () => import('../pages/categoryinfo/categoryinfo.page').then((m) => m.CategoryinfoPage),

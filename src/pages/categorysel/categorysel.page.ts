@@ -6,7 +6,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
@@ -49,7 +48,6 @@ const fetching = { message: 'Please Wait', spinner: 'dots' } as const;
     IonTitle,
     IonContent,
     IonList,
-    IonListHeader,
     IonItem,
     IonRadioGroup,
     IonRadio,

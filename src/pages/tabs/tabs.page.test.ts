@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, signal } from '@angular/core';
 import { describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../../testing/screen';
 import { type TabName, TabsPage } from './tabs.page';
@@ -7,10 +7,14 @@ import { type TabName, TabsPage } from './tabs.page';
 @Component({ selector: 'app-tab-root-stand-in', template: '' })
 class TabRootStandInPage {}
 
-const roots = { tab1Root: TabRootStandInPage, tab2Root: TabRootStandInPage, tab3Root: TabRootStandInPage };
+const roots = () => ({
+  tab1Root: signal(TabRootStandInPage),
+  tab2Root: signal(TabRootStandInPage),
+  tab3Root: signal(TabRootStandInPage),
+});
 
 async function tabScreen() {
-  const screen = await renderScreen(TabsPage, { params: roots });
+  const screen = await renderScreen(TabsPage, { params: roots() });
   const tab = (name: TabName) => screen.element.querySelector<HTMLIonTabElement>(`ion-tab[tab="${name}"]`)!;
   const shown = (): TabName[] => (['reviews', 'orders', 'profile'] as const).filter((name) => tab(name).active);
   const tabBar = screen.element.querySelector<HTMLIonTabBarElement>('ion-tab-bar')!;

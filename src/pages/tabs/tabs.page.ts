@@ -9,10 +9,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { list, person, star } from 'ionicons/icons';
 import { BackAction, type TabStacks } from '../../app/back-action';
+import { screens } from '../../app/screens';
 import { IonTabsElement } from '../../components/ionic/tabs.directive';
-import { ContactPage } from '../contact/contact.page';
 import { OrdersPage } from '../orders/orders.page';
-import { ReviewPage } from '../review/review.page';
 
 export type TabName = 'reviews' | 'orders' | 'profile';
 
@@ -29,9 +28,14 @@ export type TabName = 'reviews' | 'orders' | 'profile';
   imports: [IonTabsElement, IonTab, IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel, TranslatePipe],
 })
 export class TabsPage implements TabStacks {
-  readonly tab1Root: Type<unknown> = ReviewPage;
-  readonly tab2Root: Type<unknown> = OrdersPage;
-  readonly tab3Root: Type<unknown> = ContactPage;
+  /**
+   * The roots of the three stacks. Reviews and Profile load their code with
+   * the tab screen, so the first screen (the log-in or the board) starts
+   * without it; each stack shows its root once it is there.
+   */
+  readonly tab1Root = signal<Type<unknown> | undefined>(undefined);
+  readonly tab2Root = signal<Type<unknown> | undefined>(OrdersPage);
+  readonly tab3Root = signal<Type<unknown> | undefined>(undefined);
 
   readonly selected = signal<TabName>('orders');
   /** How many screens each tab's stack holds; 1 is the tab's root alone. */
@@ -44,6 +48,9 @@ export class TabsPage implements TabStacks {
 
   constructor() {
     addIcons({ star, list, person });
+    const [reviews, profile] = [this.tab1Root, this.tab3Root];
+    void screens.review().then((page) => reviews.set(page));
+    void screens.contact().then((page) => profile.set(page));
     const backAction = inject(BackAction);
     backAction.showTabs(this);
     inject(DestroyRef).onDestroy(() => backAction.hideTabs(this));
