@@ -120,13 +120,19 @@ describe('Accessibility', () => {
   it('puts focus into a dialog input once Ionic has focused the dialog, and announces its message', async () => {
     watch();
     const alert = doc.createElement('ion-alert');
-    alert.innerHTML = '<div class="alert-wrapper" tabindex="-1"><div class="alert-message"></div><input></div>';
+    alert.innerHTML =
+      '<div class="alert-wrapper" tabindex="-1"><div class="alert-message"></div><input><button>Verify</button></div>';
     doc.body.append(alert);
     send(alert, 'ionAlertDidPresent');
     alert.querySelector<HTMLElement>('.alert-wrapper')?.focus();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(doc.activeElement).toBe(alert.querySelector('input'));
     expect(alert.querySelector('.alert-message')?.getAttribute('aria-live')).toBe('polite');
+    // Ionic focusing the box again later hands focus back to the input; a button reached with Tab keeps it.
+    alert.querySelector<HTMLElement>('.alert-wrapper')?.focus();
+    expect(doc.activeElement).toBe(alert.querySelector('input'));
+    alert.querySelector('button')?.focus();
+    expect(doc.activeElement).toBe(alert.querySelector('button'));
   });
 
   it('shows the screens to screen readers again once the last dialog that hid them has closed', () => {

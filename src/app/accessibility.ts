@@ -59,8 +59,15 @@ export class Accessibility {
       const alert = elementOf(event);
       if (!alert) return;
       alert.querySelector('.alert-message')?.setAttribute('aria-live', 'polite');
-      // Ionic moves focus to the dialog itself right after this event; the input takes it next.
-      setTimeout(() => alert.querySelector<HTMLInputElement>('input')?.focus(), 0);
+      const input = alert.querySelector<HTMLInputElement>('input');
+      if (!input) return;
+      // Ionic moves focus to the dialog box itself after this event (later still on a busy phone):
+      // whenever the box takes focus, its input gets it instead. Buttons reached with Tab keep it.
+      const wrapper = alert.querySelector('.alert-wrapper');
+      alert.addEventListener('focusin', (focus) => {
+        if (focus.target === alert || focus.target === wrapper) input.focus();
+      });
+      setTimeout(() => input.focus(), 0);
     };
     const onOverlayDismiss = (event: Event): void => revealBackground(root, event.target);
     // Listened to while they travel down to their element: a stack's events do not bubble.
