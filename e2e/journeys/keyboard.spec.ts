@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { loggedInEntries, openWith, settled, toast } from '../support/app';
+import { animationsDone, loggedInEntries, openWith, settled, toast } from '../support/app';
 import { expect, test } from '../support/fixtures';
 import { focused, tabTo } from '../support/keyboard';
 
@@ -60,6 +60,7 @@ test.describe('with the keyboard only', () => {
     await page.keyboard.press('Enter');
     const modal = page.locator('ion-modal');
     await expect(modal.getByRole('button', { name: 'Reject' })).toBeVisible();
+    await animationsDone(page);
     // The dialog is named by the screen's title.
     await expect(page.getByRole('dialog', { name: 'Order' })).toBeVisible();
     await tabTo(page, 'ion-button', 'Reject');
@@ -87,6 +88,8 @@ test.describe('with the keyboard only', () => {
     await page.keyboard.press('Enter');
     const modal = page.locator('ion-modal');
     await expect(modal.getByRole('button', { name: 'Start Service' })).toBeVisible();
+    // The partner goes on once the screen has come up.
+    await animationsDone(page);
     await tabTo(page, 'ion-button', 'Start Service');
     await page.keyboard.press('Enter');
     const dialog = page.locator('ion-alert');
