@@ -106,6 +106,10 @@ export async function segmentToList(browser, url, count, storage, { heap = false
       heapBytes = (await cdp.send('Runtime.getHeapUsage')).usedSize;
     }
     if (!listRequest) throw new Error('The tap on "Completed" sent no request for its orders');
+    // The floor is taken once the page is idle, so no work of the tap is counted in it.
+    await page.evaluate(
+      () => new Promise((resolve) => window.requestIdleCallback(() => resolve(undefined), { timeout: 5000 })),
+    );
     const floor = await page.evaluate(async ({ url: address, headers, body: sent }) => {
       const start = performance.now();
       const response = await fetch(address, { method: 'POST', headers, body: sent });

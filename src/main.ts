@@ -1,9 +1,16 @@
 import { platformBrowser } from '@angular/platform-browser';
 import { AppModule } from './app/app.module';
+import { screens } from './app/screens';
 import { STORE_MEDIUM, openStoreMedium } from './providers/local-store/local-store';
 
 // The stored entries are read before anything starts, so the first screen can
 // be chosen synchronously from them.
 openStoreMedium()
-  .then((medium) => platformBrowser([{ provide: STORE_MEDIUM, useValue: medium }]).bootstrapModule(AppModule))
+  .then(async (medium) => {
+    // A logged-in partner starts on the tab screen: its code is loaded before the
+    // framework starts (measured sooner to the board than loading it alongside).
+    // A failed load is tried again when the home screen opens.
+    if (medium.get('logged') === 'true') await screens.tabs().catch(() => undefined);
+    return platformBrowser([{ provide: STORE_MEDIUM, useValue: medium }]).bootstrapModule(AppModule);
+  })
   .catch((error: unknown) => console.error(error));

@@ -4,7 +4,6 @@ import { Platform } from '@ionic/angular/platform';
 import { Subject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginPage } from '../pages/login/login.page';
-import { TabsPage } from '../pages/tabs/tabs.page';
 import { ApiProvider } from '../providers/api/api.provider';
 import { Accessibility } from './accessibility';
 import { LanguageChooser } from '../providers/languageservice/language-chooser';
@@ -17,6 +16,7 @@ import { settings } from '../settings';
 import { MemoryMedium } from '../testing/memory-store';
 import { FakeOverlays, settle } from '../testing/overlays';
 import { MyApp } from './app.component';
+import { HomePage } from './home-page';
 import { RootNav } from './root-nav';
 import { provideIonic } from './ionic';
 
@@ -125,7 +125,7 @@ describe('MyApp start-up', () => {
   beforeEach(() => TestBed.resetTestingModule());
 
   it.each([
-    ['"true"', 'true', TabsPage, 'true'],
+    ['"true"', 'true', HomePage, 'true'],
     ['absent', undefined, LoginPage, 'false'],
     ['"false"', 'false', LoginPage, 'false'],
     ['"TRUE"', 'TRUE', LoginPage, 'false'],
@@ -140,7 +140,7 @@ describe('MyApp start-up', () => {
 
   it('chooses the first screen before the platform is ready, then runs the six steps in order in one turn', async () => {
     const { app, log, ready } = startUp({ logged: 'true', pid: '42', uuid: 'old-id', LNG: 'en' });
-    expect(app.rootPage).toBe(TabsPage);
+    expect(app.rootPage).toBe(HomePage);
     expect(log).toEqual([]);
     await ready();
     expect(log).toEqual([

@@ -4,7 +4,6 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 import { IonApp } from '@ionic/angular/ion-app';
 import { LoginPage } from '../pages/login/login.page';
-import { TabsPage } from '../pages/tabs/tabs.page';
 import { LanguageChooser } from '../providers/languageservice/language-chooser';
 import { type LanguageCode, storedLanguage } from '../providers/languageservice/languageservice.provider';
 import { LocalStore } from '../providers/local-store/local-store';
@@ -17,6 +16,7 @@ import { StatusBarControl } from '../providers/platform/status-bar';
 import { settings } from '../settings';
 import { Accessibility } from './accessibility';
 import { BackAction } from './back-action';
+import { HomePage } from './home-page';
 import { RootNav } from './root-nav';
 
 /**
@@ -68,9 +68,9 @@ export class MyApp implements AfterViewInit {
     this.accessibility.start();
   }
 
-  /** The first screen: the tab screen only when a partner is logged in. */
+  /** The first screen: the tab screen (through the home screen) only when a partner is logged in. */
   opened(): Type<unknown> {
-    if (this.store.get('logged') === 'true') return TabsPage;
+    if (this.store.get('logged') === 'true') return HomePage;
     this.store.set('logged', 'false');
     return LoginPage;
   }

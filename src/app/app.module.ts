@@ -1,12 +1,11 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
+import { HttpBackend, provideHttpClient, withFetch } from '@angular/common/http';
 import { NgModule, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { LoginPage } from '../pages/login/login.page';
-import { OrdersPage } from '../pages/orders/orders.page';
-import { TabsPage } from '../pages/tabs/tabs.page';
 import { ApiProvider } from '../providers/api/api.provider';
+import { JsonFetchBackend } from '../providers/api/json-fetch-backend';
 import { LanguageserviceProvider } from '../providers/languageservice/languageservice.provider';
 import { LocalStore } from '../providers/local-store/local-store';
 import { NetworkWatcher, SystemMessageBox } from '../providers/platform/network';
@@ -16,6 +15,7 @@ import { SplashScreenControl } from '../providers/platform/splash-screen';
 import { StatusBarControl } from '../providers/platform/status-bar';
 import { SmsProvider } from '../providers/sms/sms.provider';
 import { MyApp } from './app.component';
+import { HomePage } from './home-page';
 import { HOME_SCREEN } from './home-screen';
 import { provideIonic } from './ionic';
 
@@ -24,14 +24,16 @@ import { provideIonic } from './ionic';
  * one instance each. The push service is chosen for where the app runs.
  */
 @NgModule({
-  // The screens of the first path; the others load when first opened (app/screens.ts).
-  imports: [BrowserModule, MyApp, TabsPage, LoginPage, OrdersPage],
+  // The log-in screen is on the first path; the others load when first opened (app/screens.ts).
+  imports: [BrowserModule, MyApp, LoginPage],
   providers: [
     provideZonelessChangeDetection(),
-    { provide: HOME_SCREEN, useValue: TabsPage },
+    { provide: HOME_SCREEN, useValue: HomePage },
     // Backend strings are shown as text everywhere, overlays included.
     provideIonic({ innerHTMLTemplatesEnabled: false }),
     provideHttpClient(withFetch()),
+    // JSON answers are read once as text and parsed; the rest goes through Angular's fetch backend.
+    { provide: HttpBackend, useExisting: JsonFetchBackend },
     // No fallback language: keys show as themselves until a language is chosen.
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),

@@ -6,6 +6,8 @@ import type { Type } from '@angular/core';
  * class, the same one a static import gives.
  */
 export const screens = {
+  // The tab screen with the orders board, shown through the home screen (app/home-page.ts).
+  tabs: () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage),
   order: () => import('../pages/order/order.page').then((m) => m.OrderPage),
   orderprc: () => import('../pages/orderprc/orderprc.page').then((m) => m.OrderprcPage),
   ordercomplt: () => import('../pages/ordercomplt/ordercomplt.page').then((m) => m.OrdercompltPage),

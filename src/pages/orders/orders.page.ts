@@ -1,6 +1,8 @@
 import { NgTemplateOutlet } from '@angular/common';
 import {
   Component,
+  Injector,
+  PendingTasks,
   type OnInit,
   afterNextRender,
   type Signal,
@@ -54,6 +56,14 @@ export type Segment = 'new' | 'pending' | 'completed' | 'rejected';
 
 /** How many entries are added to the screen at a time as the partner scrolls. */
 export const pageSize = 40;
+
+/**
+ * About what a phone's screen holds of a list. A list that has just arrived
+ * paints these first and the rest of its page once they are drawn: each
+ * entry is several Ionic components to draw, and the partner sees the first
+ * ones a few hundred milliseconds earlier on a slow phone.
+ */
+export const screenful = 12;
 
 /** One list of the board: the orders of one status, as its segment loads and shows them. */
 interface Group {
@@ -149,6 +159,8 @@ export class OrdersPage implements OnInit {
 
   /** How many entries of the selected segment are on screen. */
   readonly shown = signal(pageSize);
+  /** Set while a list that has just arrived paints its first screenful only. */
+  private readonly firstScreenful = signal(false);
   readonly visibleNew = this.visible('new', 0);
   readonly visibleProc = this.visible('pending', 0);
   readonly visibleAcc = this.visible('pending', 1);
@@ -167,6 +179,8 @@ export class OrdersPage implements OnInit {
   private readonly overlays = inject(Overlays);
   private readonly modals = inject(ModalController);
   private readonly nav = inject(IonNav);
+  private readonly pendingTasks = inject(PendingTasks);
+  private readonly injector = inject(Injector);
   /** One modal screen at a time. */
   private readonly opening = new TapGuard();
 
@@ -217,7 +231,8 @@ export class OrdersPage implements OnInit {
     for (const group of groups) group.list.set([]);
     this.shown.set(pageSize);
     // A failed request leaves its list empty and its flag as it was.
-    for (const group of groups) void outcomeOf(this.getOrders(group.status)).then((outcome) => take(group, outcome));
+    for (const group of groups)
+      void outcomeOf(this.getOrders(group.status)).then((outcome) => this.take(group, outcome));
     setTimeout(() => void event.target.complete(), 5000);
   }
 
@@ -274,7 +289,7 @@ export class OrdersPage implements OnInit {
   private async loadGroup(group: Group): Promise<void> {
     const { message, showBackdrop } = group.indicator;
     const indicator = this.overlays.loading({ message, spinner: 'dots', showBackdrop });
-    take(group, await outcomeOf(this.getOrders(group.status)));
+    this.take(group, await outcomeOf(this.getOrders(group.status)));
     await (await indicator).dismiss();
   }
 
@@ -287,8 +302,29 @@ export class OrdersPage implements OnInit {
     return computed(() => {
       const groups = this.board[segment];
       const before = groups.slice(0, at).reduce((sum, group) => sum + group.list().length, 0);
-      return groups[at].list().slice(0, Math.max(0, this.shown() - before));
+      const shown = this.firstScreenful() ? Math.min(this.shown(), screenful) : this.shown();
+      return groups[at].list().slice(0, Math.max(0, shown - before));
     });
+  }
+
+  /** Writes an answer into its list, painting the first screenful of a new list first. */
+  private take(group: Group, outcome: Outcome<OrdersAnswer>): void {
+    if (!take(group, outcome)) return;
+    this.firstScreenful.set(true);
+    // Ionic draws the entries Angular has put in at the next frame; the rest of
+    // the page follows once that frame is painted. Until then the board is not
+    // stable, so a test waiting for it sees the whole page.
+    const painted = this.pendingTasks.add();
+    afterNextRender(
+      () =>
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            this.firstScreenful.set(false);
+            painted();
+          }),
+        ),
+      { injector: this.injector },
+    );
   }
 
   /**
@@ -308,13 +344,17 @@ export class OrdersPage implements OnInit {
   }
 }
 
-/** Writes an answer's orders, last first, into its list and flag; an answer without a list changes nothing. */
-function take(group: Group, outcome: Outcome<OrdersAnswer>): void {
-  if (outcome.kind === 'failed') return;
+/**
+ * Writes an answer's orders, last first, into its list and flag, and tells
+ * whether it did; an answer without a list changes nothing.
+ */
+function take(group: Group, outcome: Outcome<OrdersAnswer>): boolean {
+  if (outcome.kind === 'failed') return false;
   // Any JSON may arrive, null included.
   const data: unknown = (outcome.answer as Partial<OrdersAnswer> | null)?.data;
-  if (!Array.isArray(data)) return;
+  if (!Array.isArray(data)) return false;
   const orders = [...(data as OrderRecord[])].reverse();
   group.list.set(orders);
   group.flag.set(group.flagMeans === 'filled' ? orders.length > 0 : orders.length === 0);
+  return true;
 }
