@@ -1,6 +1,8 @@
 import { NgComponentOutlet } from '@angular/common';
-import { Component, type Type, signal } from '@angular/core';
+import { Component, DestroyRef, type Type, inject, signal } from '@angular/core';
 import { screens } from './screens';
+
+const retryDelay = 3000;
 
 /**
  * The home screen as the root stack holds it: the tab screen, whose code
@@ -18,10 +20,21 @@ import { screens } from './screens';
 export class HomePage {
   readonly tabs = signal<Type<unknown> | undefined>(undefined);
 
+  private gone = false;
+
   constructor() {
-    void screens.tabs().then(
+    inject(DestroyRef).onDestroy(() => (this.gone = true));
+    this.load();
+  }
+
+  /** On a bad network the code may not come at once: it is asked for again until it does. */
+  private load(): void {
+    screens.tabs().then(
       (page) => this.tabs.set(page),
-      (error: unknown) => console.error('The tab screen did not load', error),
+      (error: unknown) => {
+        console.warn('The tab screen did not load; trying again', error);
+        if (!this.gone) setTimeout(() => this.load(), retryDelay);
+      },
     );
   }
 }
