@@ -33,7 +33,9 @@ export class HomePage {
       (page) => this.tabs.set(page),
       (error: unknown) => {
         console.warn('The tab screen did not load; trying again', error);
-        if (!this.gone) setTimeout(() => this.load(), retryDelay);
+        setTimeout(() => {
+          if (!this.gone) this.load();
+        }, retryDelay);
       },
     );
   }
