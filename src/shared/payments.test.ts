@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { branchCollectionOf, branchOf, earningsOf, extrasAmountOf, paidOf, rupeesOf } from './payments';
+import { branchCollectionOf, branchOf, earningsOf, extrasAmountOf, paidOf } from './payments';
+import { wholeOrZero } from './whole-number';
 
-describe('rupeesOf', () => {
+describe('wholeOrZero (payments amounts)', () => {
   it.each([
     [900, 900],
     ['900', 900],
@@ -12,7 +13,7 @@ describe('rupeesOf', () => {
     [undefined, 0],
     [{}, 0],
   ])('reads %j as %j', (value, rupees) => {
-    expect(rupeesOf(value)).toBe(rupees);
+    expect(wholeOrZero(value)).toBe(rupees);
   });
 });
 

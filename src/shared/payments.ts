@@ -1,16 +1,10 @@
 import type { Id } from 'contract';
 import { fieldOf, recordOf, textOf } from './readers';
-import { readWhole } from './whole-number';
-
-/** An amount of the payments screen: the whole-number reading, 0 when it cannot be read. */
-export function rupeesOf(value: unknown): number {
-  const whole = readWhole(value);
-  return Number.isNaN(whole) ? 0 : whole;
-}
+import { wholeOrZero } from './whole-number';
 
 /** What the partner earned on an order: its final amount less what it owes the marketplace. */
 export function earningOf(order: unknown): number {
-  return rupeesOf(fieldOf(order, 'oFinalAmount')) - rupeesOf(fieldOf(order, 'payAbleAmount'));
+  return wholeOrZero(fieldOf(order, 'oFinalAmount')) - wholeOrZero(fieldOf(order, 'payAbleAmount'));
 }
 
 /**
@@ -23,7 +17,7 @@ export function earningOf(order: unknown): number {
  */
 export function extrasAmountOf(amount: unknown): number {
   const entries: unknown[] = Array.isArray(amount) ? amount : typeof amount === 'string' ? amount.split(',') : [];
-  return entries.reduce<number>((sum, entry) => sum + rupeesOf(entry), 0);
+  return entries.reduce<number>((sum, entry) => sum + wholeOrZero(entry), 0);
 }
 
 /** One row of the Earnings segment. */
@@ -62,8 +56,8 @@ function idOf(value: unknown): Id | undefined {
 function paidEntryOf(order: unknown): PaidEntry {
   return {
     oUniqueId: textOf(fieldOf(order, 'oUniqueId')),
-    oFinalAmount: rupeesOf(fieldOf(order, 'oFinalAmount')),
-    payAbleAmount: rupeesOf(fieldOf(order, 'payAbleAmount')),
+    oFinalAmount: wholeOrZero(fieldOf(order, 'oFinalAmount')),
+    payAbleAmount: wholeOrZero(fieldOf(order, 'payAbleAmount')),
     updated_at: textOf(fieldOf(order, 'updated_at')),
   };
 }
@@ -80,7 +74,7 @@ export function earningsOf(orders: readonly unknown[]): { entries: EarningsEntry
     oid: fieldOf(order, 'oid'),
     oUniqueId: textOf(fieldOf(order, 'oUniqueId')),
     earnAmt: earningOf(order),
-    oFinalAmount: rupeesOf(fieldOf(order, 'oFinalAmount')),
+    oFinalAmount: wholeOrZero(fieldOf(order, 'oFinalAmount')),
     updated_at: textOf(fieldOf(order, 'updated_at')),
   }));
   return { entries, total: entries.reduce((sum, entry) => sum + entry.earnAmt, 0) };
@@ -113,7 +107,7 @@ export function branchCollectionOf(orders: readonly unknown[]): BranchCollection
     const asid = idOf(first?.['asid']);
     if (asid !== undefined) collection.asids.push(asid);
     collection.oids.push(oid);
-    collection.amounts.push(rupeesOf(fieldOf(order, 'oTotalAmount')) + extrasAmountOf(first?.['amount']));
+    collection.amounts.push(wholeOrZero(fieldOf(order, 'oTotalAmount')) + extrasAmountOf(first?.['amount']));
   }
   return collection;
 }

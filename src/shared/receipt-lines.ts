@@ -3,7 +3,7 @@ import { firstOf } from './first';
 import { amountShown } from './order-view';
 import { servicePrice } from './prices';
 import { fieldOf, recordOf, textOf } from './readers';
-import { receiptAmount } from './receipt';
+import { wholeOrZero } from './whole-number';
 
 /** One additional service stored for the job, priced in whole rupees. */
 export interface AddedService {
@@ -56,7 +56,7 @@ export function addedServices(answer: unknown): ExtrasReading<AddedService> {
     kind: 'lines',
     lines: details.map((entry: unknown) => {
       const service = recordOf(firstOf(entry)) as ServiceRecord | undefined;
-      return { sname: textOf(service?.sname), amount: receiptAmount(servicePrice(service)) };
+      return { sname: textOf(service?.sname), amount: wholeOrZero(servicePrice(service)) };
     }),
   };
 }

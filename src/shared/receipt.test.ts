@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { grandTotal, receiptAmount } from './receipt';
+import { grandTotal } from './receipt';
+import { wholeOrZero } from './whole-number';
 
-describe('receiptAmount', () => {
+describe('wholeOrZero (receipt amounts)', () => {
   it.each([
     [500, 500],
     ['500.00', 500],
@@ -10,7 +11,7 @@ describe('receiptAmount', () => {
     [150.9, 150],
     ['-20', -20],
   ])('reads %j as %j', (value, expected) => {
-    expect(receiptAmount(value)).toBe(expected);
+    expect(wholeOrZero(value)).toBe(expected);
   });
 
   it.each([
@@ -26,7 +27,7 @@ describe('receiptAmount', () => {
     [Number.POSITIVE_INFINITY],
     ['9'.repeat(400)],
   ])('counts the unreadable %j as 0', (value) => {
-    expect(receiptAmount(value)).toBe(0);
+    expect(wholeOrZero(value)).toBe(0);
   });
 });
 

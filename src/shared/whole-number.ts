@@ -13,3 +13,13 @@ export function readWhole(value: unknown): number {
   const match = /^\s*([+-]?\d+)/.exec(value);
   return match ? Number.parseInt(match[1], 10) : Number.NaN;
 }
+
+/**
+ * An amount for a sum or a figure on screen: the whole-number reading, and 0
+ * for what cannot be read (a record, a list, null, a text without digits,
+ * more digits than a number holds), so no "NaN" or "Infinity" ever shows.
+ */
+export function wholeOrZero(value: unknown): number {
+  const whole = readWhole(value);
+  return Number.isFinite(whole) ? whole : 0;
+}
