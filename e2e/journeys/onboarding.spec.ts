@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { logIn, newBoardShown, openWith, settled } from '../support/app';
+import { logIn, newBoardShown, openWith, settled, toastWith } from '../support/app';
 import { expect, test } from '../support/fixtures';
 import { chooseFiles, documentFiles, latestCode, messagesTo, topScreen } from '../support/onboarding';
 
@@ -25,9 +25,6 @@ const meena: NewPartner = {
   mobile: '9898012345',
   password: 'Meena@2026',
 };
-
-/** A toast on screen with this text. */
-const toastWith = (page: Page, text: string | RegExp) => page.locator('ion-toast').filter({ hasText: text }).first();
 
 /** From the log-in screen through the sign-up form to the code screen, in the language whose texts are `t`. */
 async function signUp(page: Page, partner: NewPartner, t: Record<string, string> = en): Promise<void> {

@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test';
-import { logIn, newBoardShown, openWith, settled } from '../support/app';
+import { logIn, newBoardShown, openWith, settled, toastWith } from '../support/app';
 import { demoPartner, expect, test } from '../support/fixtures';
 import { latestCode, topScreen } from '../support/onboarding';
-
-const toastWith = (page: Page, text: string | RegExp) => page.locator('ion-toast').filter({ hasText: text }).first();
 
 /** From the log-in screen to the recovery screen, with this number sent. */
 async function askForCode(page: Page, mobile: string): Promise<void> {

@@ -39,6 +39,11 @@ export function toast(page: Page) {
   return page.locator('ion-toast');
 }
 
+/** The first toast on screen with this text. */
+export function toastWith(page: Page, text: string | RegExp) {
+  return toast(page).filter({ hasText: text }).first();
+}
+
 /** The demo partner's stored entries, as a log-in leaves them. */
 export function loggedInEntries(language: 'en' | 'gj' = 'en'): Record<string, string> {
   return { logged: 'true', pid: '42', pname: 'Ramesh Patel', phone: '9876543210', LNG: language };
