@@ -1,5 +1,4 @@
 import { Component, type AfterViewInit, ElementRef, inject, viewChild, type Type } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -8,6 +7,7 @@ import { LanguageChooser } from '../providers/languageservice/language-chooser';
 import { type LanguageCode, storedLanguage } from '../providers/languageservice/languageservice.provider';
 import { LocalStore } from '../providers/local-store/local-store';
 import { NetworkWatcher, SystemMessageBox } from '../providers/platform/network';
+import { lazyController, overlayControllers } from '../providers/overlays/lazy-controller';
 import { PushService, type PushMessage } from '../providers/platform/push';
 import { PushRegistration } from '../providers/push-registration/push-registration';
 import { RestoredPictures } from '../providers/platform/restored-pictures';
@@ -44,7 +44,7 @@ export class MyApp implements AfterViewInit {
   private readonly pushRegistration = inject(PushRegistration);
   // Listens from the start for a camera result Android hands back after restarting the app.
   private readonly restoredPictures = inject(RestoredPictures);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = lazyController(overlayControllers.alert);
   private readonly rootNav = inject(RootNav);
   private readonly backAction = inject(BackAction);
   private readonly accessibility = inject(Accessibility);
@@ -90,7 +90,7 @@ export class MyApp implements AfterViewInit {
   }
 
   async showAlert(title: string, message: string, task: string): Promise<void> {
-    const alert = await this.alerts.create({ header: title, subHeader: message, buttons: ['Ok ' + task] });
+    const alert = await (await this.alerts()).create({ header: title, subHeader: message, buttons: ['Ok ' + task] });
     await alert.present();
   }
 

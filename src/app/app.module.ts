@@ -9,7 +9,6 @@ import { JsonFetchBackend } from '../providers/api/json-fetch-backend';
 import { LanguageserviceProvider } from '../providers/languageservice/languageservice.provider';
 import { LocalStore } from '../providers/local-store/local-store';
 import { NetworkWatcher, SystemMessageBox } from '../providers/platform/network';
-import { Base64Converter, PhotoPicker } from '../providers/platform/photos';
 import { pushServiceProvider } from '../providers/platform/push';
 import { SplashScreenControl } from '../providers/platform/splash-screen';
 import { StatusBarControl } from '../providers/platform/status-bar';
@@ -46,8 +45,6 @@ import { provideIonic } from './ionic';
     SplashScreenControl,
     NetworkWatcher,
     SystemMessageBox,
-    PhotoPicker,
-    Base64Converter,
     pushServiceProvider,
   ],
   bootstrap: [MyApp],

@@ -1,30 +1,38 @@
-import { Component, type Type } from '@angular/core';
+import { Component, type Type, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomePage } from './home-page';
+import { provideIonic } from './ionic';
 import { screens } from './screens';
 
-/** Stands in for the tab screen, so the test is about the home screen alone. */
+/** Stands in for the tab screen, so the test is about the home screen alone; it opens modals, as the board does. */
 @Component({ selector: 'app-tabs-stand-in', template: '<p class="tabs">tabs</p>' })
-class TabsStandInPage {}
+class TabsStandInPage {
+  readonly modals = inject(ModalController);
+}
 
 describe('HomePage', () => {
+  // The app sets Ionic up at its root; the modal controller needs that.
+  beforeEach(() => TestBed.configureTestingModule({ providers: [provideIonic()] }));
   afterEach(() => {
     vi.restoreAllMocks();
     vi.useRealTimers();
     TestBed.resetTestingModule();
   });
 
-  it('shows the tab screen once its code is in', async () => {
+  it('shows the tab screen once its code is in, with a modal controller for its screens', async () => {
     let loaded!: (page: Type<unknown>) => void;
     vi.spyOn(screens, 'tabs').mockReturnValue(new Promise((resolve) => (loaded = resolve)));
     const fixture = TestBed.createComponent(HomePage);
     await fixture.whenStable();
-    expect((fixture.nativeElement as HTMLElement).querySelector('.tabs')).toBeNull();
+    const element = fixture.nativeElement as HTMLElement;
+    expect(element.querySelector('.tabs')).toBeNull();
     loaded(TabsStandInPage);
-    await fixture.whenStable();
-    fixture.detectChanges();
-    expect((fixture.nativeElement as HTMLElement).querySelector('.tabs')?.textContent).toBe('tabs');
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(element.querySelector('.tabs')?.textContent).toBe('tabs');
+    });
   });
 
   it('asks for the code again after a failed load, and stops once it is gone', async () => {

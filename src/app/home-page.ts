@@ -1,8 +1,22 @@
 import { NgComponentOutlet } from '@angular/common';
-import { Component, DestroyRef, type Type, inject, signal } from '@angular/core';
-import { screens } from './screens';
+import {
+  Component,
+  DestroyRef,
+  EnvironmentInjector,
+  type Type,
+  createEnvironmentInjector,
+  inject,
+  signal,
+} from '@angular/core';
+import { screens, tabScreenProviders } from './screens';
 
 const retryDelay = 3000;
+
+/** The tab screen's class and the injector it is created in. */
+interface TabScreen {
+  page: Type<unknown>;
+  injector: EnvironmentInjector;
+}
 
 /**
  * The home screen as the root stack holds it: the tab screen, whose code
@@ -14,23 +28,30 @@ const retryDelay = 3000;
   selector: 'app-home',
   imports: [NgComponentOutlet],
   template: `@if (tabs(); as tabs) {
-    <ng-container *ngComponentOutlet="tabs" />
+    <ng-container *ngComponentOutlet="tabs.page; environmentInjector: tabs.injector" />
   }`,
 })
 export class HomePage {
-  readonly tabs = signal<Type<unknown> | undefined>(undefined);
+  readonly tabs = signal<TabScreen | undefined>(undefined);
 
+  private readonly parent = inject(EnvironmentInjector);
   private gone = false;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => (this.gone = true));
+    inject(DestroyRef).onDestroy(() => {
+      this.gone = true;
+      this.tabs()?.injector.destroy();
+    });
     this.load();
   }
 
   /** On a bad network the code may not come at once: it is asked for again until it does. */
   private load(): void {
-    screens.tabs().then(
-      (page) => this.tabs.set(page),
+    Promise.all([screens.tabs(), tabScreenProviders()]).then(
+      ([page, providers]) => {
+        if (this.gone) return;
+        this.tabs.set({ page, injector: createEnvironmentInjector(providers, this.parent, 'Tab screen') });
+      },
       (error: unknown) => {
         console.warn('The tab screen did not load; trying again', error);
         setTimeout(() => {

@@ -1,16 +1,17 @@
 import { DOCUMENT } from '@angular/common';
 import { type EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { type IonicConfig, initialize } from '@ionic/core/components';
 
 /**
- * Ionic for an app that navigates without Angular's router: the same set-up
- * as Ionic's own `provideIonicAngular()` (config, the component delegate, the
- * modal and popover controllers, Ionic initialised before the first screen)
- * without its routed-input binding, which needs the router and serves only
- * `ion-router-outlet`, so the router stays out of the app's bundles.
+ * Ionic for an app that navigates without Angular's router: the set-up of
+ * Ionic's own `provideIonicAngular()` (config, the component delegate, Ionic
+ * initialised before the first screen) without its routed-input binding,
+ * which needs the router and serves only `ion-router-outlet`, so the router
+ * stays out of the app's bundles. Nor does it provide the modal and popover
+ * controllers: the app opens no popover, and the modal controller (with the
+ * modal's code) is provided around the tab screen, whose screens open modals
+ * (app/home-page.ts).
  */
 export function provideIonic(config: IonicConfig = {}): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -21,7 +22,5 @@ export function provideIonic(config: IonicConfig = {}): EnvironmentProviders {
       initialize(config);
     }),
     AngularDelegate,
-    ModalController,
-    PopoverController,
   ]);
 }

@@ -1,4 +1,5 @@
-import type { Type } from '@angular/core';
+import type { Provider, Type } from '@angular/core';
+import { overlayControllers } from '../providers/overlays/lazy-controller';
 
 /**
  * The screens behind the board, the tabs and the log-in: their code loads when one is first opened,
@@ -34,18 +35,26 @@ export const screens = {
   contactus: () => import('../pages/contactus/contactus.page').then((m) => m.ContactusPage),
 } satisfies Record<string, () => Promise<Type<unknown>>>;
 
+/**
+ * What the screens of the tab screen inject beyond the app's own services:
+ * Ionic's modal controller, whose code (with the modal's) stays out of the
+ * first load. The home screen provides it around the tab screen.
+ */
+export const tabScreenProviders = (): Promise<Provider[]> =>
+  import('@ionic/angular/modal-controller').then((m) => [m.ModalController]);
+
 let prefetched = false;
 
 /**
- * Loads the code of those screens once the screen shown is idle, so a tap
- * opens them with no wait for the network. Once per start; a load that fails
+ * Loads the code of those screens and of the overlays once the screen shown
+ * is idle, so a tap opens them with no wait for the network. Once per start; a load that fails
  * is tried again when its screen opens.
  */
 export function prefetchScreens(): void {
   if (prefetched) return;
   prefetched = true;
   const load = (): void => {
-    for (const screen of Object.values(screens)) screen().catch(() => undefined);
+    for (const code of [...Object.values(overlayControllers), ...Object.values(screens)]) code().catch(() => undefined);
   };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
   else setTimeout(load, 500);

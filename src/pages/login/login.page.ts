@@ -1,5 +1,4 @@
 import { Component, afterNextRender, computed, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -33,7 +32,7 @@ const refusals: Record<string, string> = {
   selector: 'app-login',
   templateUrl: 'login.page.html',
   styleUrl: 'login.page.scss',
-  imports: [FormsModule, IonContent, IonItem, IonInput, IonIcon, IonButton, TranslatePipe],
+  imports: [IonContent, IonItem, IonInput, IonIcon, IonButton, TranslatePipe],
 })
 export class LoginPage {
   /** The mobile number as typed; undefined until the field is first edited. */

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { LocalStore } from '../local-store/local-store';
+import { lazyController, overlayControllers } from '../overlays/lazy-controller';
 import type { LanguageCode } from './languageservice.provider';
 
 /**
@@ -10,7 +10,7 @@ import type { LanguageCode } from './languageservice.provider';
  */
 @Injectable({ providedIn: 'root' })
 export class LanguageChooser {
-  private readonly sheets = inject(ActionSheetController);
+  private readonly sheets = lazyController(overlayControllers.actionSheet);
   private readonly translate = inject(TranslateService);
   private readonly store = inject(LocalStore);
 
@@ -21,7 +21,9 @@ export class LanguageChooser {
       this.use(code);
       this.store.set('LNG', code);
     };
-    const sheet = await this.sheets.create({
+    const sheet = await (
+      await this.sheets()
+    ).create({
       header: 'Select Language',
       backdropDismiss: false,
       buttons: [

@@ -1,8 +1,7 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import type { LoadingOptions, ToastOptions } from '@ionic/angular';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { bottomBar } from './bottom-bar';
+import { lazyController, overlayControllers } from './lazy-controller';
 
 /**
  * Presents the loading indicators and toasts the screens name. A screen
@@ -12,12 +11,12 @@ import { bottomBar } from './bottom-bar';
  */
 @Injectable({ providedIn: 'root' })
 export class Overlays {
-  private readonly loadings = inject(LoadingController);
-  private readonly toasts = inject(ToastController);
+  private readonly loadings = lazyController(overlayControllers.loading);
+  private readonly toasts = lazyController(overlayControllers.toast);
 
   /** Creates and presents an indicator; the caller dismisses it. */
   async loading(options: LoadingOptions): Promise<HTMLIonLoadingElement> {
-    const loading = await this.loadings.create(options);
+    const loading = await (await this.loadings()).create(options);
     await loading.present();
     return loading;
   }
@@ -43,7 +42,7 @@ export class Overlays {
       const anchor = bottomBar();
       if (anchor) options.positionAnchor = anchor;
     }
-    const toast = await this.toasts.create(options);
+    const toast = await (await this.toasts()).create(options);
     await toast.present();
     return toast;
   }

@@ -1,6 +1,5 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { Camera } from '@capacitor/camera';
 
 /**
  * The photo picker: opens the phone's gallery (a file chooser in a browser)
@@ -17,6 +16,8 @@ export class PhotoPicker {
   }
 
   private async pickOnPhone(): Promise<string[]> {
+    // The camera plugin loads on a phone only, when the gallery is first opened.
+    const { Camera } = await import('@capacitor/camera');
     try {
       const { photos } = await Camera.pickImages({});
       return photos.map((photo) => photo.webPath);
