@@ -58,7 +58,14 @@ for (const host of pictureHostList) {
 
 const ng = join(root, 'node_modules', '.bin', 'ng');
 const args = ['build', '--configuration', 'production', '--define', `TAVRO_SETTINGS=${JSON.stringify(given)}`];
-const run = spawnSync(ng, args, { cwd: root, stdio: 'inherit', env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
+// NG_BUILD_OPTIMIZE_CHUNKS merges the small chunks the code splitting leaves into
+// fewer files: the first load is one script instead of about forty modules, each
+// of which a phone would fetch, compile and link on its own.
+const run = spawnSync(ng, args, {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, NG_CLI_ANALYTICS: 'false', NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+});
 if (run.error) console.error(`Could not run ng build: ${run.error.message}`);
 if (run.status !== 0) process.exit(run.status ?? 1);
 
