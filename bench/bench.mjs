@@ -212,19 +212,28 @@ async function lighthouseFigures(url) {
 /** Cold starts of both apps, one after the other in each round, and the bytes each loads first. */
 async function compareWithReference(browser, url, referenceUrl, runs) {
   const ours = [];
+  const ourBoard = [];
   const theirs = [];
   for (let run = 0; run < runs; run++) {
     ours.push(await coldStart(browser, url, loginForm));
+    ourBoard.push(await coldStart(browser, url, ordersBoard, loggedInPartner));
     theirs.push(await coldStart(browser, referenceUrl, referenceScreen.selector, {}, { text: referenceScreen.text }));
   }
   const ourSizes = await eagerAssetsLoaded(browser, url, loginForm);
   const theirSizes = await eagerAssetsLoaded(browser, referenceUrl, referenceScreen.selector, {
     text: referenceScreen.text,
   });
-  return { ours: summary(ours), theirs: summary(theirs), ourSizes, theirSizes, samples: { ours, theirs } };
+  return {
+    ours: summary(ours),
+    ourBoard: summary(ourBoard),
+    theirs: summary(theirs),
+    ourSizes,
+    theirSizes,
+    samples: { ours, ourBoard, theirs },
+  };
 }
 
-function printComparison({ ours, theirs, ourSizes, theirSizes }, runs) {
+function printComparison({ ours, ourBoard, theirs, ourSizes, theirSizes }, runs) {
   printSizes('JS and CSS the reference app loads before its first screen shows', theirSizes);
   const ourTotals = byteTotals(ourSizes);
   const theirTotals = byteTotals(theirSizes);
@@ -237,6 +246,18 @@ function printComparison({ ours, theirs, ourSizes, theirSizes }, runs) {
       [
         ['cold start to first screen, median', ms(ours.median), ms(theirs.median), ratio(ours.median / theirs.median)],
         ['cold start to first screen, min', ms(ours.min), ms(theirs.min), ratio(ours.min / theirs.min)],
+        [
+          'cold start to orders board (logged in), median',
+          ms(ourBoard.median),
+          ms(theirs.median),
+          ratio(ourBoard.median / theirs.median),
+        ],
+        [
+          'cold start to orders board (logged in), min',
+          ms(ourBoard.min),
+          ms(theirs.min),
+          ratio(ourBoard.min / theirs.min),
+        ],
         ...ourTotals.flatMap((total, at) => {
           const other = theirTotals[at];
           return [
@@ -253,7 +274,8 @@ function printComparison({ ours, theirs, ourSizes, theirSizes }, runs) {
     ),
   );
   console.log(
-    `\nFirst screen: ours ${loginForm} visible; the reference's ${referenceScreen.selector} visible reading "${referenceScreen.text}"`,
+    `\nFirst screen: ours ${loginForm} visible (empty storage), the orders board ${ordersBoard} visible (logged in);` +
+      `\nthe reference's ${referenceScreen.selector} visible reading "${referenceScreen.text}"`,
   );
 }
 
