@@ -1,4 +1,3 @@
-import { NgTemplateOutlet } from '@angular/common';
 import {
   Component,
   Injector,
@@ -105,7 +104,6 @@ const pleaseWait = { message: 'Please wait...', showBackdrop: false };
     IonIcon,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
-    NgTemplateOutlet,
     TextOfPipe,
     TranslatePipe,
   ],
