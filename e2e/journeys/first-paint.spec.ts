@@ -1,0 +1,93 @@
+import type { Page } from '@playwright/test';
+import { loggedInEntries } from '../support/app';
+import { expect, test } from '../support/fixtures';
+
+/**
+ * Watches every animation frame from the first one: whether the app's box
+ * (the static shell in index.html, or the same box the root stack or the home
+ * screen draws while nothing of theirs shows) or `screen` is visible. Frames
+ * with neither are blank pages between the shell and the first screen.
+ */
+async function watchFrames(page: Page, screen: string): Promise<void> {
+  await page.addInitScript((selector) => {
+    const record = { frames: 0, blank: [] as number[], screenAt: -1 };
+    Object.assign(window, { firstPaintWatch: record });
+    const drawsBox = (element: Element | null): boolean =>
+      element !== null && getComputedStyle(element, '::before').content !== 'none';
+    const check = (): void => {
+      record.frames++;
+      const shown = document.querySelector(selector);
+      const screenVisible =
+        shown !== null && shown.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+      if (screenVisible) {
+        record.screenAt = record.frames;
+        return;
+      }
+      const shell = document.querySelector('.app-shell-logo');
+      const box =
+        (shell !== null && shell.checkVisibility()) ||
+        drawsBox(document.querySelector('app-root > ion-app > ion-nav')) ||
+        drawsBox(document.querySelector('app-root > ion-app > ion-nav > app-home'));
+      if (!box && document.body !== null) record.blank.push(Math.round(performance.now()));
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  }, screen);
+}
+
+/** Slows the page's CPU down, as on a cheap phone, so each step of the start takes frames. */
+async function cheapPhone(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+}
+
+function watched(page: Page) {
+  return page.evaluate(
+    () =>
+      (window as unknown as { firstPaintWatch: { frames: number; blank: number[]; screenAt: number } }).firstPaintWatch,
+  );
+}
+
+test.describe('first paint', () => {
+  test('before any script has loaded, the page shows the app on white: its logo in its box', async ({
+    page,
+  }, testInfo) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/main-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    const logo = page.locator('.app-shell-logo img');
+    await expect(logo).toBeVisible();
+    await expect(logo).toHaveAttribute('alt', 'Tavro Partner');
+    expect(await logo.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
+    await page.screenshot({ path: testInfo.outputPath('shell.png') });
+    release();
+    await expect(page.getByTestId('login-form')).toBeVisible();
+    await expect(page.locator('.app-shell')).toHaveCount(0);
+  });
+
+  const starts: [string, Record<string, string>, string][] = [
+    ['a first start, to the log-in form', {}, '[data-testid="login-form"]'],
+    ['a logged-in start, to the orders board', loggedInEntries(), '[data-testid="orders-board"]'],
+  ];
+  for (const [start, entries, screen] of starts) {
+    test(`${start}: no blank page between the shell and the screen`, async ({ page }) => {
+      await page.addInitScript((stored) => {
+        localStorage.clear();
+        for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+      }, entries);
+      await watchFrames(page, screen);
+      await cheapPhone(page);
+      await page.goto('/');
+      await expect(page.locator(screen)).toBeVisible();
+      await expect.poll(async () => (await watched(page)).screenAt).toBeGreaterThan(0);
+      const { frames, blank } = await watched(page);
+      // The start took frames to watch, and none of them was blank.
+      expect(frames).toBeGreaterThan(3);
+      expect(blank).toEqual([]);
+    });
+  }
+});
