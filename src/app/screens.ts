@@ -45,17 +45,34 @@ export const tabScreenProviders = (): Promise<Provider[]> =>
 
 let prefetched = false;
 
+/** How many loads the prefetch keeps going at once. */
+const prefetchAtOnce = 2;
+
+/** Runs `task` once the page is idle (at the latest after two seconds). */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
+  else setTimeout(task, 500);
+}
+
 /**
  * Loads the code of those screens and of the overlays once the screen shown
- * is idle, so a tap opens them with no wait for the network. Once per start; a load that fails
- * is tried again when its screen opens.
+ * is idle, so a tap opens them with no wait for the network. Once per start;
+ * a load that fails is tried again when its screen opens. A few at a time,
+ * each next one when the page is idle again: evaluating them all at once
+ * would hold up a tap made just after the first screen showed.
  */
 export function prefetchScreens(): void {
   if (prefetched) return;
   prefetched = true;
-  const load = (): void => {
-    for (const code of [...Object.values(overlayControllers), ...Object.values(screens)]) code().catch(() => undefined);
+  const queue: (() => Promise<unknown>)[] = [...Object.values(overlayControllers), ...Object.values(screens)];
+  const next = (): void => {
+    const code = queue.shift();
+    if (code)
+      void code()
+        .catch(() => undefined)
+        .finally(() => whenIdle(next));
   };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
-  else setTimeout(load, 500);
+  whenIdle(() => {
+    for (let started = 0; started < prefetchAtOnce; started++) next();
+  });
 }
