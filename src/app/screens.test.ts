@@ -39,8 +39,8 @@ describe('prefetchScreens', () => {
     prefetch();
     expect(started).toEqual([]);
     await vi.advanceTimersByTimeAsync(500);
-    // The overlays come first: a tap on the first screen shows an indicator or a toast.
-    expect(started).toEqual(['overlay:alert', 'overlay:actionSheet']);
+    // A tap on the first screen shows an indicator and a toast: their code comes first.
+    expect(started).toEqual(['overlay:loading', 'overlay:toast']);
 
     let failed = false;
     while (started.length < total) {

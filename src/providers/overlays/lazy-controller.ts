@@ -10,12 +10,13 @@ import type { ToastController } from '@ionic/angular/toast-controller';
  * so the first screen starts without them.
  */
 export const overlayControllers = {
-  alert: (): Promise<Type<AlertController>> => import('@ionic/angular/alert-controller').then((m) => m.AlertController),
-  actionSheet: (): Promise<Type<ActionSheetController>> =>
-    import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController),
+  // In the order they are prefetched: a tap's indicator and toast first.
   loading: (): Promise<Type<LoadingController>> =>
     import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
   toast: (): Promise<Type<ToastController>> => import('@ionic/angular/toast-controller').then((m) => m.ToastController),
+  alert: (): Promise<Type<AlertController>> => import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+  actionSheet: (): Promise<Type<ActionSheetController>> =>
+    import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController),
 };
 
 /**
