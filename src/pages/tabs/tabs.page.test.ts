@@ -1,5 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { describe, expect, it, vi } from 'vitest';
+import { screens } from '../../app/screens';
 import { renderScreen } from '../../testing/screen';
 import { type TabName, TabsPage } from './tabs.page';
 
@@ -13,8 +14,8 @@ const roots = () => ({
   tab3Root: signal(TabRootStandInPage),
 });
 
-async function tabScreen() {
-  const screen = await renderScreen(TabsPage, { params: roots() });
+async function tabScreen(params: Record<string, unknown> = roots()) {
+  const screen = await renderScreen(TabsPage, { params });
   const tab = (name: TabName) => screen.element.querySelector<HTMLIonTabElement>(`ion-tab[tab="${name}"]`)!;
   const shown = (): TabName[] => (['reviews', 'orders', 'profile'] as const).filter((name) => tab(name).active);
   const tabBar = screen.element.querySelector<HTMLIonTabBarElement>('ion-tab-bar')!;
@@ -54,5 +55,35 @@ describe('TabsPage', () => {
       .dispatchEvent(new CustomEvent('ionNavWillLoad', { bubbles: true }));
     await screen.render();
     await showing('profile');
+  });
+
+  it('creates the Reviews and Profile roots when their tab is first shown, not at start; a failed load is tried again', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const review = vi.spyOn(screens, 'review').mockResolvedValue(TabRootStandInPage);
+    const contact = vi
+      .spyOn(screens, 'contact')
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(TabRootStandInPage);
+    const { screen, showing } = await tabScreen({ tab2Root: signal(TabRootStandInPage) });
+    const tap = async (name: TabName) => {
+      screen.element.querySelector<HTMLElement>(`ion-tab-button[tab="${name}"]`)!.click();
+      await showing(name);
+      await screen.render();
+    };
+    await showing('orders');
+    // Ionic's tabs selected Reviews as they loaded: that created nothing.
+    expect([review.mock.calls.length, contact.mock.calls.length]).toEqual([0, 0]);
+    expect([screen.page.tab1Root(), screen.page.tab3Root()]).toEqual([undefined, undefined]);
+
+    await tap('reviews');
+    await vi.waitFor(() => expect(screen.page.tab1Root()).toBe(TabRootStandInPage));
+    await tap('profile');
+    expect(screen.page.tab3Root()).toBeUndefined();
+    await tap('orders');
+    await tap('profile');
+    await vi.waitFor(() => expect(screen.page.tab3Root()).toBe(TabRootStandInPage));
+    await tap('reviews');
+    expect([review.mock.calls.length, contact.mock.calls.length]).toEqual([1, 2]);
+    vi.restoreAllMocks();
   });
 });

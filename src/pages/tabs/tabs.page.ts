@@ -28,10 +28,14 @@ export type TabName = 'reviews' | 'orders' | 'profile';
   imports: [IonTabsElement, IonTab, IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel, TranslatePipe],
 })
 export class TabsPage implements TabStacks {
+  /** Set once Orders has been shown; the tab screen always opens on it. */
+  private ordersShown = false;
+  /** The tabs whose root has been asked for. */
+  private readonly rootsAsked = new Set<TabName>();
   /**
-   * The roots of the three stacks. Reviews and Profile load their code with
-   * the tab screen, so the first screen (the log-in or the board) starts
-   * without it; each stack shows its root once it is there.
+   * The roots of the three stacks. Reviews and Profile are created when their
+   * tab is first shown (their code is prefetched once the board is idle), so
+   * a start draws and loads the board alone.
    */
   readonly tab1Root = signal<Type<unknown> | undefined>(undefined);
   readonly tab2Root = signal<Type<unknown> | undefined>(OrdersPage);
@@ -48,9 +52,6 @@ export class TabsPage implements TabStacks {
 
   constructor() {
     addIcons({ star, list, person });
-    const [reviews, profile] = [this.tab1Root, this.tab3Root];
-    void screens.review().then((page) => reviews.set(page));
-    void screens.contact().then((page) => profile.set(page));
     const backAction = inject(BackAction);
     backAction.showTabs(this);
     inject(DestroyRef).onDestroy(() => backAction.hideTabs(this));
@@ -73,7 +74,25 @@ export class TabsPage implements TabStacks {
   }
 
   tabChanged(tab: string): void {
-    if (tab === 'reviews' || tab === 'orders' || tab === 'profile') this.selected.set(tab);
+    if (tab !== 'reviews' && tab !== 'orders' && tab !== 'profile') return;
+    this.selected.set(tab);
+    if (tab === 'orders') this.ordersShown = true;
+    // Ionic's tabs select the first tab as they load, before the screen turns to Orders: that selection creates nothing.
+    else if (this.ordersShown) this.createRoot(tab);
+  }
+
+  /** A Reviews or Profile root is created when its tab is first shown; a failed load is tried again on the next showing. */
+  private createRoot(tab: 'reviews' | 'profile'): void {
+    if (this.rootsAsked.has(tab)) return;
+    this.rootsAsked.add(tab);
+    const [load, root] = tab === 'reviews' ? [screens.review, this.tab1Root] : [screens.contact, this.tab3Root];
+    load().then(
+      (page) => root.set(page),
+      (error: unknown) => {
+        this.rootsAsked.delete(tab);
+        console.warn(`The ${tab} tab did not load`, error);
+      },
+    );
   }
 
   async stackChanged(tab: TabName, event: Event): Promise<void> {
