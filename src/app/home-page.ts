@@ -8,7 +8,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { screens, tabScreenProviders } from './screens';
+import { tabScreen } from './screens';
 
 const retryDelay = 3000;
 
@@ -47,7 +47,7 @@ export class HomePage {
 
   /** On a bad network the code may not come at once: it is asked for again until it does. */
   private load(): void {
-    Promise.all([screens.tabs(), tabScreenProviders()]).then(
+    tabScreen().then(
       ([page, providers]) => {
         if (this.gone) return;
         this.tabs.set({ page, injector: createEnvironmentInjector(providers, this.parent, 'Tab screen') });

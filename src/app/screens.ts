@@ -36,12 +36,12 @@ export const screens = {
 } satisfies Record<string, () => Promise<Type<unknown>>>;
 
 /**
- * What the screens of the tab screen inject beyond the app's own services:
- * Ionic's modal controller, whose code (with the modal's) stays out of the
- * first load. The home screen provides it around the tab screen.
+ * The tab screen's class, and what its screens inject beyond the app's own
+ * services: Ionic's modal controller, whose code (with the modal's) stays out
+ * of the first load. The home screen provides it around the tab screen.
  */
-export const tabScreenProviders = (): Promise<Provider[]> =>
-  import('@ionic/angular/modal-controller').then((m) => [m.ModalController]);
+export const tabScreen = (): Promise<[Type<unknown>, Provider[]]> =>
+  Promise.all([screens.tabs(), import('@ionic/angular/modal-controller').then((m): Provider[] => [m.ModalController])]);
 
 let prefetched = false;
 
