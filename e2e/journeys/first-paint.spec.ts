@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { loggedInEntries } from '../support/app';
+import { loggedInEntries, openWith } from '../support/app';
 import { expect, test } from '../support/fixtures';
 
 /**
@@ -75,13 +75,9 @@ test.describe('first paint', () => {
   ];
   for (const [start, entries, screen] of starts) {
     test(`${start}: no blank page between the shell and the screen`, async ({ page }) => {
-      await page.addInitScript((stored) => {
-        localStorage.clear();
-        for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
-      }, entries);
       await watchFrames(page, screen);
       await cheapPhone(page);
-      await page.goto('/');
+      await openWith(page, entries);
       await expect(page.locator(screen)).toBeVisible();
       await expect.poll(async () => (await watched(page)).screenAt).toBeGreaterThan(0);
       const { frames, blank } = await watched(page);
