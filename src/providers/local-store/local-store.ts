@@ -65,9 +65,13 @@ export async function openStoreMedium(): Promise<StoreMedium> {
   return Capacitor.isNativePlatform() ? PreferencesMedium.load() : new WebStorageMedium(localStorage);
 }
 
-/** The medium in use; `main.ts` provides the one `openStoreMedium` opened. */
+/**
+ * The medium in use; `main.ts` provides the one `openStoreMedium` opened to
+ * the platform. Declared for the platform, not the root: a root token would be
+ * made afresh by the application's injector, which never asks the platform.
+ */
 export const STORE_MEDIUM = new InjectionToken<StoreMedium>('STORE_MEDIUM', {
-  providedIn: 'root',
+  providedIn: 'platform',
   factory: () => new WebStorageMedium(localStorage),
 });
 
