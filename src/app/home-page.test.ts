@@ -4,7 +4,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomePage } from './home-page';
 import { provideIonic } from './ionic';
-import { screens } from './screens';
+import { LOADED_TAB_SCREEN, screens } from './screens';
 
 /** Stands in for the tab screen, so the test is about the home screen alone; it opens modals, as the board does. */
 @Component({ selector: 'app-tabs-stand-in', template: '<p class="tabs">tabs</p>' })
@@ -33,6 +33,18 @@ describe('HomePage', () => {
       fixture.detectChanges();
       expect(element.querySelector('.tabs')?.textContent).toBe('tabs');
     });
+  });
+
+  it('draws the tab screen in its first drawing when start-up has loaded it, asking for nothing', () => {
+    const tabs = vi.spyOn(screens, 'tabs');
+    TestBed.configureTestingModule({
+      providers: [{ provide: LOADED_TAB_SCREEN, useValue: [TabsStandInPage, [ModalController]] }],
+    });
+    const fixture = TestBed.createComponent(HomePage);
+    fixture.detectChanges();
+    const shown = (fixture.nativeElement as HTMLElement).querySelector('.tabs');
+    expect(shown?.textContent).toBe('tabs');
+    expect(tabs).not.toHaveBeenCalled();
   });
 
   it('asks for the code again after a failed load, and stops once it is gone', async () => {

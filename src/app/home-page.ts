@@ -8,7 +8,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { tabScreen } from './screens';
+import { LOADED_TAB_SCREEN, type TabScreenCode, tabScreen } from './screens';
 
 const retryDelay = 3000;
 
@@ -22,7 +22,8 @@ interface TabScreen {
  * The home screen as the root stack holds it: the tab screen, whose code
  * (the tabs and the orders board) loads apart from the first load, so a
  * logged-out start shows the log-in form without it. A logged-in start has
- * asked for that code already, alongside the framework (main.ts).
+ * loaded that code already, before the framework (main.ts), and the tab
+ * screen is drawn with the home screen.
  */
 @Component({
   selector: 'app-home',
@@ -42,15 +43,20 @@ export class HomePage {
       this.gone = true;
       this.tabs()?.injector.destroy();
     });
-    this.load();
+    const loaded = inject(LOADED_TAB_SCREEN);
+    if (loaded) this.show(loaded);
+    else this.load();
+  }
+
+  private show([page, providers]: TabScreenCode): void {
+    this.tabs.set({ page, injector: createEnvironmentInjector(providers, this.parent, 'Tab screen') });
   }
 
   /** On a bad network the code may not come at once: it is asked for again until it does. */
   private load(): void {
     tabScreen().then(
-      ([page, providers]) => {
-        if (this.gone) return;
-        this.tabs.set({ page, injector: createEnvironmentInjector(providers, this.parent, 'Tab screen') });
+      (loaded) => {
+        if (!this.gone) this.show(loaded);
       },
       (error: unknown) => {
         console.warn('The tab screen did not load; trying again', error);

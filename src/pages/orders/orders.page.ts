@@ -181,10 +181,19 @@ export class OrdersPage implements OnInit {
   private readonly injector = inject(Injector);
   /** One modal screen at a time. */
   private readonly opening = new TapGuard();
+  /** Set in the task after the board's first drawing, which then adds what it does not show at first. */
+  readonly settled = signal(false);
 
   constructor() {
     addIcons({ time, closeCircle });
-    afterNextRender(() => prefetchScreens());
+    const settling = this.pendingTasks.add();
+    afterNextRender(() => {
+      prefetchScreens();
+      setTimeout(() => {
+        this.settled.set(true);
+        settling();
+      });
+    });
   }
 
   ngOnInit(): void {

@@ -50,7 +50,7 @@ describe('TabsPage', () => {
     screen.element.querySelector<HTMLElement>('ion-tab-button[tab="profile"]')!.click();
     await showing('profile');
     // Each tab's <ion-nav> sends ionNavWillLoad up through the tabs as it loads.
-    tab('reviews')
+    tab('orders')
       .querySelector('ion-nav')!
       .dispatchEvent(new CustomEvent('ionNavWillLoad', { bubbles: true }));
     await screen.render();
