@@ -5,10 +5,12 @@
 // unset ones keep their defaults, which point at the sandbox on the same origin.
 // npm start, the end-to-end tests and the benchmarks all build through this file.
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 import { settingProblems } from './app-settings.mjs';
+import { preloadScript, tabScreenFiles } from './logged-start.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -57,7 +59,15 @@ for (const host of pictureHostList) {
 }
 
 const ng = join(root, 'node_modules', '.bin', 'ng');
-const args = ['build', '--configuration', 'production', '--define', `TAVRO_SETTINGS=${JSON.stringify(given)}`];
+// stats.json tells which files the tab screen's code is made of (scripts/logged-start.mjs).
+const args = [
+  'build',
+  '--configuration',
+  'production',
+  '--stats-json',
+  '--define',
+  `TAVRO_SETTINGS=${JSON.stringify(given)}`,
+];
 // NG_BUILD_OPTIMIZE_CHUNKS merges the small chunks the code splitting leaves into
 // fewer files: the first load is one script instead of about forty modules, each
 // of which a phone would fetch, compile and link on its own.
@@ -68,6 +78,24 @@ const run = spawnSync(ng, args, {
 });
 if (run.error) console.error(`Could not run ng build: ${run.error.message}`);
 if (run.status !== 0) process.exit(run.status ?? 1);
+
+/** The integrity value of a file's content, as the page's other scripts carry it. */
+const integrityOf = (content) => `sha384-${createHash('sha384').update(content).digest('base64')}`;
+/** The CSP source that allows exactly `script` inline. */
+const scriptHashSource = (script) => `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
+
+// The script that asks for the tab screen's files at once on a logged-in start.
+const browserDir = join(root, 'dist', 'app', 'browser');
+let preload;
+try {
+  const files = tabScreenFiles(JSON.parse(readFileSync(join(root, 'dist', 'app', 'stats.json'), 'utf8')));
+  preload = preloadScript(
+    files.map((name) => ({ name, integrity: integrityOf(readFileSync(join(browserDir, name))) })),
+  );
+} catch (error) {
+  console.error(`Could not list the tab screen's files: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+}
 
 // The page may reach its own origin and the hosts the settings name; nothing else.
 const origins = new Set(["'self'"]);
@@ -80,7 +108,8 @@ const hosts = [...origins].join(' ');
 const pictureHosts = [hosts, ...pictureHostList].join(' ');
 const csp = [
   "default-src 'self'",
-  "script-src 'self'",
+  // The one inline script is the preload above, allowed by its hash.
+  `script-src 'self' ${scriptHashSource(preload)}`,
   // Ionic's components set inline styles.
   "style-src 'self' 'unsafe-inline'",
   // blob: lets a picked picture be read into Base64.
@@ -116,8 +145,19 @@ function carriesPolicy(html) {
   return head !== null && at > head.index && at < headEnd && (firstResource === -1 || at < firstResource);
 }
 
+/** `html` with the preload script at the end of its body, after the shell it must not hold up. */
+function withPreload(html) {
+  const at = html.search(/<\/body\s*>/i);
+  return at === -1 ? undefined : `${html.slice(0, at)}<script>${preload}</script>\n  ${html.slice(at)}`;
+}
+
 const indexPath = join(root, 'dist', 'app', 'browser', 'index.html');
-const built = withPolicy(readFileSync(indexPath, 'utf8'));
+const withScript = withPreload(readFileSync(indexPath, 'utf8'));
+if (withScript === undefined) {
+  console.error(`Could not add the preload script to ${indexPath}: no </body> found.`);
+  process.exit(1);
+}
+const built = withPolicy(withScript);
 if (built === undefined) {
   console.error(
     `Could not insert the Content-Security-Policy into ${indexPath}: no <meta charset> or <head> found, or the page already has a policy of its own.`,

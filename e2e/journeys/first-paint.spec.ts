@@ -1,38 +1,47 @@
 import type { Page } from '@playwright/test';
-import { loggedInEntries, openWith } from '../support/app';
-import { expect, test } from '../support/fixtures';
+import { logIn, loggedInEntries, openWith } from '../support/app';
+import { demoPartner, expect, test } from '../support/fixtures';
 
 /**
  * Watches every animation frame from the first one: whether the app's box
  * (the static shell in index.html, or the same box the root stack or the home
  * screen draws while nothing of theirs shows) or `screen` is visible. Frames
- * with neither are blank pages between the shell and the first screen.
+ * with neither, once the box has shown, are blank pages between the shell and
+ * the first screen (before it, the page is still being parsed).
  */
-async function watchFrames(page: Page, screen: string): Promise<void> {
-  await page.addInitScript((selector) => {
-    const record = { frames: 0, blank: [] as number[], screenAt: -1 };
-    Object.assign(window, { firstPaintWatch: record });
-    const drawsBox = (element: Element | null): boolean =>
-      element !== null && getComputedStyle(element, '::before').content !== 'none';
-    const check = (): void => {
-      record.frames++;
-      const shown = document.querySelector(selector);
-      const screenVisible =
-        shown !== null && shown.checkVisibility({ opacityProperty: true, visibilityProperty: true });
-      if (screenVisible) {
-        record.screenAt = record.frames;
-        return;
-      }
-      const shell = document.querySelector('.app-shell-logo');
-      const box =
-        (shell !== null && shell.checkVisibility()) ||
-        drawsBox(document.querySelector('app-root > ion-app > ion-nav')) ||
-        drawsBox(document.querySelector('app-root > ion-app > ion-nav > app-home'));
-      if (!box && document.body !== null) record.blank.push(Math.round(performance.now()));
+async function watchFrames(page: Page, screen: string, keepWatching = false): Promise<void> {
+  await page.addInitScript(
+    ([selector, keepWatching]) => {
+      const record = { frames: 0, blank: [] as number[], screenAt: -1 };
+      let boxSeen = false;
+      Object.assign(window, { firstPaintWatch: record });
+      const drawsBox = (element: Element | null): boolean =>
+        element !== null && getComputedStyle(element, '::before').content !== 'none';
+      const check = (): void => {
+        record.frames++;
+        const screenVisible = [...document.querySelectorAll(selector)].some((shown) =>
+          shown.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
+        );
+        if (screenVisible) {
+          record.screenAt = record.frames;
+          if (!keepWatching) return;
+          boxSeen = true;
+          requestAnimationFrame(check);
+          return;
+        }
+        const shell = document.querySelector('.app-shell-logo');
+        const box =
+          (shell !== null && shell.checkVisibility()) ||
+          drawsBox(document.querySelector('app-root > ion-app > ion-nav')) ||
+          drawsBox(document.querySelector('app-root > ion-app > ion-nav > app-home'));
+        if (box) boxSeen = true;
+        else if (boxSeen) record.blank.push(Math.round(performance.now()));
+        requestAnimationFrame(check);
+      };
       requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-  }, screen);
+    },
+    [screen, keepWatching] as const,
+  );
 }
 
 /** Slows the page's CPU down, as on a cheap phone, so each step of the start takes frames. */
@@ -86,4 +95,19 @@ test.describe('first paint', () => {
       expect(blank).toEqual([]);
     });
   }
+
+  test('a log-in, to the orders board: no blank page between the log-in form and the board', async ({ page }) => {
+    // The tab screen's code comes after the home screen here (it is not loaded before the start): the
+    // home screen draws the app's box until its board shows.
+    await watchFrames(page, '[data-testid="login-form"], [data-testid="orders-board"]', true);
+    // A language chosen before, so no chooser opens over the form.
+    await openWith(page, { LNG: 'en' });
+    await expect(page.getByTestId('login-form')).toBeVisible();
+    await cheapPhone(page);
+    await logIn(page, demoPartner.mobile, demoPartner.password);
+    await expect(page.getByTestId('orders-board')).toBeVisible();
+    const { frames, blank } = await watched(page);
+    expect(frames).toBeGreaterThan(3);
+    expect(blank).toEqual([]);
+  });
 });

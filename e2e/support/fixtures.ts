@@ -11,9 +11,10 @@ const secrets = [demoPartner.password, 'Meena@2026', 'Meena@2025', 'Ramesh#2027'
  * Directives the policy of the build under test (default settings: everything on
  * the sandbox's own origin) must hold exactly; the others may change without a test.
  */
-const expectedPolicy: Record<string, string> = {
+const expectedPolicy: Record<string, unknown> = {
   'default-src': "'self'",
-  'script-src': "'self'",
+  // Scripts of the origin, and inline only those whose hash is listed (the page's preload).
+  'script-src': expect.stringMatching(/^'self'( 'sha256-[A-Za-z0-9+/]+={0,2}')*$/),
   'connect-src': "'self' blob:",
   'object-src': "'none'",
   'base-uri': "'self'",

@@ -1,0 +1,76 @@
+import type { Page } from '@playwright/test';
+import { loggedInEntries } from '../support/app';
+import { expect, test } from '../support/fixtures';
+
+/**
+ * Opens the app with `entries` stored, holding the first script back until
+ * `release` is called, and hands back the chunks the page asked for while it
+ * was held (before any of the app's own code could run).
+ */
+async function openHoldingMain(page: Page, entries: Record<string, string>) {
+  const askedWhileHeld: string[] = [];
+  let held = true;
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  page.on('request', (request) => {
+    const chunk = /\/(chunk-[\w-]+\.js)$/.exec(new URL(request.url()).pathname)?.[1];
+    if (chunk && held) askedWhileHeld.push(chunk);
+  });
+  await page.route(/\/main-[\w-]+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  await page.addInitScript((stored) => {
+    localStorage.clear();
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+  }, entries);
+  await page.goto('/', { waitUntil: 'commit' });
+  return {
+    askedWhileHeld,
+    release: () => {
+      held = false;
+      release();
+    },
+  };
+}
+
+/** The chunks the page preloads, as its links name them. */
+const preloaded = (page: Page) =>
+  page
+    .locator('link[rel="modulepreload"]')
+    .evaluateAll((links) => links.map((link) => link.getAttribute('href') ?? ''));
+
+test.describe('the files a start asks for', () => {
+  test('a logged-in start asks for the tab screen’s files at once, while the first script is still loading', async ({
+    page,
+  }) => {
+    const start = await openHoldingMain(page, loggedInEntries());
+    // Every file of the tab screen is asked for with the first script still held back.
+    await expect.poll(async () => (await preloaded(page)).length).toBeGreaterThan(5);
+    const files = await preloaded(page);
+    await expect.poll(() => [...new Set(start.askedWhileHeld)].sort()).toEqual([...files].sort());
+    start.release();
+    await expect(page.getByTestId('orders-board')).toBeVisible();
+    await expect(page.getByText('Orders', { exact: true }).first()).toBeVisible();
+    // The board's code came from those files: each was fetched once, none again by the app's own import.
+    const fetched = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname.slice(1)),
+    );
+    for (const file of files)
+      expect(
+        fetched.filter((name) => name === file),
+        file,
+      ).toHaveLength(1);
+  });
+
+  test('a logged-out start asks for nothing beyond the first script until it runs', async ({ page }) => {
+    const start = await openHoldingMain(page, {});
+    await expect(page.locator('.app-shell-logo')).toBeVisible();
+    // Time for a preload to be asked for, had the page started one.
+    await page.waitForTimeout(500);
+    expect(await preloaded(page)).toEqual([]);
+    expect(start.askedWhileHeld).toEqual([]);
+    start.release();
+    await expect(page.getByTestId('login-form')).toBeVisible();
+  });
+});
