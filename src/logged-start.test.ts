@@ -14,7 +14,7 @@ const stats = {
     },
     'chunk-shared.js': { inputs: { 'node_modules/@angular/core/index.mjs': {} }, imports: [] },
     'chunk-tabs.js': {
-      inputs: { 'src/app/tab-screen.ts': {}, 'src/pages/tabs/tabs.page.ts': {} },
+      inputs: { 'src/pages/tabs/tabs.page.ts': {}, 'src/pages/orders/orders.page.ts': {} },
       imports: [
         { path: 'chunk-shared.js', kind: 'import-statement' },
         { path: 'chunk-segment.js', kind: 'import-statement' },
@@ -35,7 +35,7 @@ describe('the files a logged-in start preloads', () => {
 
   it('cannot be listed from a build without the tab screen', () => {
     const without = { outputs: { 'main-A.js': stats.outputs['main-A.js'] } };
-    expect(() => tabScreenFiles(without)).toThrow(/src\/app\/tab-screen\.ts/);
+    expect(() => tabScreenFiles(without)).toThrow(/src\/pages\/tabs\/tabs\.page\.ts/);
   });
 
   it.each([

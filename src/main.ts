@@ -1,6 +1,6 @@
 import { platformBrowser } from '@angular/platform-browser';
 import { AppModule } from './app/app.module';
-import { LOADED_TAB_SCREEN, tabScreen } from './app/screens';
+import { LOADED_TAB_SCREEN, screens } from './app/screens';
 import { STORE_MEDIUM, openStoreMedium } from './providers/local-store/local-store';
 
 // The stored entries are read before anything starts, so the first screen can
@@ -10,7 +10,7 @@ openStoreMedium()
     // A logged-in partner starts on the tab screen: its code is loaded before the
     // framework starts (measured sooner to the board than loading it alongside).
     // A failed load is tried again when the home screen opens.
-    const loaded = medium.get('logged') === 'true' ? await tabScreen().catch(() => undefined) : undefined;
+    const loaded = medium.get('logged') === 'true' ? await screens.tabs().catch(() => undefined) : undefined;
     return platformBrowser([
       { provide: STORE_MEDIUM, useValue: medium },
       { provide: LOADED_TAB_SCREEN, useValue: loaded },

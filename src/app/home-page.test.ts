@@ -1,27 +1,21 @@
-import { Component, type Type, inject } from '@angular/core';
+import { Component, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HomePage } from './home-page';
-import { provideIonic } from './ionic';
 import { LOADED_TAB_SCREEN, screens } from './screens';
 
-/** Stands in for the tab screen, so the test is about the home screen alone; it opens modals, as the board does. */
+/** Stands in for the tab screen, so the test is about the home screen alone. */
 @Component({ selector: 'app-tabs-stand-in', template: '<p class="tabs">tabs</p>' })
-class TabsStandInPage {
-  readonly modals = inject(ModalController);
-}
+class TabsStandInPage {}
 
 describe('HomePage', () => {
-  // The app sets Ionic up at its root; the modal controller needs that.
-  beforeEach(() => TestBed.configureTestingModule({ providers: [provideIonic()] }));
   afterEach(() => {
     vi.restoreAllMocks();
     vi.useRealTimers();
     TestBed.resetTestingModule();
   });
 
-  it('shows the tab screen once its code is in, with a modal controller for its screens', async () => {
+  it('shows the tab screen once its code is in', async () => {
     let loaded!: (page: Type<unknown>) => void;
     vi.spyOn(screens, 'tabs').mockReturnValue(new Promise((resolve) => (loaded = resolve)));
     const fixture = TestBed.createComponent(HomePage);
@@ -38,7 +32,7 @@ describe('HomePage', () => {
   it('draws the tab screen in its first drawing when start-up has loaded it, asking for nothing', () => {
     const tabs = vi.spyOn(screens, 'tabs');
     TestBed.configureTestingModule({
-      providers: [{ provide: LOADED_TAB_SCREEN, useValue: [TabsStandInPage, [ModalController]] }],
+      providers: [{ provide: LOADED_TAB_SCREEN, useValue: TabsStandInPage }],
     });
     const fixture = TestBed.createComponent(HomePage);
     fixture.detectChanges();

@@ -1,22 +1,8 @@
 import { NgComponentOutlet } from '@angular/common';
-import {
-  Component,
-  DestroyRef,
-  EnvironmentInjector,
-  type Type,
-  createEnvironmentInjector,
-  inject,
-  signal,
-} from '@angular/core';
-import { LOADED_TAB_SCREEN, type TabScreenCode, tabScreen } from './screens';
+import { Component, DestroyRef, type Type, inject, signal } from '@angular/core';
+import { LOADED_TAB_SCREEN, screens } from './screens';
 
 const retryDelay = 3000;
-
-/** The tab screen's class and the injector it is created in. */
-interface TabScreen {
-  page: Type<unknown>;
-  injector: EnvironmentInjector;
-}
 
 /**
  * The home screen as the root stack holds it: the tab screen, whose code
@@ -29,34 +15,24 @@ interface TabScreen {
   selector: 'app-home',
   imports: [NgComponentOutlet],
   template: `@if (tabs(); as tabs) {
-    <ng-container *ngComponentOutlet="tabs.page; environmentInjector: tabs.injector" />
+    <ng-container *ngComponentOutlet="tabs" />
   }`,
 })
 export class HomePage {
-  readonly tabs = signal<TabScreen | undefined>(undefined);
+  readonly tabs = signal<Type<unknown> | undefined>(inject(LOADED_TAB_SCREEN));
 
-  private readonly parent = inject(EnvironmentInjector);
   private gone = false;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => {
-      this.gone = true;
-      this.tabs()?.injector.destroy();
-    });
-    const loaded = inject(LOADED_TAB_SCREEN);
-    if (loaded) this.show(loaded);
-    else this.load();
-  }
-
-  private show([page, providers]: TabScreenCode): void {
-    this.tabs.set({ page, injector: createEnvironmentInjector(providers, this.parent, 'Tab screen') });
+    inject(DestroyRef).onDestroy(() => (this.gone = true));
+    if (!this.tabs()) this.load();
   }
 
   /** On a bad network the code may not come at once: it is asked for again until it does. */
   private load(): void {
-    tabScreen().then(
-      (loaded) => {
-        if (!this.gone) this.show(loaded);
+    screens.tabs().then(
+      (page) => {
+        if (!this.gone) this.tabs.set(page);
       },
       (error: unknown) => {
         console.warn('The tab screen did not load; trying again', error);

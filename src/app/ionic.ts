@@ -10,8 +10,7 @@ import { type IonicConfig, initialize } from '@ionic/core/components';
  * which needs the router and serves only `ion-router-outlet`, so the router
  * stays out of the app's bundles. Nor does it provide the modal and popover
  * controllers: the app opens no popover, and the modal controller (with the
- * modal's code) is provided around the tab screen, whose screens open modals
- * (app/home-page.ts).
+ * modal's code) is loaded when a modal first opens (providers/overlays/modals.ts).
  */
 export function provideIonic(config: IonicConfig = {}): EnvironmentProviders {
   return makeEnvironmentProviders([

@@ -1,4 +1,4 @@
-import { InjectionToken, type Provider, type Type } from '@angular/core';
+import { InjectionToken, type Type } from '@angular/core';
 import { overlayControllers } from '../providers/overlays/lazy-controller';
 
 /**
@@ -8,7 +8,7 @@ import { overlayControllers } from '../providers/overlays/lazy-controller';
  */
 export const screens = {
   // The tab screen with the orders board, shown through the home screen (app/home-page.ts).
-  tabs: () => import('./tab-screen').then((m) => m.TabsPage),
+  tabs: () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage),
   order: () => import('../pages/order/order.page').then((m) => m.OrderPage),
   orderprc: () => import('../pages/orderprc/orderprc.page').then((m) => m.OrderprcPage),
   ordercomplt: () => import('../pages/ordercomplt/ordercomplt.page').then((m) => m.OrdercompltPage),
@@ -35,23 +35,11 @@ export const screens = {
   contactus: () => import('../pages/contactus/contactus.page').then((m) => m.ContactusPage),
 } satisfies Record<string, () => Promise<Type<unknown>>>;
 
-/** The tab screen's class, and the providers it is created with. */
-export type TabScreenCode = [Type<unknown>, Provider[]];
-
-/**
- * The tab screen's class, and what its screens inject beyond the app's own
- * services: Ionic's modal controller, whose code (with the modal's) stays out
- * of the first load. The home screen provides it around the tab screen. Both
- * come from one module, so a logged-in start can ask for its files at once.
- */
-export const tabScreen = (): Promise<TabScreenCode> =>
-  Promise.all([screens.tabs(), import('./tab-screen').then((m): Provider[] => [m.ModalController])]);
-
 /**
  * The tab screen when main.ts has loaded it before the framework started: the
  * home screen then shows it in its first drawing, with no wait for a promise.
  */
-export const LOADED_TAB_SCREEN = new InjectionToken<TabScreenCode | undefined>('LOADED_TAB_SCREEN', {
+export const LOADED_TAB_SCREEN = new InjectionToken<Type<unknown> | undefined>('LOADED_TAB_SCREEN', {
   // main.ts provides it to the platform (see STORE_MEDIUM).
   providedIn: 'platform',
   factory: () => undefined,

@@ -6,13 +6,13 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { HOME_SCREEN } from '../app/home-screen';
 import { RootNav } from '../app/root-nav';
 import { ApiProvider } from '../providers/api/api.provider';
 import { LanguageChooser } from '../providers/languageservice/language-chooser';
+import { Modals } from '../providers/overlays/modals';
 import { STORE_MEDIUM, type StoreKey } from '../providers/local-store/local-store';
 import { Base64Converter, PhotoPicker } from '../providers/platform/photos';
 import { SmsProvider } from '../providers/sms/sms.provider';
@@ -154,7 +154,7 @@ export async function renderScreen<T>(component: Type<T>, options: ScreenOptions
       { provide: LoadingController, useValue: loadings },
       { provide: ToastController, useValue: toasts },
       { provide: AlertController, useValue: alerts },
-      { provide: ModalController, useValue: modals },
+      { provide: Modals, useValue: modals },
       { provide: IonNav, useValue: nav },
       { provide: RootNav, useValue: rootNav },
       { provide: HOME_SCREEN, useValue: HomeStandInPage },

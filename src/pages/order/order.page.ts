@@ -1,6 +1,5 @@
 import { Component, type OnInit, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,6 +13,7 @@ import { firstValueFrom } from 'rxjs';
 import { AppointmentComponent } from '../../components/appointment/appointment.component';
 import { CustomerCardComponent } from '../../components/customer-card/customer-card.component';
 import { OrderJobComponent } from '../../components/order-job/order-job.component';
+import { Modals } from '../../providers/overlays/modals';
 import { ApiProvider } from '../../providers/api/api.provider';
 import { LocalStore } from '../../providers/local-store/local-store';
 import { Overlays } from '../../providers/overlays/overlays';
@@ -83,7 +83,7 @@ export class OrderPage implements OnInit {
   private readonly api = inject(ApiProvider);
   private readonly alerts = inject(AlertController);
   private readonly overlays = inject(Overlays);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly translate = inject(TranslateService);
   /** From a tap on Accept or Reject until its request is over; a taken one leaves nothing more to send. */
   private readonly guard = new TapGuard();

@@ -2,7 +2,6 @@ import { Component, ElementRef, type OnInit, inject, signal, viewChild } from '@
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,6 +16,7 @@ import { AppointmentComponent } from '../../components/appointment/appointment.c
 import { CustomerCardComponent } from '../../components/customer-card/customer-card.component';
 import { OrderJobComponent } from '../../components/order-job/order-job.component';
 import { screens } from '../../app/screens';
+import { Modals } from '../../providers/overlays/modals';
 import { ApiProvider } from '../../providers/api/api.provider';
 import { LocalStore } from '../../providers/local-store/local-store';
 import { Overlays } from '../../providers/overlays/overlays';
@@ -97,7 +97,7 @@ export class OrderprcPage implements OnInit {
   private readonly overlays = inject(Overlays);
   private readonly translate = inject(TranslateService);
   private readonly nav = inject(IonNav);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   /** Set when the screen is the root of a modal; a pushed screen has none. */
   private readonly modal = inject(IonModalToken, { optional: true });
   /** From a tap on Start Service or Complete Service until what it started is over. */

@@ -22,7 +22,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -43,6 +42,7 @@ import { addIcons } from 'ionicons';
 import { closeCircle, time } from 'ionicons/icons';
 import { prefetchScreens, screens } from '../../app/screens';
 import { TextOfPipe } from '../../components/text-of.pipe';
+import { Modals } from '../../providers/overlays/modals';
 import { ApiProvider } from '../../providers/api/api.provider';
 import { LocalStore } from '../../providers/local-store/local-store';
 import { Overlays } from '../../providers/overlays/overlays';
@@ -175,7 +175,7 @@ export class OrdersPage implements OnInit {
 
   private readonly api = inject(ApiProvider);
   private readonly overlays = inject(Overlays);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly nav = inject(IonNav);
   private readonly pendingTasks = inject(PendingTasks);
   private readonly injector = inject(Injector);

@@ -2,6 +2,7 @@ import { Injector, type Type, inject } from '@angular/core';
 import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 
 /**
@@ -17,6 +18,8 @@ export const overlayControllers = {
   alert: (): Promise<Type<AlertController>> => import('@ionic/angular/alert-controller').then((m) => m.AlertController),
   actionSheet: (): Promise<Type<ActionSheetController>> =>
     import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController),
+  // Made by the Modals service (modals.ts) rather than taken from an injector.
+  modal: (): Promise<Type<ModalController>> => import('@ionic/angular/modal-controller').then((m) => m.ModalController),
 };
 
 /**

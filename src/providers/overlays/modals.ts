@@ -1,0 +1,38 @@
+import { EnvironmentInjector, Injectable, createEnvironmentInjector, inject } from '@angular/core';
+import type { ModalOptions } from '@ionic/angular/common';
+import type { ModalController } from '@ionic/angular/modal-controller';
+import { overlayControllers } from './lazy-controller';
+
+/**
+ * Opens and closes the modal screens through Ionic's modal controller, which
+ * (with the modal's code, the largest of Ionic's overlays) loads when a modal
+ * first opens or closes and after the first screen is idle, so no start
+ * evaluates it. The controller is made in an injector of its own under the
+ * app's, as Ionic's own set-up would provide it: the screens it opens are
+ * created there. A load that failed is tried again next time.
+ */
+@Injectable({ providedIn: 'root' })
+export class Modals {
+  private readonly injector = inject(EnvironmentInjector);
+  private controller?: Promise<ModalController>;
+
+  async create(options: ModalOptions): Promise<HTMLIonModalElement> {
+    return (await this.load()).create(options);
+  }
+
+  /** Closes the modal on top with `data` as its result; false when none was open. */
+  async dismiss(data?: unknown, role?: string): Promise<boolean> {
+    return (await this.load()).dismiss(data, role);
+  }
+
+  private load(): Promise<ModalController> {
+    this.controller ??= overlayControllers.modal().then(
+      (type) => createEnvironmentInjector([type], this.injector, 'Modals').get(type),
+      (error: unknown) => {
+        this.controller = undefined;
+        throw error;
+      },
+    );
+    return this.controller;
+  }
+}
