@@ -11,6 +11,9 @@ openStoreMedium()
     // framework starts (measured sooner to the board than loading it alongside).
     // A failed load is tried again when the home screen opens.
     const loaded = medium.get('logged') === 'true' ? await screens.tabs().catch(() => undefined) : undefined;
+    // The framework starts in a task of its own, not in the one that ran the tab screen's code: a
+    // phone's main thread is then held up by two shorter tasks instead of one long one.
+    if (loaded) await new Promise((resolve) => setTimeout(resolve));
     return platformBrowser([
       { provide: STORE_MEDIUM, useValue: medium },
       { provide: LOADED_TAB_SCREEN, useValue: loaded },

@@ -1,4 +1,4 @@
-import { Component, type AfterViewInit, ElementRef, inject, viewChild, type Type } from '@angular/core';
+import { Component, type AfterViewInit, ElementRef, inject, signal, viewChild, type Type } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -27,10 +27,16 @@ import { RootNav } from './root-nav';
   selector: 'app-root',
   imports: [IonApp, IonNav],
   // Ionic hides the element of this id from screen readers while a modal or dialog is open over it.
-  template: `<ion-app><ion-nav #rootNav id="ion-view-container-root" [root]="rootPage"></ion-nav></ion-app>`,
+  template: `<ion-app><ion-nav #rootNav id="ion-view-container-root" [root]="shownRoot()"></ion-nav></ion-app>`,
 })
 export class MyApp implements AfterViewInit {
   readonly rootPage: Type<unknown>;
+  /**
+   * The first screen as the root stack gets it: in the task after the
+   * framework's start, so a phone's main thread is held up by two shorter
+   * tasks rather than one long one. The app's box shows meanwhile.
+   */
+  readonly shownRoot = signal<Type<unknown> | undefined>(undefined);
   language = '';
 
   private readonly store = inject(LocalStore);
@@ -56,6 +62,7 @@ export class MyApp implements AfterViewInit {
   constructor() {
     // Chosen before the platform is ready, so the first screen shows at once.
     this.rootPage = this.opened();
+    setTimeout(() => this.shownRoot.set(this.rootPage));
     void this.platform.ready().then(() => this.initializeApp());
   }
 
