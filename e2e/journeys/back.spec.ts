@@ -80,7 +80,10 @@ for (const { name, back } of ways) {
       await dialog.locator('input').fill('590372');
       await dialog.getByRole('button', { name: 'Verify' }).click();
       await expect(toast(page)).toContainText('Order in process');
-      await modal.getByRole('button', { name: 'Complete Service' }).click();
+      // The start is over once the focus has moved on to its successor; a tap before that is not taken.
+      const complete = modal.getByRole('button', { name: 'Complete Service' });
+      await expect(complete).toBeFocused();
+      await complete.click();
       await expect(page.getByTestId('charges')).toBeVisible();
       await settled(page);
       await step('4-charges');
