@@ -24,14 +24,15 @@ export const overlayControllers = {
 
 /**
  * The controller `load` names, from the injector of the caller (call it where
- * `inject` works). Loaded once; a load that failed is tried again next time.
+ * `inject` works), or as `make` makes it. Loaded once; a load that failed is
+ * tried again next time.
  */
-export function lazyController<T>(load: () => Promise<Type<T>>): () => Promise<T> {
+export function lazyController<T>(load: () => Promise<Type<T>>, make?: (type: Type<T>) => T): () => Promise<T> {
   const injector = inject(Injector);
   let controller: Promise<T> | undefined;
   return () => {
     controller ??= load().then(
-      (type) => injector.get(type),
+      (type) => (make ? make(type) : injector.get(type)),
       (error: unknown) => {
         controller = undefined;
         throw error;

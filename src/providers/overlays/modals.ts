@@ -1,7 +1,6 @@
 import { EnvironmentInjector, Injectable, createEnvironmentInjector, inject } from '@angular/core';
 import type { ModalOptions } from '@ionic/angular/common';
-import type { ModalController } from '@ionic/angular/modal-controller';
-import { overlayControllers } from './lazy-controller';
+import { lazyController, overlayControllers } from './lazy-controller';
 
 /**
  * Opens and closes the modal screens through Ionic's modal controller, which
@@ -14,25 +13,16 @@ import { overlayControllers } from './lazy-controller';
 @Injectable({ providedIn: 'root' })
 export class Modals {
   private readonly injector = inject(EnvironmentInjector);
-  private controller?: Promise<ModalController>;
+  private readonly controller = lazyController(overlayControllers.modal, (type) =>
+    createEnvironmentInjector([type], this.injector, 'Modals').get(type),
+  );
 
   async create(options: ModalOptions): Promise<HTMLIonModalElement> {
-    return (await this.load()).create(options);
+    return (await this.controller()).create(options);
   }
 
   /** Closes the modal on top with `data` as its result; false when none was open. */
   async dismiss(data?: unknown, role?: string): Promise<boolean> {
-    return (await this.load()).dismiss(data, role);
-  }
-
-  private load(): Promise<ModalController> {
-    this.controller ??= overlayControllers.modal().then(
-      (type) => createEnvironmentInjector([type], this.injector, 'Modals').get(type),
-      (error: unknown) => {
-        this.controller = undefined;
-        throw error;
-      },
-    );
-    return this.controller;
+    return (await this.controller()).dismiss(data, role);
   }
 }
