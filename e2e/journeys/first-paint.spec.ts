@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { logIn, loggedInEntries, openWith } from '../support/app';
+import { holdMain, logIn, loggedInEntries, openWith } from '../support/app';
 import { demoPartner, expect, test } from '../support/fixtures';
 
 /**
@@ -61,12 +61,7 @@ test.describe('first paint', () => {
   test('before any script has loaded, the page shows the app on white: its logo in its box', async ({
     page,
   }, testInfo) => {
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/main-[\w-]+\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdMain(page);
     await page.goto('/', { waitUntil: 'commit' });
     const logo = page.locator('.app-shell-logo img');
     await expect(logo).toBeVisible();

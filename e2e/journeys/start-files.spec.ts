@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { loggedInEntries } from '../support/app';
+import { holdMain, loggedInEntries, openWith } from '../support/app';
 import { expect, test } from '../support/fixtures';
 
 /**
@@ -10,21 +10,12 @@ import { expect, test } from '../support/fixtures';
 async function openHoldingMain(page: Page, entries: Record<string, string>) {
   const askedWhileHeld: string[] = [];
   let held = true;
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
   page.on('request', (request) => {
     const chunk = /\/(chunk-[\w-]+\.js)$/.exec(new URL(request.url()).pathname)?.[1];
     if (chunk && held) askedWhileHeld.push(chunk);
   });
-  await page.route(/\/main-[\w-]+\.js$/, async (route) => {
-    await released;
-    await route.continue();
-  });
-  await page.addInitScript((stored) => {
-    localStorage.clear();
-    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
-  }, entries);
-  await page.goto('/', { waitUntil: 'commit' });
+  const release = await holdMain(page);
+  await openWith(page, entries, 'commit');
   return {
     askedWhileHeld,
     release: () => {

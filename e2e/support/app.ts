@@ -11,16 +11,35 @@ export async function chooseLanguage(page: Page, label: 'English' | 'ગુજ�
 /**
  * Opens the app with these entries already stored on the device. They are
  * written before the app's first script runs, once: reloads keep what the app
- * stored since.
+ * stored since. `waitUntil: 'commit'` returns as soon as the page is on its
+ * way, for a page whose first script is held back (`holdMain`).
  */
-export async function openWith(page: Page, entries: Record<string, string>): Promise<void> {
+export async function openWith(
+  page: Page,
+  entries: Record<string, string>,
+  waitUntil: 'load' | 'commit' = 'load',
+): Promise<void> {
   await page.addInitScript((stored) => {
     if (sessionStorage.getItem('e2e-seeded')) return;
     sessionStorage.setItem('e2e-seeded', '1');
     localStorage.clear();
     for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
   }, entries);
-  await page.goto('/');
+  await page.goto('/', { waitUntil });
+}
+
+/**
+ * Holds the app's first script (`main`) back from the page until the returned
+ * function is called: the page shows only what comes before any of its code.
+ */
+export async function holdMain(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/main-[\w-]+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
 }
 
 /** Types into an Ionic input found by its label. */
