@@ -1,6 +1,7 @@
 import { OrderStatus, ReviewResult, StartResult, type OrderRecord } from 'contract';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ModalStackPage } from '../../app/modal-stack';
+import { screens } from '../../app/screens';
 import { ApiFailure } from '../../providers/api/api-failure';
 import type { FakeCall } from '../../testing/fake-service';
 import { boardOrder, boardOrders } from '../../testing/board';
@@ -315,7 +316,28 @@ describe('OrdersPage', () => {
     expect(page.acc()).toBe(false);
   });
 
+  it('in a stack, adds pull-to-refresh and the infinite scroll only once the stack has shown the board', async () => {
+    const screen = await renderScreen(OrdersPage, { deferred: true });
+    // The stack keeps a page it is bringing in hidden until every component in it has drawn.
+    screen.element.classList.add('ion-page-invisible');
+    screen.fixture.detectChanges();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    screen.fixture.detectChanges();
+    expect(screen.has('[data-testid="orders-board"]')).toBe(true);
+    expect(screen.has('ion-refresher')).toBe(false);
+    expect(screen.has('ion-infinite-scroll')).toBe(false);
+
+    screen.element.classList.remove('ion-page-invisible');
+    screen.element.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    await screen.render();
+    expect(screen.has('ion-refresher')).toBe(true);
+    expect(screen.has('ion-infinite-scroll')).toBe(true);
+  });
+
   describe('opening an order', () => {
+    // Their code loaded, as the prefetch after the board's first display has it by the time a partner taps.
+    beforeAll(() => Promise.all([screens.order(), screens.orderprc(), screens.ordercomplt(), screens.modalStack()]));
+
     it.each([
       [ReviewResult.Accepted, 'list-in-process', [3, 1]],
       [ReviewResult.Rejected, 'list-rejected', [2]],

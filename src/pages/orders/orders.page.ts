@@ -1,5 +1,7 @@
 import {
   Component,
+  DestroyRef,
+  ElementRef,
   Injector,
   PendingTasks,
   type OnInit,
@@ -181,19 +183,34 @@ export class OrdersPage implements OnInit {
   private readonly injector = inject(Injector);
   /** One modal screen at a time. */
   private readonly opening = new TapGuard();
-  /** Set in the task after the board's first drawing, which then adds what it does not show at first. */
+  /**
+   * Set once the board has been painted, which then adds what it does not
+   * show at first: in a stack, once the stack has shown it (Ionic shows a page
+   * only when every component in it has drawn, so anything added before
+   * would hold the board back), and after that frame.
+   */
   readonly settled = signal(false);
 
   constructor() {
     addIcons({ time, closeCircle });
     const settling = this.pendingTasks.add();
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    const settle = (): void => {
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          prefetchScreens();
+          this.settled.set(true);
+          settling();
+        }),
+      );
+    };
     afterNextRender(() => {
-      prefetchScreens();
-      setTimeout(() => {
-        this.settled.set(true);
-        settling();
-      });
+      if (host.classList.contains('ion-page-invisible'))
+        host.addEventListener('ionViewDidEnter', settle, { once: true });
+      else settle();
     });
+    // A board closed before it settled leaves no task behind.
+    inject(DestroyRef).onDestroy(settling);
   }
 
   ngOnInit(): void {
