@@ -185,9 +185,10 @@ export class OrdersPage implements OnInit {
   private readonly opening = new TapGuard();
   /**
    * Set once the board has been painted, which then adds what it does not
-   * show at first: in a stack, once the stack has shown it (Ionic shows a page
-   * only when every component in it has drawn, so anything added before
-   * would hold the board back), and after that frame.
+   * show at first: in a stack, once the stack has shown it and that frame is
+   * painted. Added sooner, their first drawing holds the board back: before
+   * the stack shows a page it waits for every component in it to draw, and
+   * just after, the drawing comes before the frame that paints the board.
    */
   readonly settled = signal(false);
 
