@@ -196,15 +196,12 @@ export class OrdersPage implements OnInit {
     addIcons({ time, closeCircle });
     const settling = this.pendingTasks.add();
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-    const settle = (): void => {
-      requestAnimationFrame(() =>
-        setTimeout(() => {
-          prefetchScreens();
-          this.settled.set(true);
-          settling();
-        }),
-      );
-    };
+    const settle = (): void =>
+      afterPaint(() => {
+        prefetchScreens();
+        this.settled.set(true);
+        settling();
+      });
     afterNextRender(() => {
       if (host.classList.contains('ion-page-invisible'))
         host.addEventListener('ionViewDidEnter', settle, { once: true });
@@ -342,12 +339,10 @@ export class OrdersPage implements OnInit {
     const painted = this.pendingTasks.add();
     afterNextRender(
       () =>
-        requestAnimationFrame(() =>
-          setTimeout(() => {
-            this.firstScreenful.set(false);
-            painted();
-          }),
-        ),
+        afterPaint(() => {
+          this.firstScreenful.set(false);
+          painted();
+        }),
       { injector: this.injector },
     );
   }
@@ -367,6 +362,11 @@ export class OrdersPage implements OnInit {
     });
     return result;
   }
+}
+
+/** Runs `task` in the task after the next frame has been painted. */
+function afterPaint(task: () => void): void {
+  requestAnimationFrame(() => setTimeout(task));
 }
 
 /**
