@@ -95,9 +95,13 @@ for (const language of ['en', 'gj'] as const) {
       await dialog.getByRole('button', { name: t('Cancel') }).click();
       await modal.getByRole('button', { name: t('Back') }).click();
       await expect(modal).toHaveCount(0);
+      // A tab's first showing creates its screen, which then opens its loading indicator: the
+      // audit waits for what the loaded tab shows, so it never catches the indicator fading in.
       await page.locator('ion-tab-button[tab="reviews"]').click();
+      await expect(page.getByTestId('rating-box')).toBeVisible();
       await audits.of('Reviews tab');
       await page.locator('ion-tab-button[tab="profile"]').click();
+      await expect(page.getByTestId('profile-menu').locator('.pname')).not.toBeEmpty();
       await audits.of('Profile tab');
       audits.expectClean();
     });
