@@ -44,6 +44,8 @@ export interface SandboxOptions {
   readonly host?: string;
   /** Where time-window rules read the time; tests hand in one they can move. */
   readonly clock?: Clock;
+  /** The most bytes of pictures one partner may keep; tests hand in a small one. */
+  readonly partnerPictureBytes?: number;
 }
 
 /** Loopback origins, on any port: a dev server of the app beside the sandbox. */
@@ -89,7 +91,7 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
   installErrorHandling(app, mismatches);
   await installCompression(app);
 
-  const context = makeContext(db, uploadsDir, hosts, loginAttempts);
+  const context = makeContext(db, uploadsDir, hosts, loginAttempts, options.partnerPictureBytes);
   registerOperations(app, {
     ...authHandlers(context),
     ...registrationHandlers(context),
