@@ -1,4 +1,4 @@
-import { rmSync, statSync } from 'node:fs';
+import { readdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import { refused, type Answer } from './envelope';
@@ -89,4 +89,26 @@ export function partnerPictures(db: Database, uploadsDir: string, limit = maxPar
       }
     },
   };
+}
+
+/**
+ * Removes the uploads that no record names: a picture is written just before
+ * the record that names it, and a replaced one removed just after, so a
+ * process killed in between leaves a file behind. Run at start, before any
+ * request; only names `storePicture` makes are touched. Returns how many went.
+ */
+export function removeStrayUploads(db: Database, uploadsDir: string): number {
+  const named = new Set(
+    (
+      db
+        .prepare(
+          `SELECT profile_pic AS name FROM partners UNION SELECT front FROM documents UNION SELECT back FROM documents
+           UNION SELECT himg FROM hardware_lines UNION SELECT image FROM order_services`,
+        )
+        .all() as { name: string | null }[]
+    ).map((row) => row.name),
+  );
+  const strays = readdirSync(uploadsDir).filter((name) => uploadName.test(name) && !named.has(name));
+  for (const name of strays) rmSync(join(uploadsDir, name), { force: true });
+  return strays.length;
 }

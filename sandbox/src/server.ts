@@ -16,6 +16,7 @@ import { Faults } from './faults';
 import { HostNames, installHostCheck } from './hosts';
 import { loggerOptions } from './log';
 import { LoginAttempts } from './login-attempts';
+import { removeStrayUploads } from './partner-pictures';
 import { PushChannel, registerPushChannel } from './push';
 import { accountHandlers } from './routes/account';
 import { authHandlers } from './routes/auth';
@@ -60,6 +61,7 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
   mkdirSync(uploadsDir, { recursive: true });
   const db = openDatabase(dataDir);
   if (options.reset || isEmpty(db)) await seedMarketplace(db, uploadsDir);
+  else removeStrayUploads(db, uploadsDir);
 
   const app = Fastify({
     logger: loggerOptions(options.logLevel ?? (testMode ? 'warn' : 'info'), options.logStream),

@@ -1,4 +1,6 @@
-import { readdirSync } from 'node:fs';
+import { randomUUID } from 'node:crypto';
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { OrderStatus } from '../../contract/statuses';
@@ -122,5 +124,30 @@ describe('the pictures one partner may keep', () => {
     // A new partner still has the whole limit: 48 000 bytes of documents are taken.
     await newPartnerWithJob(16_000);
     expect(uploaded()).toHaveLength(6);
+  });
+});
+
+describe('uploads a killed process left behind', () => {
+  it('are removed at the next start when no record names them; named pictures and other files stay', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'tavro-sandbox-test-'));
+    try {
+      const first = await startSandbox({ dataDir });
+      const stored = await (await first.call('storeProfilePic', { pid: '42', ppic: photo(2048) })).json();
+      await first.close();
+      const kept = decodeURIComponent(String(stored.data.uprofilepic).split('/').pop() ?? '');
+      const uploads = join(dataDir, 'uploads');
+      // As a kill leaves them: a picture written before its record, and one replaced but not yet removed.
+      const strays = [`${randomUUID()}.jpg`, `${randomUUID()}.png`];
+      for (const name of strays) writeFileSync(join(uploads, name), 'x');
+      writeFileSync(join(uploads, 'notes.txt'), 'not an upload');
+      const before = readdirSync(uploads);
+      expect(before).toEqual(expect.arrayContaining([...strays, kept, 'seed-partner-44.svg']));
+
+      const second = await startSandbox({ dataDir });
+      await second.close();
+      expect(readdirSync(uploads).sort()).toEqual(before.filter((name) => !strays.includes(name)).sort());
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });
