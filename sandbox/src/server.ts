@@ -16,6 +16,7 @@ import { Faults } from './faults';
 import { HostNames, installHostCheck } from './hosts';
 import { loggerOptions } from './log';
 import { LoginAttempts } from './login-attempts';
+import { removeStrayUploads } from './partner-pictures';
 import { PushChannel, registerPushChannel } from './push';
 import { accountHandlers } from './routes/account';
 import { authHandlers } from './routes/auth';
@@ -44,6 +45,8 @@ export interface SandboxOptions {
   readonly host?: string;
   /** Where time-window rules read the time; tests hand in one they can move. */
   readonly clock?: Clock;
+  /** The most bytes of pictures one partner may keep; tests hand in a small one. */
+  readonly partnerPictureBytes?: number;
 }
 
 /** Loopback origins, on any port: a dev server of the app beside the sandbox. */
@@ -58,6 +61,7 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
   mkdirSync(uploadsDir, { recursive: true });
   const db = openDatabase(dataDir);
   if (options.reset || isEmpty(db)) await seedMarketplace(db, uploadsDir);
+  else removeStrayUploads(db, uploadsDir);
 
   const app = Fastify({
     logger: loggerOptions(options.logLevel ?? (testMode ? 'warn' : 'info'), options.logStream),
@@ -89,7 +93,7 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
   installErrorHandling(app, mismatches);
   await installCompression(app);
 
-  const context = makeContext(db, uploadsDir, hosts, loginAttempts);
+  const context = makeContext(db, uploadsDir, hosts, loginAttempts, options.partnerPictureBytes);
   registerOperations(app, {
     ...authHandlers(context),
     ...registrationHandlers(context),

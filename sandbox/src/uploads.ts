@@ -6,7 +6,10 @@ export type PictureCheck = { ok: true; bytes: Buffer; extension: string } | { ok
 
 /** The largest picture taken, decoded: a phone photo of 8 MB passes with room to spare. */
 export const maxPictureBytes = 10_000_000;
-/** The most pictures one request carries (the two sides of the Aadhaar card and the PAN card). */
+/**
+ * The most pictures one request carries: the two sides of the Aadhaar card and
+ * the PAN card, or the pictures of one request's hardware lines.
+ */
 export const maxPicturesPerRequest = 3;
 
 /** Characters of Base64 that `bytes` bytes become. */

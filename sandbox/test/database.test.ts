@@ -137,7 +137,7 @@ describe('prepared statements', () => {
       ['getPartnerProfile', { pid: 42 }],
       ['getServices', { pid: 42 }],
       ['getExtraPays', { pid: 42, pstatus: '0' }],
-      ['payAtBranch', { pid: '42', oid: [1013], amount: 300, asid: [] }],
+      ['payAtBranch', { pid: '42', oid: [1013], amount: 29, asid: [] }],
       ['getPartnerPay', { pid: 42 }],
       ['sotrePartnerNotificationn', { pid: '42', uuid: pushId }],
       ['login', { username: '9876543210', password: 'tavro@123' }],

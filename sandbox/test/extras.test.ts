@@ -129,6 +129,35 @@ describe('storing extras at completion', () => {
     expect(picture.rawPayload.equals(Buffer.from(tinyPng.split(',')[1]!, 'base64'))).toBe(true);
   });
 
+  const line = (i: number, himg?: string) => ({
+    hname: `Part ${i}`,
+    hprice: '10',
+    hDesc: '',
+    ...(himg ? { himg } : {}),
+  });
+  it.each([
+    ['four pictures', [tinyPng, tinyPng, tinyPng, tinyPng], 'hData.3.himg'],
+    ['four pictures among six lines', [tinyPng, undefined, tinyPng, tinyPng, undefined, tinyPng], 'hData.5.himg'],
+    ['fifty pictures', Array.from({ length: 50 }, () => tinyPng), 'hData.3.himg'],
+  ])('refuses %s in one request and stores nothing', async (_case, pictures, field) => {
+    const answer = await json('storeAddHardwares', { oid: 1007, hData: pictures.map((p, i) => line(i, p)) });
+    expect(answer).toMatchObject({
+      status: false,
+      errors: { [field]: [expect.stringMatching(/^At most 3 pictures/)] },
+    });
+    expect(uploads()).toEqual([]);
+    expect((await json('getAddHardwares', { pid: 42, oid: 1007 })).status).toBe(false);
+  });
+
+  it('takes three pictures in one request, beside lines without one', async () => {
+    const hData = [tinyPng, undefined, tinyPng, undefined, tinyPng].map((p, i) => line(i, p));
+    expect((await json('storeAddHardwares', { oid: 1007, hData })).status).toBe(true);
+    expect(uploads()).toHaveLength(3);
+    const stored = (await json('getAddHardwares', { pid: 42, oid: 1007 })).data[0];
+    expect(stored.hname).toEqual(['Part 0', 'Part 1', 'Part 2', 'Part 3', 'Part 4']);
+    expect((stored.himg as string[]).map((address) => address !== '')).toEqual([true, false, true, false, true]);
+  });
+
   it.each([
     ['a text dressed as a PNG', `data:image/png;base64,${Buffer.from('<script>alert(1)</script>').toString('base64')}`],
     [

@@ -68,3 +68,10 @@ export async function startSandbox(options: Partial<SandboxOptions> = {}): Promi
 /** A 1×1 PNG picture as the app's photo converter hands it over. */
 export const tinyPng =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+
+/** A phone photo of `bytes` bytes as the file converter hands it over: JPEG by its first bytes. */
+export function photo(bytes: number, fill = 0x5a): string {
+  const data = Buffer.alloc(bytes, fill);
+  data.set([0xff, 0xd8, 0xff, 0xe0]);
+  return `data:image/jpeg;base64,${data.toString('base64')}`;
+}

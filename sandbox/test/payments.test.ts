@@ -52,13 +52,13 @@ async function completeForeignOrder(): Promise<void> {
   expect(done.status).toBe(true);
 }
 
-/** The report the app sends for the demo partner's due list, worked out as it does. */
+/** The report of the demo partner's due list: every order, its stored extras' id, and the sum of what is due. */
 async function dueReport() {
   const due = await list(42, '0');
   return {
     pid: '42',
     oid: oids(due),
-    amount: due.reduce((sum, o) => sum + whole(o.oTotalAmount) + extrasSum(o.additionalServices[0]?.amount ?? []), 0),
+    amount: due.reduce((sum, o) => sum + whole(o.payAbleAmount), 0),
     asid: due.flatMap((o) => (o.additionalServices[0] ? [o.additionalServices[0].asid] : [])),
   };
 }
@@ -142,6 +142,8 @@ describe('paying at the branch (payAtBranch)', () => {
   it('marks every reported order paid: the due list empties and Paid lists them', async () => {
     const report = await dueReport();
     expect(report.asid).toHaveLength(2);
+    // ₹ 528 + 99 + 63 + 29 of the seeded due orders, some of them sent as texts ("99.00").
+    expect(report.amount).toBe(719);
     const answer = await json('payAtBranch', report);
     expect(answer).toMatchObject({ status: true, data: { oid: report.oid, payid: [expect.any(Number)] } });
     expect(await list(42, '0')).toEqual([]);
@@ -157,23 +159,27 @@ describe('paying at the branch (payAtBranch)', () => {
     });
   });
 
-  it('changes nothing when the same orders are reported again, whatever the amount', async () => {
+  it('changes nothing when the same orders are reported again: paid already, or refused with another amount', async () => {
     const report = await dueReport();
     await json('payAtBranch', report);
     const before = await everything();
     const reordered = { ...report, oid: [...report.oid].reverse(), asid: [...report.asid].reverse() };
-    for (const again of [report, { ...report, amount: report.amount + 500 }, reordered]) {
-      const answer = await json('payAtBranch', again);
-      expect(answer.status).toBe(true);
+    for (const again of [report, reordered]) {
+      expect((await json('payAtBranch', again)).status).toBe(true);
       expect(await everything()).toEqual(before);
     }
+    const other = await json('payAtBranch', { ...report, amount: report.amount + 500 });
+    expect(other).toMatchObject({ status: false, errors: { amount: [expect.stringContaining('₹ 719')] } });
+    expect(await everything()).toEqual(before);
   });
 
   it('pays one order alone, and then refuses a report that mixes it with one still due', async () => {
-    const first = await json('payAtBranch', { pid: '42', oid: [1010], amount: 548, asid: [] });
+    const due = new Map((await list(42, '0')).map((o) => [o.oid, whole(o.payAbleAmount)]));
+    const first = await json('payAtBranch', { pid: '42', oid: [1010], amount: due.get(1010), asid: [] });
     expect(first.status).toBe(true);
     const before = await everything();
-    const mixed = await json('payAtBranch', { pid: '42', oid: [1010, 1013], amount: 900, asid: [] });
+    const both = (due.get(1010) ?? 0) + (due.get(1013) ?? 0);
+    const mixed = await json('payAtBranch', { pid: '42', oid: [1010, 1013], amount: both, asid: [] });
     expect(mixed).toMatchObject({ status: false, errors: { oid: [expect.stringContaining('1010')] } });
     expect(await everything()).toEqual(before);
     expect(oids(await list(42, '0'))).toContain(1013);
@@ -190,13 +196,26 @@ describe('paying at the branch (payAtBranch)', () => {
       expect(asidOf1009).toBeGreaterThan(0);
     });
 
-    const report = (fields: object) => ({ pid: '42', oid: [1009], amount: 2000, asid: [], ...fields });
+    // ₹ 528 is due for order 1009; the other partner's order 1017 was completed with ₹ 300 payable.
+    const report = (fields: object) => ({ pid: '42', oid: [1009], amount: 528, asid: [], ...fields });
     it.each([
+      ['nothing for what is due', () => report({ amount: 0 }), 'amount'],
+      ['a rupee less than is due', () => report({ amount: 527 }), 'amount'],
+      ['a rupee more than is due', () => report({ amount: 529 }), 'amount'],
+      // oTotalAmount ₹ 548 and the stored additional service ₹ 2499: what the order cost, not what is due.
+      ['the order’s amount with its extras', () => report({ amount: 548 + 2499, asid: [asidOf1009] }), 'amount'],
+      ['what is due for one order of two', () => report({ oid: [1009, 1013] }), 'amount'],
       ['another partner’s completed order beside an own one', () => report({ oid: [1009, 1017] }), 'oid.1'],
-      ['another partner’s order alone', () => report({ oid: [1017] }), 'oid.0'],
+      [
+        'another partner’s completed order beside an own one, with what both owe',
+        () => report({ oid: [1009, 1017], amount: 528 + 300 }),
+        'oid.1',
+      ],
+      ['another partner’s order alone', () => report({ oid: [1017], amount: 300 }), 'oid.0'],
       ['an order id nobody has', () => report({ oid: [99999] }), 'oid.0'],
       ['an order id that is no id', () => report({ oid: ['10a9'] }), 'oid.0'],
-      ['an own order not completed yet', () => report({ oid: [1005] }), 'oid.0'],
+      // Nothing is payable yet for an order in process, so ₹ 0 would be "the sum".
+      ['an own order not completed yet', () => report({ oid: [1005], amount: 0 }), 'oid.0'],
       ['the same order twice', () => report({ oid: [1009, '1009'] }), 'oid.1'],
       ['additional services of an order not reported', () => report({ asid: [asidOf1011] }), 'asid.0'],
       ['additional services listed twice', () => report({ asid: [asidOf1009, asidOf1009] }), 'asid.1'],

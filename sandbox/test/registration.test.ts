@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { endpoints } from '../../contract/endpoints';
 import { maxPictureBytes, uploadBodyLimit } from '../src/uploads';
-import { startSandbox, tinyPng, type TestSandbox } from './helpers';
+import { photo, startSandbox, tinyPng, type TestSandbox } from './helpers';
 
 let sandbox: TestSandbox;
 /** The host and port the sandbox listens on, which picture addresses name. */
@@ -41,12 +41,6 @@ async function registered(mobile = newNumber, password = 'Neel@2024'): Promise<s
   return String(signup.data.partner_id);
 }
 
-/** A phone photo of `bytes` bytes as the file converter hands it over: JPEG by its first bytes. */
-function photo(bytes: number, fill = 0x5a): string {
-  const data = Buffer.alloc(bytes, fill);
-  data.set([0xff, 0xd8, 0xff, 0xe0]);
-  return `data:image/jpeg;base64,${data.toString('base64')}`;
-}
 const eightMegabytes = 8 * 1024 * 1024;
 
 const uploadsDir = () => join(sandbox.dataDir, 'uploads');
@@ -488,6 +482,26 @@ describe('the profile picture (storeProfilePic)', () => {
     });
     expect(answer).toMatchObject({ status: false, errors: { ppic: [expect.stringMatching(/^The profile picture /)] } });
     expect((await json('getProfilePic', { pid: '42' })).data.uprofilepic).toMatch(/seed-partner-42\.svg$/);
+  });
+
+  it('removes the file of the picture a new one replaces, and keeps it when the new one is refused', async () => {
+    const pid = await registered();
+    const fileOf = (answer: { data: { uprofilepic: string } }) =>
+      decodeURIComponent(answer.data.uprofilepic.split('/').pop()!);
+    const first = fileOf(await json('storeProfilePic', { pid, ppic: photo(2048, 1) }));
+    expect(uploaded()).toEqual([first]);
+    const second = fileOf(await json('storeProfilePic', { pid, ppic: photo(4096, 2) }));
+    expect(second).not.toBe(first);
+    expect(uploaded()).toEqual([second]);
+    expect(statSync(join(uploadsDir(), second)).size).toBe(4096);
+    expect(fileOf(await json('getProfilePic', { pid }))).toBe(second);
+    const served = await sandbox.inject({ method: 'GET', url: `/uploads/${second}` });
+    expect(served.statusCode).toBe(200);
+
+    const refused = await json('storeProfilePic', { pid, ppic: 'data:image/png;base64,AAAA' });
+    expect(refused.status).toBe(false);
+    expect(uploaded()).toEqual([second]);
+    expect(fileOf(await json('getProfilePic', { pid }))).toBe(second);
   });
 });
 

@@ -7,7 +7,8 @@ import { timestamp } from '../clock';
 import { noOrder, type OwnedOrder } from '../owners';
 import { paise } from '../orders/pricing';
 import { rupees, shaped, specialPrice } from '../orders/wire';
-import { decodePicture, pictureAddress, storePicture } from '../uploads';
+import { storageFull } from '../partner-pictures';
+import { decodePicture, maxPicturesPerRequest, pictureAddress, removePictures, storePictures } from '../uploads';
 
 interface ServiceRow {
   sid: number;
@@ -30,7 +31,7 @@ interface HardwareRow {
 const maxLines = 50;
 
 /** The additional services and hardware that a job needed, per order. */
-export function extrasHandlers({ db, uploadsDir, owners, pictureHost }: Context): Handlers {
+export function extrasHandlers({ db, uploadsDir, owners, pictures, pictureHost }: Context): Handlers {
   const service = db.prepare(
     'SELECT sid, s_price_paise, sp_price_paise, partnerprice_paise FROM services WHERE sid = ?',
   );
@@ -131,21 +132,42 @@ export function extrasHandlers({ db, uploadsDir, owners, pictureHost }: Context)
         return invalid({ hData: [`Between 1 and ${maxLines} hardware lines are needed.`] });
       }
       // Check every picture before anything is written.
+      const withPicture = hData.flatMap((line, i) => (line.himg === undefined || line.himg === null ? [] : [i]));
+      if (withPicture.length > maxPicturesPerRequest) {
+        return invalid({
+          [`hData.${withPicture[maxPicturesPerRequest]}.himg`]: [
+            `At most ${maxPicturesPerRequest} pictures can be sent in one request.`,
+          ],
+        });
+      }
       const errors: FieldErrors = {};
-      const pictures = hData.map((line, i) => {
+      const checked = hData.map((line, i) => {
         if (line.himg === undefined || line.himg === null) return undefined;
         const check = decodePicture(line.himg);
         if (!check.ok) errors[`hData.${i}.himg`] = [`The picture ${check.problem}.`];
         return check.ok ? check : undefined;
       });
       if (Object.keys(errors).length > 0) return invalid(errors);
+      const sent = checked.flatMap((p) => (p ? [p] : []));
+      const over = pictures.firstOverLimit(
+        o.pid,
+        sent.map((p) => p.bytes.length),
+      );
+      if (over !== undefined) return storageFull(`hData.${withPicture[over]}.himg`, pictures.limit);
+      const names = storePictures(uploadsDir, sent);
+      let next = 0;
       const rows = hData.map((line, i): HardwareRow => ({
         hname: line.hname ?? '',
         hprice: line.hprice ?? '',
         hdesc: line.hDesc ?? '',
-        himg: pictures[i] ? storePicture(uploadsDir, pictures[i]) : null,
+        himg: checked[i] ? names[next++]! : null,
       }));
-      saveHardware(o.oid, rows);
+      try {
+        saveHardware(o.oid, rows);
+      } catch (error) {
+        removePictures(uploadsDir, names);
+        throw error;
+      }
       return ok('Hardware stored.', { data: [hardwareLists(rows, pictureHost(request))] });
     },
 

@@ -85,6 +85,7 @@ export function paymentHandlers({ db, owners, pictureHost }: Context): Handlers 
      WHERE l.asid = ? ORDER BY l.position`,
   );
   const extrasOfPartner = db.prepare('SELECT oid FROM additional_services WHERE asid = ? AND pid = ?');
+  const payableOf = db.prepare('SELECT payable_paise FROM orders WHERE oid = ?');
   const paymentOf = db.prepare('SELECT payid FROM payment_orders WHERE oid = ?');
   const insertPayment = db.prepare(
     `INSERT INTO payments (pid, amount_paise, method, created_at) VALUES (?, ?, 'branch', ?)`,
@@ -140,6 +141,16 @@ export function paymentHandlers({ db, owners, pictureHost }: Context): Handlers 
     return { foreign, errors, orders };
   };
 
+  /**
+   * What the partner owes the marketplace for the orders: the sum of their
+   * payable amounts, each as the whole rupees the payment lists show.
+   */
+  const dueFor = (orders: readonly number[]): number =>
+    orders.reduce((sum, oid) => {
+      const payable = (payableOf.get(oid) as { payable_paise: number | null }).payable_paise ?? 0;
+      return sum + Math.trunc(payable / 100);
+    }, 0);
+
   // One transaction, so that two reports of the same orders cannot both pay them.
   const pay = db.transaction((partner: number, orders: readonly number[], amount: number) => {
     const payids = orders.map((oid) => (paymentOf.get(oid) as { payid: number } | undefined)?.payid);
@@ -186,6 +197,11 @@ export function paymentHandlers({ db, owners, pictureHost }: Context): Handlers 
       const { foreign, errors, orders } = checkReport(partner, oid, asid);
       if (Object.keys(foreign).length > 0) return refused('Order not found.', { ...foreign, ...errors });
       if (Object.keys(errors).length > 0) return invalid(errors);
+      // Only the amount due is taken: a report of any other sum records nothing.
+      const due = dueFor(orders);
+      if (amount !== due) {
+        return invalid({ amount: [`The amount must be ₹ ${due}, the sum of the payable amounts of these orders.`] });
+      }
       return pay(partner, orders, amount);
     },
 

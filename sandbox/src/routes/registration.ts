@@ -4,6 +4,7 @@ import { timestamp } from '../clock';
 import { invalid, ok, refused, type Answer, type FieldErrors } from '../envelope';
 import { readId } from '../ids';
 import { noPartner } from '../owners';
+import { storageFull } from '../partner-pictures';
 import { hashPassword, verifyPassword } from '../passwords';
 import { decodePicture, pictureAddress, removePictures, storePictures, type PictureCheck } from '../uploads';
 
@@ -49,7 +50,7 @@ function passwordProblems(password: string | undefined): string[] {
  * recovery code never reaches the backend: `resetPass` sets the password of
  * whichever registered number it names, as the app expects.
  */
-export function registrationHandlers({ db, uploadsDir, owners, pictureHost }: Context): Handlers {
+export function registrationHandlers({ db, uploadsDir, owners, pictures, pictureHost }: Context): Handlers {
   const byMobile = db.prepare('SELECT pid, active FROM partners WHERE mobile = ?');
   const byId = db.prepare('SELECT pid, active FROM partners WHERE pid = ?');
   const cityExists = db.prepare('SELECT 1 FROM cities WHERE cityid = ?');
@@ -80,6 +81,7 @@ export function registrationHandlers({ db, uploadsDir, owners, pictureHost }: Co
   );
   const insertRegProduct = db.prepare('INSERT INTO registration_product_categories (regid, pcid) VALUES (?, ?)');
   const insertRegService = db.prepare('INSERT INTO registration_services (regid, sid) VALUES (?, ?)');
+  const profilePicOf = db.prepare('SELECT profile_pic FROM partners WHERE pid = ?');
   const setProfilePic = db.prepare('UPDATE partners SET profile_pic = ?, updated_at = ? WHERE pid = ?');
   const setPassword = db.prepare('UPDATE partners SET password_hash = ?, updated_at = ? WHERE pid = ?');
 
@@ -233,8 +235,15 @@ export function registrationHandlers({ db, uploadsDir, owners, pictureHost }: Co
       const back = check('aaimage_back', 'Aadhaar back picture', aaimage_back, true);
       const pan = check('panimage_front', 'PAN card picture', panimage_front, false);
       if (Object.keys(errors).length > 0 || !front || !back) return invalid(errors);
-      const pictures: Picture[] = pan ? [front, back, pan] : [front, back];
-      const names = storePictures(uploadsDir, pictures);
+      const sent: Picture[] = pan ? [front, back, pan] : [front, back];
+      const over = pictures.firstOverLimit(
+        partner.pid,
+        sent.map((p) => p.bytes.length),
+      );
+      if (over !== undefined) {
+        return storageFull(['aaimage_front', 'aaimage_back', 'panimage_front'][over]!, pictures.limit);
+      }
+      const names = storePictures(uploadsDir, sent);
       try {
         return ok('Documents uploaded.', saveDocuments(partner.pid, names, pan !== undefined));
       } catch (error) {
@@ -296,8 +305,19 @@ export function registrationHandlers({ db, uploadsDir, owners, pictureHost }: Co
       if ('refusal' in partner) return partner.refusal;
       const picture = decodePicture(ppic);
       if (!picture.ok) return invalid({ ppic: [`The profile picture ${picture.problem}.`] });
+      // The picture it replaces does not count: it goes once the new one is in.
+      const earlier = (profilePicOf.get(partner.pid) as { profile_pic: string | null }).profile_pic;
+      if (pictures.firstOverLimit(partner.pid, [picture.bytes.length], earlier) !== undefined) {
+        return storageFull('ppic', pictures.limit);
+      }
       const [name] = storePictures(uploadsDir, [picture]);
-      setProfilePic.run(name, timestamp(), partner.pid);
+      try {
+        setProfilePic.run(name, timestamp(), partner.pid);
+      } catch (error) {
+        removePictures(uploadsDir, [name!]);
+        throw error;
+      }
+      pictures.release(earlier);
       return ok('Profile picture uploaded.', { data: { uprofilepic: pictureAddress(pictureHost(request), name) } });
     },
 
