@@ -111,6 +111,17 @@ const englishKeys = [
   'Could not load additional services',
   'Could not load additional hardware',
   'Stored',
+  'Other order charges',
+  'Amount to approve',
+  'Extras total',
+  'New order total',
+  'Report ₹ {{total}} for {{n}} orders as paid at the branch?',
+  'Report paid',
+  'Complete this order without extras?',
+  'Complete',
+  'Could not load, try again',
+  'Try again',
+  'Could not load orders, pull down to try again',
 ];
 
 /** Keys the screens use that the tables are known to lack, so they show as themselves. */
@@ -139,7 +150,7 @@ function usedKeys(): Set<string> {
 describe('the English table', () => {
   const en = table('en');
 
-  it('holds the 103 keys in order, each text its key but for nine', () => {
+  it('holds the 114 keys in order, each text its key but for nine', () => {
     expect(Object.keys(en)).toEqual(englishKeys);
     const differing = Object.entries(en).filter(([key, text]) => key !== text);
     expect(Object.fromEntries(differing)).toEqual({
@@ -167,7 +178,7 @@ describe('the Gujarati table', () => {
       return [key];
     });
     expect(Object.keys(gj)).toEqual(expected);
-    expect(Object.keys(gj)).toHaveLength(105);
+    expect(Object.keys(gj)).toHaveLength(116);
   });
 
   it('writes every text in Gujarati script but "Done" and "Enter reason"', () => {
