@@ -929,6 +929,27 @@ describe('ChargesPage', () => {
       expect(after.page.selServs()).toEqual([brazing]);
     });
 
+    it('does not offer again a kept line stored meanwhile, but keeps one equal to a line stored before it was added', async () => {
+      const listed = (...names: string[]) => ({
+        status: true,
+        data: [{ hname: names, hprice: names.map(() => '20'), hDesc: names.map(() => '') }],
+      });
+      const drafts = new MemoryDrafts();
+      const before = await charges({ drafts, storedHardware: listed('Fuse') });
+      // A second fuse, added knowing one is stored.
+      await addLine(before, 'Fuse', '20');
+      await addLine(before, 'Valve', '20');
+      expect(drafts.draft(1005)?.storedHardware).toEqual([{ hname: 'Fuse', hprice: '20', hDesc: '' }]);
+
+      // Nothing stored since: both kept lines come back.
+      const unchanged = await charges({ drafts, storedHardware: listed('Fuse') });
+      expect(lines(unchanged)).toEqual(['Fuse ₹ 20', 'Valve ₹ 20']);
+      // A Verify stored the second fuse, its answer lost: only the valve is still to charge.
+      const after = await charges({ drafts, storedHardware: listed('Fuse', 'Fuse') });
+      expect(storedItems(after, 'line')).toEqual(['Fuse ₹ 20 (Stored)', 'Fuse ₹ 20 (Stored)']);
+      expect(lines(after)).toEqual(['Valve ₹ 20']);
+    });
+
     it('drops kept ticks the catalogue no longer offers, and those stored meanwhile', async () => {
       const drafts = new MemoryDrafts();
       const before = await charges({ drafts });

@@ -39,7 +39,12 @@ import { ApiProvider } from '../../providers/api/api.provider';
 import { type ChargesDraft, ChargesDrafts } from '../../providers/drafts/charges-drafts';
 import { LocalStore } from '../../providers/local-store/local-store';
 import { OrderCompletion } from '../../providers/order-completion/order-completion';
-import { StoredExtrasReader, priceReadable } from '../../providers/order-completion/stored-extras';
+import {
+  StoredExtrasReader,
+  priceReadable,
+  sameHardware,
+  stillToSend,
+} from '../../providers/order-completion/stored-extras';
 import { lazyController, overlayControllers } from '../../providers/overlays/lazy-controller';
 import { Overlays } from '../../providers/overlays/overlays';
 import { Base64Converter, PhotoPicker } from '../../providers/platform/photos';
@@ -387,7 +392,8 @@ export class ChargesPage implements OnInit {
    * restart: the ticks as the catalogue's records (matched by id; the kept
    * records themselves, listed on their own, when the catalogue could not be
    * loaded), the lines, and the card with a picture chosen while the app was
-   * stopped. A service stored meanwhile is not ticked again.
+   * stopped. A service or a hardware line stored meanwhile (by a Verify whose
+   * answer was lost) is not offered again.
    */
   private async restore(draft: ChargesDraft | undefined, catalogueAnswered: boolean): Promise<void> {
     if (draft === undefined) return;
@@ -402,7 +408,9 @@ export class ChargesPage implements OnInit {
     const ticked = catalogueAnswered ? this.offeredMatching(kept) : kept.filter(priceReadable);
     if (!catalogueAnswered && ticked.length > 0) this.catalogue.set([{ ServiceData: ticked }]);
     this.selServs.set(ticked);
-    this.hData.set(draft.hardware.filter(lineFits));
+    this.hData.set(
+      stillToSend(draft.hardware.filter(lineFits), this.storedHData(), draft.storedHardware ?? [], sameHardware),
+    );
 
     const card = draft.card;
     if (card === undefined) return;
@@ -442,6 +450,7 @@ export class ChargesPage implements OnInit {
     void this.drafts.save(this.order.oid, {
       ticked: this.selServs().map(plainService),
       hardware: this.hData(),
+      storedHardware: this.storedHData(),
       card: {
         open: this.toAdd(),
         hname: this.hname(),
