@@ -107,12 +107,22 @@ async function continueToVerification(page: Page, charges: Locator, sandbox: San
 }
 
 const lostAnswers = [
-  { kind: 'services', store: endpoints.storeAddServices.path, read: endpoints.getAddServices.path },
-  { kind: 'hardware', store: endpoints.storeAddHardwares.path, read: endpoints.getAddHardwares.path },
+  {
+    kind: 'services',
+    operation: 'storeAddServices',
+    store: endpoints.storeAddServices.path,
+    read: endpoints.getAddServices.path,
+  },
+  {
+    kind: 'hardware',
+    operation: 'storeAddHardwares',
+    store: endpoints.storeAddHardwares.path,
+    read: endpoints.getAddHardwares.path,
+  },
 ] as const;
 
-for (const { kind, store, read } of lostAnswers) {
-  test(`the ${kind}' answer lost after the backend stored them: "not saved", and a second Verify completes with each line stored once`, async ({
+for (const { kind, operation, store, read } of lostAnswers) {
+  test(`the answer of ${operation} lost after the backend stored the ${kind}: "not saved", and a second Verify completes with each line stored once`, async ({
     page,
     sandbox,
   }) => {
@@ -252,4 +262,41 @@ test('the charges show each price, the extras total and the new order total; the
   expect(Number((await completedOrder(sandbox, order.oid))?.oFinalAmount)).toBe(stated);
   // The hardware stored earlier went once; the new line once beside it.
   expect(await hardwareStored(sandbox, order.oid)).toEqual(['Gas refill 1500 R32, 1 kg', 'Copper pipe 2 m 350 ']);
+});
+
+test('a reload after a lost answer brings the stored hardware back as stored only: nothing is charged twice', async ({
+  page,
+  sandbox,
+}) => {
+  let sendings = 0;
+  await page.route(`**/${endpoints.storeAddHardwares.path}`, async (route) => {
+    if (sendings++ > 0) {
+      await route.continue();
+      return;
+    }
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  let charges = await openCharges(page, order.heading);
+  await addHardware(charges, 'Copper pipe 2 m', '350', 'Longer run to the outdoor unit');
+  const { verify, code } = await continueToVerification(page, charges, sandbox);
+  await verify.getByLabel('Enter OTP').fill(code);
+  await verify.getByRole('button', { name: 'Verify' }).click();
+  await expect(toast(page).filter({ hasText: 'Additional charges not saved, tap Verify to try again' })).toHaveCount(1);
+  await settled(page);
+
+  await page.reload();
+  charges = await openCharges(page, order.heading);
+  await expect(charges.locator('ion-item.stored-line')).toContainText(['Copper pipe 2 m']);
+  await expect(charges.locator('ion-item.line')).toHaveCount(0);
+  await expect(charges.locator('.new-total')).toHaveText(`New order total ₹ ${order.total + 350}`);
+
+  await markBoardsOld(page);
+  await charges.getByRole('button', { name: 'Continue' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Complete' }).click();
+  await expect(toast(page).filter({ hasText: 'Order Completed' })).toHaveCount(1);
+  await newBoardShown(page);
+  expect(sendings).toBe(1);
+  expect(await hardwareStored(sandbox, order.oid)).toEqual(['Copper pipe 2 m 350 Longer run to the outdoor unit']);
+  expect(Number((await completedOrder(sandbox, order.oid))?.oFinalAmount)).toBe(order.total + 350);
 });
