@@ -68,15 +68,14 @@ type ConfirmTexts = Record<(typeof confirmKeys)[number], string>;
 
 /**
  * What a job needed beyond the booked services: services ticked from the
- * partner's own catalogue and hardware typed in. Without extras the order is
- * completed at once; with extras the customer confirms the new total with a
- * code sent by SMS, on the verification screen; a completion without extras
- * is asked about first, as it cannot be undone. Each extra shows its price,
- * and the extras' sum and the order's new total follow every change. Extras
- * the customer confirmed
- * earlier and the backend holds already are listed as stored, counted, and
- * never sent again. What the partner has ticked and typed is kept as a draft
- * of the order, so a reload or a restart of the app does not lose it.
+ * partner's own catalogue and hardware typed in, each with its price, and
+ * under them the extras' sum and the order's new total. Without new extras
+ * the order is completed once the partner confirms it, as that cannot be
+ * undone; with extras the customer confirms the new total with a code sent
+ * by SMS, on the verification screen. Extras the customer confirmed earlier
+ * and the backend holds already are listed as stored, counted, and never
+ * sent again. What the partner has ticked and typed is kept as a draft of
+ * the order, so a reload or a restart of the app does not lose it.
  */
 @Component({
   selector: 'app-charges',
