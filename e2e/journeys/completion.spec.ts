@@ -40,6 +40,8 @@ async function chargesOf(page: Page, heading: string): Promise<void> {
 test('completing an order without extras returns to a new tab screen on Pending', async ({ page, sandbox }) => {
   await chargesOf(page, 'Refrigerator Repair');
   await page.getByTestId('charges').getByRole('button', { name: 'Continue' }).click();
+  // Nothing was added: the order completes once the partner says so.
+  await page.locator('ion-alert').getByRole('button', { name: 'Complete' }).click();
   await expect(toast(page)).toContainText('Order Completed');
   await expect(page.getByTestId('charges')).toHaveCount(0);
   await expect(page.locator('ion-segment-button.segment-button-checked')).toContainText('Pending');

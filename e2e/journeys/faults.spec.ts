@@ -316,6 +316,12 @@ async function tapContinue(page: Page): Promise<void> {
   await charges(page).getByRole('button', { name: 'Continue' }).click();
 }
 
+/** Continue with nothing added, and "Complete" in the question it asks. */
+async function completeWithoutExtras(page: Page): Promise<void> {
+  await tapContinue(page);
+  await page.locator('ion-alert').getByRole('button', { name: 'Complete' }).click();
+}
+
 /** The verification screen of 1007 with the code the customer received typed in. */
 async function codeFromCustomer(page: Page, sandbox: Sandbox, extra: Extras): Promise<void> {
   await withExtra(page, extra);
@@ -870,7 +876,7 @@ const matrix: Row[] = [
     indicator: 'Confirming order',
     success: 'Order Completed',
     reach: ({ page }) => chargesOf(page, 'Refrigerator Repair'),
-    step: ({ page }) => tapContinue(page),
+    step: ({ page }) => completeWithoutExtras(page),
     outcomes: always(sees.notCompleted, {
       jsonNull: sees.completed,
       dataNull: sees.completed,

@@ -97,6 +97,7 @@ test('"Remove" takes a hardware line off and says so; without lines Continue com
 
   await markBoardsOld(page);
   await charges.getByRole('button', { name: 'Continue' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Complete' }).click();
   await expect(toast(page).filter({ hasText: 'Order Completed' })).toBeVisible();
   await newBoardShown(page);
   expect(await sandbox.outbox()).toEqual([]);

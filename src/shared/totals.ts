@@ -17,6 +17,18 @@ function share(service: ServiceRecord | undefined): number {
 }
 
 /**
+ * What the extras add to the order, in whole rupees: each added service's
+ * price and each hardware amount, read as whole numbers (NaN when one does
+ * not read).
+ */
+export function extrasTotal(services: readonly ServiceRecord[], hardware: readonly HardwareLine[]): number {
+  let sum = 0;
+  for (const service of services) sum += readWhole(servicePrice(service));
+  for (const line of hardware) sum += readWhole(line.hprice);
+  return sum;
+}
+
+/**
  * The order totals at completion, in whole rupees. The final amount starts
  * from `oTotalAmount` and adds each added service's price and each hardware
  * amount; the payable amount sums the shares of the booked and the added
@@ -28,9 +40,7 @@ export function orderTotals(
   services: readonly ServiceRecord[],
   hardware: readonly HardwareLine[],
 ): OrderTotals {
-  let finalAmt = readWhole(order.oTotalAmount);
-  for (const service of services) finalAmt += readWhole(servicePrice(service));
-  for (const line of hardware) finalAmt += readWhole(line.hprice);
+  const finalAmt = readWhole(order.oTotalAmount) + extrasTotal(services, hardware);
   let payable = 0;
   for (const entry of order.serviceDetials ?? []) payable += share(firstOf(entry));
   for (const service of services) payable += share(service);

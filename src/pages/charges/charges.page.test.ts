@@ -21,6 +21,7 @@ import {
   storedServicesAnswer,
 } from '../../testing/extras';
 import type { FakeCall } from '../../testing/fake-service';
+import type { FakeAlert } from '../../testing/fakes';
 import { HomeStandInPage, renderScreen, type Screen } from '../../testing/screen';
 import { type StoredExtras, VerifysersPage } from '../verifysers/verifysers.page';
 import { ChargesPage } from './charges.page';
@@ -88,6 +89,20 @@ async function addLine(screen: Charges, hname: string, amount: string, hdesc = '
   await screen.tap('Add');
 }
 
+/** The question a Continue without extras asks, once it is open. */
+async function question(screen: Charges): Promise<FakeAlert> {
+  // The dialog's code loads on its first use.
+  await vi.waitFor(() => expect(screen.alerts.created.at(-1)?.open).toBe(true));
+  return screen.alerts.last;
+}
+
+/** Continue with nothing new to charge, and "Complete" in the question it asks. */
+async function completeWithoutExtras(screen: Charges): Promise<void> {
+  await screen.tap('Continue');
+  await (await question(screen)).tap('Complete');
+  await screen.render();
+}
+
 const card = (screen: Charges) => screen.has('ion-card.add-card');
 /** The hardware lines on screen: name and amount. */
 const lines = (screen: Charges) =>
@@ -151,7 +166,13 @@ describe('ChargesPage', () => {
         'Drain pipe cleaning',
         'Filter replacement',
       ]);
-      expect(screen.text('ion-content')).not.toMatch(/650|800|null|undefined/);
+      // Each at the price it is charged at: the special price when set.
+      expect(screen.texts('.service-row')).toEqual([
+        'Copper pipe brazing ₹ 650',
+        'Drain pipe cleaning ₹ 300',
+        'Filter replacement ₹ 250',
+      ]);
+      expect(screen.text('ion-content')).not.toMatch(/800|null|undefined|NaN/);
     });
 
     it.each<[string, (call: FakeCall) => void]>([
@@ -172,6 +193,70 @@ describe('ChargesPage', () => {
       expect(screen.texts('ion-checkbox')).toEqual([]);
       await addLine(screen, 'Capacitor 45 µF', '350');
       expect(lines(screen)).toEqual(['Capacitor 45 µF ₹ 350']);
+    });
+  });
+
+  describe('the extras total and the new order total', () => {
+    it('follow every tick, every line added and every line removed', async () => {
+      const screen = await charges();
+      const shown = () => [screen.text('.extras-total'), screen.text('.new-total')];
+      expect(shown()).toEqual(['Extras total ₹ 0', 'New order total ₹ 1499']);
+      await screen.tap('Copper pipe brazing');
+      expect(shown()).toEqual(['Extras total ₹ 650', 'New order total ₹ 2149']);
+      await screen.tap('Drain pipe cleaning');
+      expect(shown()).toEqual(['Extras total ₹ 950', 'New order total ₹ 2449']);
+      // 12.75 counts as 12, as in the text message and the completion.
+      await addLine(screen, 'Copper pipe', '12.75');
+      expect(shown()).toEqual(['Extras total ₹ 962', 'New order total ₹ 2461']);
+      await screen.tap('Copper pipe brazing');
+      expect(shown()).toEqual(['Extras total ₹ 312', 'New order total ₹ 1811']);
+      await screen.tap('Remove');
+      expect(shown()).toEqual(['Extras total ₹ 300', 'New order total ₹ 1799']);
+    });
+
+    it('count the extras stored before, each shown with its price, as the text message does', async () => {
+      scriptCodes();
+      const screen = await charges({ storedServices: storedServicesAnswer, storedHardware: storedHardwareAnswer });
+      expect(storedItems(screen, 'service')).toEqual(['Copper pipe brazing (Stored)']);
+      expect(screen.text('.stored-service .price')).toBe('₹ 650');
+      expect([screen.text('.extras-total'), screen.text('.new-total')]).toEqual([
+        'Extras total ₹ 1000',
+        'New order total ₹ 2499',
+      ]);
+      await addLine(screen, 'Fuse', '20');
+      expect(screen.text('.new-total')).toBe('New order total ₹ 2519');
+      await screen.tap('Continue');
+      expect(sentText(screen)).toContain(' ORDER TOTAL: INR 2519/-');
+    });
+
+    it('refuse an amount that does not read, so no total shows NaN; an order total that does not read shows no new total', async () => {
+      const screen = await charges();
+      await addLine(screen, 'Fuse', 'abc');
+      expect(screen.text('.extras-total')).toBe('Extras total ₹ 0');
+      expect(screen.text('.new-total')).toBe('New order total ₹ 1499');
+
+      const odd = await renderScreen(ChargesPage, {
+        params: { order: { ...acceptedOrder, oTotalAmount: 'on request' } },
+        providers: [{ provide: CHARGES_DRAFT_MEDIUM, useValue: new MemoryDrafts() }],
+        replies: { getPartnerCats: catalogue, getAddServices: noStoredServices, getAddHardwares: noStoredHardware },
+      });
+      await odd.tap('Drain pipe cleaning');
+      expect(odd.text('.extras-total')).toBe('Extras total ₹ 300');
+      expect(odd.has('.new-total')).toBe(false);
+      expect(odd.text('ion-content')).not.toMatch(/NaN|undefined|null/);
+    });
+
+    it('are translated', async () => {
+      const screen = await renderScreen(ChargesPage, {
+        language: 'gj',
+        params: { order: acceptedOrder },
+        providers: [{ provide: CHARGES_DRAFT_MEDIUM, useValue: new MemoryDrafts() }],
+        replies: { getPartnerCats: catalogue, getAddServices: noStoredServices, getAddHardwares: noStoredHardware },
+      });
+      expect([screen.text('.extras-total'), screen.text('.new-total')]).toEqual([
+        'વધારાની કુલ રકમ ₹ 0',
+        'ઓર્ડરની નવી કુલ રકમ ₹ 1499',
+      ]);
     });
   });
 
@@ -318,15 +403,62 @@ describe('ChargesPage', () => {
   });
 
   describe('Continue without extras', () => {
-    it('completes at once behind "Please Wait": status 5 with the order total and the booked shares', async () => {
+    it('asks "Complete this order without extras?" first and sends nothing until it is answered', async () => {
       const screen = await charges();
       await screen.tap('Continue');
+      const alert = await question(screen);
+      expect(alert.options.header).toBe('Complete this order without extras?');
+      expect(alert.buttonTexts).toEqual(['Cancel', 'Complete']);
+      expect(screen.log).toEqual(['alert.create', 'alert.present']);
+      expect(screen.sms.calls).toEqual([]);
+    });
+
+    it.each<[string, (alert: FakeAlert) => Promise<unknown>]>([
+      ['Cancel', (alert) => alert.tap('Cancel')],
+      ['Back or a tap beside it (the dialog closes without a button)', (alert) => alert.dismiss()],
+    ])('%s: stays with everything as it was, sends nothing, and Continue asks again', async (_what, answer) => {
+      const screen = await charges();
+      await screen.tap('Continue');
+      await answer(await question(screen));
+      await screen.render();
+      expect(screen.log).toEqual(['alert.create', 'alert.present', 'alert.dismiss']);
+      expect(screen.loadings.created).toEqual([]);
+      expect(screen.rootNav.roots).toEqual([]);
+      expect(screen.has('ion-button.continue')).toBe(true);
+
+      await screen.tap('Continue');
+      const again = await question(screen);
+      expect(screen.alerts.created).toHaveLength(2);
+      await again.tap('Complete');
+      await screen.render();
+      expect(screen.api.of('setOrder')).toHaveLength(1);
+    });
+
+    it('asks in the language chosen', async () => {
+      const screen = await renderScreen(ChargesPage, {
+        language: 'gj',
+        params: { order: acceptedOrder },
+        providers: [{ provide: CHARGES_DRAFT_MEDIUM, useValue: new MemoryDrafts() }],
+        replies: { getPartnerCats: catalogue, getAddServices: noStoredServices, getAddHardwares: noStoredHardware },
+      });
+      await screen.tap('ion-button.continue');
+      const alert = await vi.waitFor(() => screen.alerts.last);
+      expect(alert.options.header).toBe('વધારા વગર આ ઓર્ડર પૂર્ણ કરવો છે?');
+      expect(alert.buttonTexts).toEqual(['રદ કરો', 'પૂર્ણ કરો']);
+    });
+
+    it('"Complete" completes behind "Please Wait": status 5 with the order total and the booked shares', async () => {
+      const screen = await charges();
+      await completeWithoutExtras(screen);
       expect(screen.sms.calls).toEqual([]);
       expect(screen.loadings.created.map((l) => l.options)).toEqual([
         { message: 'Please Wait', spinner: 'dots' },
         { message: 'Confirming order', spinner: 'dots' },
       ]);
       expect(screen.log).toEqual([
+        'alert.create',
+        'alert.present',
+        'alert.dismiss',
         'loading.create',
         'loading.present',
         'loading.create',
@@ -348,7 +480,7 @@ describe('ChargesPage', () => {
       ['unanswered', (call) => call.end()],
     ])('a %s completion tells "Order not completed" and still opens a new home screen', async (_what, outcome) => {
       const screen = await charges();
-      await screen.tap('Continue');
+      await completeWithoutExtras(screen);
       outcome(screen.api.last('setOrder'));
       await screen.render();
       expect(toastOptions(screen)).toEqual([bottom('Order not completed', 3000)]);
@@ -356,23 +488,29 @@ describe('ChargesPage', () => {
       expect(screen.log.at(-1)).toEqual(home);
     });
 
-    it('sends one completion however often Continue is tapped, during the first or after it', async () => {
+    it('asks once and sends one completion however often Continue is tapped, while it asks or after it', async () => {
       const screen = await charges();
       const button = screen.element.querySelector<HTMLElement>('ion-button.continue');
       button?.click();
       button?.click();
       await screen.render();
+      const alert = await question(screen);
       await screen.tap('Continue');
+      expect(screen.alerts.created).toHaveLength(1);
+      await alert.tap('Complete');
+      await screen.render();
+      await screen.tap('Continue');
+      expect(screen.alerts.created).toHaveLength(1);
       expect(screen.api.of('setOrder')).toHaveLength(1);
     });
 
-    it('completes at once again once every hardware line and tick has been taken away', async () => {
+    it('asks again once every hardware line and tick has been taken away', async () => {
       const screen = await charges();
       await screen.tap('Drain pipe cleaning');
       await screen.tap('Drain pipe cleaning');
       await addLine(screen, 'Fuse', '20');
       await screen.tap('Remove');
-      await screen.tap('Continue');
+      await completeWithoutExtras(screen);
       expect(screen.sms.calls).toEqual([]);
       expect(screen.api.of('setOrder')).toHaveLength(1);
     });
@@ -623,9 +761,9 @@ describe('ChargesPage', () => {
       expect(storedItems(screen, 'line')).toEqual(['Capacitor 45 µF ₹ 350 (Stored)']);
     });
 
-    it('completes at once with them counted when nothing new is added, and sends them nowhere', async () => {
+    it('completes with them counted when nothing new is added, and sends them nowhere', async () => {
       const screen = await charges(stored);
-      await screen.tap('Continue');
+      await completeWithoutExtras(screen);
       expect(screen.sms.calls).toEqual([]);
       // 1499 + 650 + 350; payable 398 + the stored service's share 150.
       expect(screen.api.bodies('setOrder')).toEqual([completion(548, 2499)]);
@@ -669,7 +807,7 @@ describe('ChargesPage', () => {
         'Drain pipe cleaning',
         'Filter replacement',
       ]);
-      await screen.tap('Continue');
+      await completeWithoutExtras(screen);
       expect(screen.api.bodies('setOrder')).toEqual([completion(398, 1499)]);
     });
 
@@ -679,8 +817,11 @@ describe('ChargesPage', () => {
       screen.api.last('getAddServices').answer(storedServicesAnswer);
       await screen.render();
       await screen.tap('Continue');
+      expect(screen.alerts.created).toEqual([]);
       expect(screen.api.of('setOrder')).toEqual([]);
       screen.api.last('getAddHardwares').answer(storedHardwareAnswer);
+      await screen.render();
+      await (await question(screen)).tap('Complete');
       await screen.render();
       expect(screen.api.bodies('setOrder')).toEqual([completion(548, 2499)]);
     });
@@ -704,7 +845,7 @@ describe('ChargesPage', () => {
       expect(lines(screen)).toEqual([]);
       expect(screen.texts('ion-checkbox')).toEqual(['Drain pipe cleaning', 'Filter replacement']);
 
-      await screen.tap('Continue');
+      await completeWithoutExtras(screen);
       expect(screen.sms.of('send')).toHaveLength(1);
       // 1499 + 650 + 20; payable 398 + 150.
       expect(screen.api.bodies('setOrder')).toEqual([completion(548, 2169)]);
@@ -788,6 +929,27 @@ describe('ChargesPage', () => {
       expect(after.page.selServs()).toEqual([brazing]);
     });
 
+    it('does not offer again a kept line stored meanwhile, but keeps one equal to a line stored before it was added', async () => {
+      const listed = (...names: string[]) => ({
+        status: true,
+        data: [{ hname: names, hprice: names.map(() => '20'), hDesc: names.map(() => '') }],
+      });
+      const drafts = new MemoryDrafts();
+      const before = await charges({ drafts, storedHardware: listed('Fuse') });
+      // A second fuse, added knowing one is stored.
+      await addLine(before, 'Fuse', '20');
+      await addLine(before, 'Valve', '20');
+      expect(drafts.draft(1005)?.storedHardware).toEqual([{ hname: 'Fuse', hprice: '20', hDesc: '' }]);
+
+      // Nothing stored since: both kept lines come back.
+      const unchanged = await charges({ drafts, storedHardware: listed('Fuse') });
+      expect(lines(unchanged)).toEqual(['Fuse ₹ 20', 'Valve ₹ 20']);
+      // A Verify stored the second fuse, its answer lost: only the valve is still to charge.
+      const after = await charges({ drafts, storedHardware: listed('Fuse', 'Fuse') });
+      expect(storedItems(after, 'line')).toEqual(['Fuse ₹ 20 (Stored)', 'Fuse ₹ 20 (Stored)']);
+      expect(lines(after)).toEqual(['Valve ₹ 20']);
+    });
+
     it('drops kept ticks the catalogue no longer offers, and those stored meanwhile', async () => {
       const drafts = new MemoryDrafts();
       const before = await charges({ drafts });
@@ -826,7 +988,7 @@ describe('ChargesPage', () => {
       await screen.tap('Add hardware component');
       await screen.type('.hname-field', 'Remote');
       expect(drafts.entries.has('1005')).toBe(true);
-      await screen.tap('Continue');
+      await completeWithoutExtras(screen);
       outcome(screen.api.last('setOrder'));
       await screen.render();
       expect(screen.rootNav.roots).toEqual([HomeStandInPage]);

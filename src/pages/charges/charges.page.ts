@@ -29,15 +29,23 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 import { IonBackButtonElement } from '../../components/ionic/back-button.directive';
 import { TextOfPipe } from '../../components/text-of.pipe';
-import type { HardwareLine, OrderExtrasRequest, OrderRecord, PartnerCategoryEntry, ServiceRecord } from 'contract';
+import type { HardwareLine, OrderRecord, PartnerCategoryEntry, ServiceRecord } from 'contract';
 import { screens } from '../../app/screens';
 import { ApiProvider } from '../../providers/api/api.provider';
 import { type ChargesDraft, ChargesDrafts } from '../../providers/drafts/charges-drafts';
 import { LocalStore } from '../../providers/local-store/local-store';
 import { OrderCompletion } from '../../providers/order-completion/order-completion';
+import {
+  StoredExtrasReader,
+  priceReadable,
+  sameHardware,
+  stillToSend,
+} from '../../providers/order-completion/stored-extras';
+import { lazyController, overlayControllers } from '../../providers/overlays/lazy-controller';
 import { Overlays } from '../../providers/overlays/overlays';
 import { Base64Converter, PhotoPicker } from '../../providers/platform/photos';
 import { RestoredPictures } from '../../providers/platform/restored-pictures';
@@ -47,28 +55,27 @@ import { oneTimeCode } from '../../shared/one-time-code';
 import { outcomeOf } from '../../shared/outcome';
 import { amountTyped, fieldOf, hardwareDescriptionLimit, hardwareNameLimit, textOf } from '../../shared/readers';
 import { focusWhenReady } from '../../shared/focus';
+import { servicePrice } from '../../shared/prices';
 import { TapGuard } from '../../shared/tap-guard';
-import { costVerificationMessage, orderTotals } from '../../shared/totals';
+import { costVerificationMessage, extrasTotal, orderTotals } from '../../shared/totals';
 import { readWhole } from '../../shared/whole-number';
 import type { StoredExtras } from '../verifysers/verifysers.page';
-import {
-  catalogueOf,
-  cutTo,
-  plainService,
-  priceReadable,
-  serviceKey,
-  storedHardwareOf,
-  storedServicesOf,
-} from './extras-readers';
+import { catalogueOf, cutTo, plainService, serviceKey } from './extras-readers';
+
+/** The texts of the question before a completion without extras. */
+const confirmKeys = ['Complete this order without extras?', 'Cancel', 'Complete'] as const;
+type ConfirmTexts = Record<(typeof confirmKeys)[number], string>;
 
 /**
  * What a job needed beyond the booked services: services ticked from the
- * partner's own catalogue and hardware typed in. Without extras the order is
- * completed at once; with extras the customer confirms the new total with a
- * code sent by SMS, on the verification screen. Extras the customer confirmed
- * earlier and the backend holds already are listed as stored, counted, and
- * never sent again. What the partner has ticked and typed is kept as a draft
- * of the order, so a reload or a restart of the app does not lose it.
+ * partner's own catalogue and hardware typed in, each with its price, and
+ * under them the extras' sum and the order's new total. Without new extras
+ * the order is completed once the partner confirms it, as that cannot be
+ * undone; with extras the customer confirms the new total with a code sent
+ * by SMS, on the verification screen. Extras the customer confirmed earlier
+ * and the backend holds already are listed as stored, counted, and never
+ * sent again. What the partner has ticked and typed is kept as a draft of
+ * the order, so a reload or a restart of the app does not lose it.
  */
 @Component({
   selector: 'app-charges',
@@ -120,6 +127,19 @@ export class ChargesPage implements OnInit {
   readonly selServs = signal<ServiceRecord[]>([]);
   /** The hardware lines, in the order they were added. */
   readonly hData = signal<HardwareLine[]>([]);
+  /**
+   * The sum of every extra, stored and new, and the order's total with them:
+   * the total the customer's text message will state. A figure that cannot
+   * be worked out (an order total that does not read) is undefined.
+   */
+  readonly figures = computed(() => {
+    const servs = [...this.storedServs(), ...this.selServs()];
+    const hData = [...this.storedHData(), ...this.hData()];
+    return {
+      extras: finite(extrasTotal(servs, hData)),
+      total: finite(orderTotals(this.order, servs, hData).finalAmt),
+    };
+  });
   /** Whether the add-hardware card is shown. */
   readonly toAdd = signal(false);
   readonly hname = signal('');
@@ -142,6 +162,9 @@ export class ChargesPage implements OnInit {
   private readonly converter = inject(Base64Converter);
   private readonly completion = inject(OrderCompletion);
   private readonly drafts = inject(ChargesDrafts);
+  private readonly storedExtras = inject(StoredExtrasReader);
+  private readonly translate = inject(TranslateService);
+  private readonly alerts = lazyController(overlayControllers.alert);
   private readonly restoredPictures = inject(RestoredPictures);
   private readonly injector = inject(Injector);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -164,6 +187,11 @@ export class ChargesPage implements OnInit {
 
   ticked(service: ServiceRecord): boolean {
     return this.selServs().includes(service);
+  }
+
+  /** A service's price as the record holds it (the price rule's); only services whose price reads are listed. */
+  priceOf(service: ServiceRecord): string {
+    return textOf(servicePrice(service));
   }
 
   /** A tick appends the service; taking it away removes that same record, wherever it stands. */
@@ -269,7 +297,10 @@ export class ChargesPage implements OnInit {
     afterNextRender(() => void focusWhenReady(this.addToggle()?.nativeElement), { injector: this.injector });
   }
 
-  /** Continue: completes at once without new extras, else asks the customer to confirm them. */
+  /**
+   * Continue: without new extras, completes once the partner confirms that
+   * nothing was added; else asks the customer to confirm them.
+   */
   async verifyServices(): Promise<void> {
     await this.continuing.run(async () => {
       // The stored extras count in every total, so they must be known first.
@@ -278,10 +309,33 @@ export class ChargesPage implements OnInit {
         await this.sendCosts();
         return;
       }
+      if (!(await this.withoutExtrasConfirmed())) return;
       // The screen gives way to a new home screen after this.
       this.continuing.finish();
       await this.ordComplete();
     });
+  }
+
+  /** "Complete this order without extras?": true only for "Complete"; Cancel, Back or Escape stay. */
+  private async withoutExtrasConfirmed(): Promise<boolean> {
+    const texts = (await firstValueFrom(this.translate.get([...confirmKeys]))) as ConfirmTexts;
+    let confirmed = false;
+    const alerts = await this.alerts();
+    const alert = await alerts.create({
+      header: texts['Complete this order without extras?'],
+      buttons: [
+        { text: texts['Cancel'], role: 'cancel' },
+        {
+          text: texts['Complete'],
+          handler: () => {
+            confirmed = true;
+          },
+        },
+      ],
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+    return confirmed;
   }
 
   /** Completion without new extras; the stored ones count. */
@@ -310,12 +364,7 @@ export class ChargesPage implements OnInit {
   /** The catalogue, the extras stored already and the draft, all before the partner acts. */
   private async open(): Promise<void> {
     const draft = this.drafts.load(this.order.oid);
-    const body: OrderExtrasRequest = { pid: this.pid, oid: this.order.oid };
-    const [catalogue] = await Promise.all([
-      this.loadCatalogue(),
-      this.loadStoredServices(body),
-      this.loadStoredHardware(body),
-    ]);
+    const [catalogue] = await Promise.all([this.loadCatalogue(), this.loadStoredServices(), this.loadStoredHardware()]);
     await this.restore(await draft, catalogue !== undefined);
   }
 
@@ -328,15 +377,13 @@ export class ChargesPage implements OnInit {
     return entries;
   }
 
-  /** A failed request lists nothing as stored, and the screen works as without stored extras. */
-  private async loadStoredServices(body: OrderExtrasRequest): Promise<void> {
-    const outcome = await outcomeOf(this.api.getAddServices(body));
-    if (outcome.kind !== 'failed') this.storedServs.set(storedServicesOf(outcome.answer));
+  /** A reading that failed lists nothing as stored, and the screen works as without stored extras. */
+  private async loadStoredServices(): Promise<void> {
+    this.storedServs.set((await this.storedExtras.services(this.pid, this.order.oid)) ?? []);
   }
 
-  private async loadStoredHardware(body: OrderExtrasRequest): Promise<void> {
-    const outcome = await outcomeOf(this.api.getAddHardwares(body));
-    if (outcome.kind !== 'failed') this.storedHData.set(storedHardwareOf(outcome.answer));
+  private async loadStoredHardware(): Promise<void> {
+    this.storedHData.set((await this.storedExtras.hardware(this.pid, this.order.oid)) ?? []);
   }
 
   /**
@@ -344,7 +391,8 @@ export class ChargesPage implements OnInit {
    * restart: the ticks as the catalogue's records (matched by id; the kept
    * records themselves, listed on their own, when the catalogue could not be
    * loaded), the lines, and the card with a picture chosen while the app was
-   * stopped. A service stored meanwhile is not ticked again.
+   * stopped. A service or a hardware line stored meanwhile (by a Verify whose
+   * answer was lost) is not offered again.
    */
   private async restore(draft: ChargesDraft | undefined, catalogueAnswered: boolean): Promise<void> {
     if (draft === undefined) return;
@@ -359,7 +407,9 @@ export class ChargesPage implements OnInit {
     const ticked = catalogueAnswered ? this.offeredMatching(kept) : kept.filter(priceReadable);
     if (!catalogueAnswered && ticked.length > 0) this.catalogue.set([{ ServiceData: ticked }]);
     this.selServs.set(ticked);
-    this.hData.set(draft.hardware.filter(lineFits));
+    this.hData.set(
+      stillToSend(draft.hardware.filter(lineFits), this.storedHData(), draft.storedHardware ?? [], sameHardware),
+    );
 
     const card = draft.card;
     if (card === undefined) return;
@@ -399,6 +449,7 @@ export class ChargesPage implements OnInit {
     void this.drafts.save(this.order.oid, {
       ticked: this.selServs().map(plainService),
       hardware: this.hData(),
+      storedHardware: this.storedHData(),
       card: {
         open: this.toAdd(),
         hname: this.hname(),
@@ -467,6 +518,11 @@ function lineFits(line: HardwareLine): boolean {
     (line.hname ?? '').length <= hardwareNameLimit &&
     (line.hDesc ?? '').length <= hardwareDescriptionLimit
   );
+}
+
+/** A figure that reads as a number; undefined for NaN, so none ever shows. */
+function finite(amount: number): number | undefined {
+  return Number.isFinite(amount) ? amount : undefined;
 }
 
 /** The ids of these services as text; a service without one has no id to match. */

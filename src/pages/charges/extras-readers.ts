@@ -1,20 +1,12 @@
-import type { HardwareLine, PartnerCategoryEntry, ServiceRecord } from 'contract';
-import { firstOf } from '../../shared/first';
-import { servicePrice } from '../../shared/prices';
+import type { PartnerCategoryEntry, ServiceRecord } from 'contract';
+import { priceReadable } from '../../providers/order-completion/stored-extras';
 import { fieldOf, isRecord, textOf } from '../../shared/readers';
-import { addedHardwares } from '../../shared/receipt-lines';
-import { readWhole } from '../../shared/whole-number';
 
 /**
- * What the charges screen reads from the catalogue and from the extras
- * stored for an order. Answers may hold anything JSON carries; these keep
- * only what can be shown, charged and sent.
+ * What the charges screen reads from the catalogue (the extras stored for an
+ * order are read by `StoredExtrasReader`). Answers may hold anything JSON
+ * carries; these keep only what can be shown, charged and sent.
  */
-
-/** Whether the service's price (the price rule's) reads as whole rupees: "650", 300 yes; "on request", {}, null no. */
-export function priceReadable(service: ServiceRecord): boolean {
-  return !Number.isNaN(readWhole(servicePrice(service)));
-}
 
 /** The service id as text, so 12 and "12" match; undefined when the record carries no text or number id. */
 export function serviceKey(service: unknown): string | undefined {
@@ -36,37 +28,6 @@ export function catalogueOf(data: unknown): PartnerCategoryEntry[] {
       product_name: textOf(entry['product_name']),
       ServiceData: Array.isArray(services) ? services.filter(isRecord).filter(priceReadable) : [],
     };
-  });
-}
-
-/**
- * The services stored for an order, from a `getAddServices` answer, read as
- * the receipt reads them: the `serviceDetials` list whatever the status, each
- * entry a record or a list holding one. An entry whose price does not read is
- * left out, as the receipt counts it as nothing.
- */
-export function storedServicesOf(answer: unknown): ServiceRecord[] {
-  const details = fieldOf(answer, 'serviceDetials');
-  if (!Array.isArray(details)) return [];
-  return details
-    .map((entry: unknown) => firstOf(entry))
-    .filter(isRecord)
-    .filter(priceReadable);
-}
-
-/**
- * The hardware stored for an order, from a `getAddHardwares` answer, read as
- * the receipt reads it (`addedHardwares`): names and prices as text; an
- * answer the receipt cannot read, or one saying none is stored, gives none,
- * and a line whose price does not read is left out, as the receipt counts it
- * as nothing.
- */
-export function storedHardwareOf(answer: unknown): HardwareLine[] {
-  const reading = addedHardwares(answer);
-  if (reading.kind !== 'lines') return [];
-  return reading.lines.flatMap(({ hname, hamt }) => {
-    const hprice = textOf(hamt);
-    return Number.isNaN(readWhole(hprice)) ? [] : [{ hname, hprice }];
   });
 }
 

@@ -1,8 +1,19 @@
-import type { HardwareLine, ServiceRecord } from 'contract';
+import type { HardwareLine, OrderRecord, ServiceRecord } from 'contract';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiFailure } from '../../providers/api/api-failure';
 import { CHARGES_DRAFT_MEDIUM } from '../../providers/drafts/draft-medium';
-import { MemoryDrafts, acceptedOrder, brazing, drain, filter, firstCode, fuse, pipe } from '../../testing/extras';
+import {
+  MemoryDrafts,
+  acceptedOrder,
+  brazing,
+  drain,
+  filter,
+  firstCode,
+  fuse,
+  noStoredHardware,
+  noStoredServices,
+  pipe,
+} from '../../testing/extras';
 import type { FakeCall } from '../../testing/fake-service';
 import { HomeStandInPage, renderScreen, type Screen } from '../../testing/screen';
 import { type StoredExtras, VerifysersPage } from './verifysers.page';
@@ -10,7 +21,8 @@ import { type StoredExtras, VerifysersPage } from './verifysers.page';
 type Verification = Screen<VerifysersPage> & { drafts: MemoryDrafts; stored: StoredExtras[] };
 
 const servicesBody = 'api.storeAddServices {"pid":42,"sid":[11,"12"],"amount":["650",300],"tamt":950,"oid":1005}';
-const hardwareBody = `api.storeAddHardwares ${JSON.stringify({ hData: [pipe, fuse], oid: 1005 })}`;
+const hardwareJson = JSON.stringify({ hData: [pipe, fuse], oid: 1005 });
+const hardwareBody = `api.storeAddHardwares ${hardwareJson}`;
 const completion = (payable: number, final: number) =>
   `api.setOrder {"ostatus":5,"oid":1005,"pid":42,"payAbleAmount":${payable},"oFinalAmount":${final}}`;
 /** The log line of the home screen becoming the root (the stand-in's class name as the build gives it). */
@@ -25,6 +37,7 @@ interface VerificationParams {
   hData?: HardwareLine[];
   storedServs?: ServiceRecord[];
   storedHData?: HardwareLine[];
+  order?: OrderRecord;
 }
 
 /**
@@ -38,7 +51,7 @@ async function verification(params: VerificationParams = {}): Promise<Verificati
     params: {
       otp: firstCode,
       mobile: '9825098250',
-      order: acceptedOrder,
+      order: params.order ?? acceptedOrder,
       servs: params.servs ?? [brazing, drain],
       hData: params.hData ?? [pipe, fuse],
       storedServs: params.storedServs ?? [],
@@ -77,6 +90,34 @@ describe('VerifysersPage', () => {
     expect(screen.element.querySelector<HTMLIonInputElement>('ion-input')?.placeholder).toBe('Enter OTP');
     expect(screen.text('ion-button.verify')).toBe('Verify');
     expect(screen.text('ion-content')).not.toMatch(/undefined|NaN|null/);
+  });
+
+  it.each<[string, VerificationParams, string | undefined]>([
+    // 1499 + 650 + 300 + 12 (12.75) + 20, as the text message and the completion state it.
+    ['the order with the new extras', {}, 'Amount to approve ₹ 2481'],
+    [
+      'the extras stored earlier counted too',
+      { servs: [filter], hData: [fuse], storedServs: [brazing], storedHData: [{ hname: 'Capacitor', hprice: '350' }] },
+      'Amount to approve ₹ 2769',
+    ],
+    [
+      'no amount line for an order total that does not read',
+      { order: { ...acceptedOrder, oTotalAmount: 'n/a' } },
+      undefined,
+    ],
+  ])('shows the amount the customer approves: %s', async (_what, params, shown) => {
+    const screen = await verification(params);
+    expect(screen.has('.approve')).toBe(shown !== undefined);
+    if (shown !== undefined) expect(screen.text('.approve')).toBe(shown);
+    expect(screen.text('ion-content')).not.toMatch(/undefined|NaN|null|₹ *$/);
+  });
+
+  it('shows the amount line in Gujarati', async () => {
+    const screen = await renderScreen(VerifysersPage, {
+      language: 'gj',
+      params: { otp: firstCode, mobile: '9825098250', order: acceptedOrder, servs: [brazing], hData: [] },
+    });
+    expect(screen.text('.approve')).toBe('મંજૂર કરવાની રકમ ₹ 2149');
   });
 
   it.each([['12345'], ['012346'], [''], [' 012345'], ['0123456']])(
@@ -140,29 +181,42 @@ describe('VerifysersPage', () => {
   });
 
   describe('a list that was not stored', () => {
-    it.each<[string, (call: FakeCall) => void]>([
-      ['refused by status', (call) => call.answer({ status: false, message: 'Order not found' })],
-      ['refused by errors', (call) => call.answer({ status: true, errors: { oid: ['invalid'] } })],
-      ['failed', (call) => call.fail(new ApiFailure(500, 'Internal Server Error'))],
-      ['unanswered', (call) => call.end()],
-    ])('hardware %s: stays, says so, and the next Verify sends only the hardware', async (_what, outcome) => {
-      const screen = await verification();
-      await verify(screen, firstCode);
-      screen.api.last('storeAddServices').answer({ status: true });
-      outcome(screen.api.last('storeAddHardwares'));
-      await screen.render();
-      expect(screen.api.of('setOrder')).toEqual([]);
-      expect(screen.rootNav.roots).toEqual([]);
-      expect(screen.loadings.created.map((l) => [l.options['message'], l.dismissed])).toEqual([['Please Wait', true]]);
-      expect(screen.toasts.last?.options).toEqual(notSaved);
+    // A refusal says the backend stored nothing; a sending without an answer may have stored the lines.
+    it.each<[string, (call: FakeCall) => void, boolean]>([
+      ['refused by status', (call) => call.answer({ status: false, message: 'Order not found' }), false],
+      ['refused by errors', (call) => call.answer({ status: true, errors: { oid: ['invalid'] } }), false],
+      ['failed', (call) => call.fail(new ApiFailure(500, 'Internal Server Error')), true],
+      ['unanswered', (call) => call.end(), true],
+    ])(
+      'hardware %s: stays, says so, and the next Verify sends only the hardware (asking first what is stored: %s)',
+      async (_what, outcome, asks) => {
+        const screen = await verification();
+        await verify(screen, firstCode);
+        screen.api.last('storeAddServices').answer({ status: true });
+        outcome(screen.api.last('storeAddHardwares'));
+        await screen.render();
+        expect(screen.api.of('setOrder')).toEqual([]);
+        expect(screen.rootNav.roots).toEqual([]);
+        expect(screen.loadings.created.map((l) => [l.options['message'], l.dismissed])).toEqual([
+          ['Please Wait', true],
+        ]);
+        expect(screen.toasts.last?.options).toEqual(notSaved);
 
-      await screen.tap('Verify');
-      expect(screen.api.of('storeAddServices')).toHaveLength(1);
-      expect(screen.api.of('storeAddHardwares')).toHaveLength(2);
-      screen.api.last('storeAddHardwares').answer({ status: true });
-      await screen.render();
-      expect(screen.api.of('setOrder')).toHaveLength(1);
-    });
+        await screen.tap('Verify');
+        expect(screen.api.bodies('getAddHardwares')).toEqual(asks ? ['{"pid":42,"oid":1005}'] : []);
+        if (asks) {
+          expect(screen.api.of('storeAddHardwares')).toHaveLength(1);
+          screen.api.last('getAddHardwares').answer(noStoredHardware);
+          await screen.render();
+        }
+        expect(screen.api.of('getAddServices')).toEqual([]);
+        expect(screen.api.of('storeAddServices')).toHaveLength(1);
+        expect(screen.api.bodies('storeAddHardwares')).toEqual([hardwareJson, hardwareJson]);
+        screen.api.last('storeAddHardwares').answer({ status: true });
+        await screen.render();
+        expect(screen.api.of('setOrder')).toHaveLength(1);
+      },
+    );
 
     it('services failed and hardware refused: both go again, and nothing completes until both are taken', async () => {
       const screen = await verification();
@@ -172,17 +226,188 @@ describe('VerifysersPage', () => {
       screen.api.last('storeAddHardwares').answer({ status: false });
       await screen.render();
       await screen.tap('Verify');
+      // What the services' lost sending stored is asked first; the refused hardware goes again at once.
+      expect(sent()).toEqual([1, 2]);
+      screen.api.last('getAddServices').answer(noStoredServices);
+      await screen.render();
       expect(sent()).toEqual([2, 2]);
       screen.api.last('storeAddServices').answer({ status: true });
       screen.api.last('storeAddHardwares').fail(new ApiFailure(0, 'Unknown Error'));
       await screen.render();
       expect(screen.api.of('setOrder')).toEqual([]);
       await screen.tap('Verify');
+      screen.api.last('getAddHardwares').answer(noStoredHardware);
+      await screen.render();
       expect(sent()).toEqual([2, 3]);
+      // The services are stored now: they are neither asked about nor sent again.
+      expect(screen.api.of('getAddServices')).toHaveLength(1);
       screen.api.last('storeAddHardwares').answer({});
       await screen.render();
       expect(screen.api.of('setOrder')).toHaveLength(1);
       expect(toastTexts(screen).filter((text) => text === notSaved.message)).toHaveLength(2);
+    });
+  });
+
+  describe('a list whose answer was lost: the next Verify sends only what the backend does not list', () => {
+    /** What the sandbox answers for the lines it holds. */
+    const servicesListed = (...records: object[]) => ({
+      status: true,
+      message: 'Additional services found.',
+      serviceDetials: records.map((record, i) => (i === 0 ? [record] : record)),
+    });
+    const hardwareListed = (...listed: HardwareLine[]) => ({
+      status: true,
+      message: 'Hardware found.',
+      data: [
+        {
+          hname: listed.map((line) => line.hname),
+          hprice: listed.map((line) => line.hprice),
+          himg: listed.map(() => null),
+          hDesc: listed.map((line) => line.hDesc),
+        },
+      ],
+    });
+    /** Brazing as the backend lists it: its amounts as texts with paise, the same price. */
+    const brazingListed = { asid: 3, sid: 11, sname: 'Copper pipe brazing', s_price: '800.00', sp_price: '650.00' };
+    const drainListed = { asid: 3, sid: 12, sname: 'Drain pipe cleaning', s_price: '300.00', sp_price: null };
+    const refusedRead = (call: FakeCall) => call.answer({ status: false, message: 'No hardware found.', data: [] });
+
+    interface Case {
+      servs?: ServiceRecord[];
+      hData?: HardwareLine[];
+      storedHData?: HardwareLine[];
+      /** The answer to the question what is stored, or what becomes of it. */
+      listed: unknown;
+      /** The lines sent again: service names or hardware lines; undefined when nothing may be sent. */
+      resent: string[] | HardwareLine[] | undefined;
+    }
+    const fuse10: HardwareLine = { ...fuse, hDesc: '10 A' };
+    it.each<[string, 'services' | 'hardware', Case]>([
+      ['none stored', 'services', { listed: noStoredServices, resent: ['Copper pipe brazing', 'Drain pipe cleaning'] }],
+      ['some stored', 'services', { listed: servicesListed(brazingListed), resent: ['Drain pipe cleaning'] }],
+      ['all stored', 'services', { listed: servicesListed(brazingListed, drainListed), resent: [] }],
+      [
+        'a listed service at another price is another line',
+        'services',
+        {
+          listed: servicesListed({ ...brazingListed, sp_price: '700.00' }, drainListed),
+          resent: ['Copper pipe brazing'],
+        },
+      ],
+      ['the question failed', 'services', { listed: (call: FakeCall) => call.end(), resent: undefined }],
+      ['an answer that cannot be read', 'services', { listed: { serviceDetials: 'none' }, resent: undefined }],
+      ['none stored', 'hardware', { listed: noStoredHardware, resent: [pipe, fuse] }],
+      ['the question refused (none stored)', 'hardware', { listed: refusedRead, resent: [pipe, fuse] }],
+      ['some stored', 'hardware', { listed: hardwareListed(pipe), resent: [fuse] }],
+      ['all stored', 'hardware', { listed: hardwareListed(fuse, pipe), resent: [] }],
+      [
+        'an amount typed as 12.75 listed as 12.750',
+        'hardware',
+        { listed: hardwareListed({ ...pipe, hprice: '12.750' }, fuse), resent: [] },
+      ],
+      [
+        'a listed line with another description is another line',
+        'hardware',
+        { listed: hardwareListed(pipe, fuse10), resent: [fuse] },
+      ],
+      [
+        'listed without descriptions: name and amount decide',
+        'hardware',
+        { listed: { status: true, data: [{ hname: ['Copper pipe'], hprice: ['12.75'] }] }, resent: [fuse] },
+      ],
+      [
+        'two equal lines, one listed',
+        'hardware',
+        { hData: [fuse, fuse], listed: hardwareListed(fuse), resent: [fuse] },
+      ],
+      [
+        'two equal lines, one stored before them and two listed',
+        'hardware',
+        { hData: [fuse, fuse], storedHData: [fuse], listed: hardwareListed(fuse, fuse), resent: [fuse] },
+      ],
+      [
+        'a line equal to one stored before it, listed once',
+        'hardware',
+        { hData: [fuse], storedHData: [fuse], listed: hardwareListed(fuse), resent: [fuse] },
+      ],
+      [
+        'the question failed',
+        'hardware',
+        { listed: (call: FakeCall) => call.fail(new ApiFailure(0, 'Unknown Error')), resent: undefined },
+      ],
+      ['an answer that cannot be read', 'hardware', { listed: null, resent: undefined }],
+    ])('%s (%s)', async (_what, kind, { servs, hData, storedHData, listed, resent }) => {
+      const store = kind === 'services' ? 'storeAddServices' : 'storeAddHardwares';
+      const read = kind === 'services' ? 'getAddServices' : 'getAddHardwares';
+      const screen = await verification({
+        servs: kind === 'services' ? servs : [],
+        hData: kind === 'hardware' ? hData : [],
+        storedHData,
+      });
+      await verify(screen, firstCode);
+      // The backend stores the lines; their answer never reaches the app.
+      screen.api.last(store).fail(new ApiFailure(0, 'Unknown Error'));
+      await screen.render();
+      expect(screen.toasts.last?.options).toEqual(notSaved);
+      expect(screen.api.of(read)).toEqual([]);
+
+      await screen.tap('Verify');
+      expect(screen.api.bodies(read)).toEqual(['{"pid":42,"oid":1005}']);
+      expect(screen.api.of(store)).toHaveLength(1);
+      const answer = screen.api.last(read);
+      if (typeof listed === 'function') (listed as (call: FakeCall) => void)(answer);
+      else answer.answer(listed);
+      await screen.render();
+
+      const again = screen.api.of(store).slice(1);
+      if (resent === undefined) {
+        // Nothing known: nothing sent, and the partner is told as after the lost answer.
+        expect(again).toEqual([]);
+        expect(screen.api.of('setOrder')).toEqual([]);
+        expect(toastTexts(screen).filter((text) => text === notSaved.message)).toHaveLength(2);
+        await screen.tap('Verify');
+        expect(screen.api.of(read)).toHaveLength(2);
+        return;
+      }
+      if (resent.length === 0) {
+        expect(again).toEqual([]);
+      } else {
+        expect(again).toHaveLength(1);
+        const body = again[0].body as { sid?: unknown[]; hData?: HardwareLine[] };
+        if (kind === 'services') {
+          const byId = new Map([brazing, drain].map((service) => [service.sid, service.sname]));
+          expect(body.sid?.map((sid) => byId.get(sid as never))).toEqual(resent);
+        } else {
+          expect(body.hData).toEqual(resent);
+        }
+        again[0].answer({ status: true });
+        await screen.render();
+      }
+      // Every line is stored once now: the order completes with all of them counted.
+      expect(screen.api.of('setOrder')).toHaveLength(1);
+      expect(screen.stored.at(-1)).toEqual(
+        kind === 'services' ? { servs: [brazing, drain] } : { hData: hData ?? [pipe, fuse] },
+      );
+    });
+
+    it('a sending of the rest refused after the question still asks first next time', async () => {
+      const screen = await verification({ servs: [] });
+      await verify(screen, firstCode);
+      screen.api.last('storeAddHardwares').end();
+      await screen.render();
+      await screen.tap('Verify');
+      screen.api.last('getAddHardwares').answer(hardwareListed(pipe));
+      await screen.render();
+      screen.api.last('storeAddHardwares').answer({ status: false, message: 'Order not found' });
+      await screen.render();
+      await screen.tap('Verify');
+      expect(screen.api.of('getAddHardwares')).toHaveLength(2);
+      screen.api.last('getAddHardwares').answer(hardwareListed(pipe));
+      await screen.render();
+      expect(screen.api.bodies('storeAddHardwares').slice(1)).toEqual([
+        JSON.stringify({ hData: [fuse], oid: 1005 }),
+        JSON.stringify({ hData: [fuse], oid: 1005 }),
+      ]);
     });
   });
 

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, type OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -13,10 +13,16 @@ import { IonBackButtonElement } from '../../components/ionic/back-button.directi
 import { ApiProvider } from '../../providers/api/api.provider';
 import { LocalStore } from '../../providers/local-store/local-store';
 import { OrderCompletion, type PendingCompletion } from '../../providers/order-completion/order-completion';
+import {
+  StoredExtrasReader,
+  sameHardware,
+  sameService,
+  stillToSend,
+} from '../../providers/order-completion/stored-extras';
 import { Overlays } from '../../providers/overlays/overlays';
 import { outcomeOf } from '../../shared/outcome';
 import { TapGuard } from '../../shared/tap-guard';
-import { orderTotals } from '../../shared/totals';
+import { type OrderTotals, orderTotals } from '../../shared/totals';
 import { readWhole } from '../../shared/whole-number';
 import { addHardwaresBody, addServicesBody } from './extras-bodies';
 
@@ -32,7 +38,8 @@ export interface StoredExtras {
  * completes the order, with the extras stored earlier counted too, so the
  * marketplace never bills extras it has not recorded. Whatever does not go
  * through keeps the partner here, and the next Verify sends only what is
- * still missing.
+ * still missing: a list whose sending went unanswered is first looked up at
+ * the backend, which may have stored it, so no line is stored twice.
  */
 @Component({
   selector: 'app-verifysers',
@@ -51,7 +58,7 @@ export interface StoredExtras {
     TranslatePipe,
   ],
 })
-export class VerifysersPage {
+export class VerifysersPage implements OnInit {
   /** Navigation parameters. */
   otp = '';
   mobile = '';
@@ -67,16 +74,30 @@ export class VerifysersPage {
 
   /** The code as typed. */
   readonly code = signal('');
+  /** What the customer approves: the order's final amount with every extra; undefined when it cannot be worked out. */
+  readonly approved = signal<number | undefined>(undefined);
   readonly pid = readWhole(inject(LocalStore).get('pid'));
 
   private readonly api = inject(ApiProvider);
   private readonly overlays = inject(Overlays);
   private readonly completion = inject(OrderCompletion);
+  private readonly storedExtras = inject(StoredExtrasReader);
   /** Which lists the backend has taken, so a retry sends only the rest. */
   private servsStored = false;
   private hardwareStored = false;
+  /**
+   * Whether a sending of the list went unanswered: the backend may hold some
+   * or all of its lines, so from then on each Verify asks what it holds first.
+   */
+  private servsUncertain = false;
+  private hardwareUncertain = false;
   /** A matching code is acted on once at a time, and never again once the order is completed. */
   private readonly verifying = new TapGuard();
+
+  ngOnInit(): void {
+    const { finalAmt } = this.totals();
+    this.approved.set(Number.isFinite(finalAmt) ? finalAmt : undefined);
+  }
 
   async verify(): Promise<void> {
     if (this.verifying.running || this.verifying.finished) return;
@@ -110,30 +131,52 @@ export class VerifysersPage {
     return false;
   }
 
-  /** Sends the added services unless there are none or they are stored already; true once stored. */
+  /** Sends the added services the backend does not hold yet; true once all are stored. */
   async storeServs(): Promise<boolean> {
-    if (!this.servsStored && this.servs.length > 0) {
-      const body = addServicesBody(this.pid, this.order.oid, this.servs);
-      this.servsStored = (await outcomeOf(this.api.storeAddServices(body))).kind === 'taken';
-      if (this.servsStored) this.extrasStored({ servs: this.servs });
+    if (this.servsStored || this.servs.length === 0) return true;
+    const toSend = this.servsUncertain
+      ? await this.storedExtras
+          .services(this.pid, this.order.oid)
+          .then((listed) => listed && stillToSend(this.servs, listed, this.storedServs, sameService))
+      : this.servs;
+    // What the backend holds could not be read: sending now might store a line twice.
+    if (toSend === undefined) return false;
+    if (toSend.length > 0) {
+      const outcome = await outcomeOf(this.api.storeAddServices(addServicesBody(this.pid, this.order.oid, toSend)));
+      if (outcome.kind === 'failed') this.servsUncertain = true;
+      if (outcome.kind !== 'taken') return false;
     }
-    return this.servsStored || this.servs.length === 0;
+    this.servsStored = true;
+    this.extrasStored({ servs: this.servs });
+    return true;
   }
 
-  /** Sends the hardware lines unless there are none or they are stored already; true once stored. */
+  /** Sends the hardware lines the backend does not hold yet; true once all are stored. */
   async storeComponenet(): Promise<boolean> {
-    if (!this.hardwareStored && this.hData.length > 0) {
-      const body = addHardwaresBody(this.order.oid, this.hData);
-      this.hardwareStored = (await outcomeOf(this.api.storeAddHardwares(body))).kind === 'taken';
-      if (this.hardwareStored) this.extrasStored({ hData: this.hData });
+    if (this.hardwareStored || this.hData.length === 0) return true;
+    const toSend = this.hardwareUncertain
+      ? await this.storedExtras
+          .hardware(this.pid, this.order.oid)
+          .then((listed) => listed && stillToSend(this.hData, listed, this.storedHData, sameHardware))
+      : this.hData;
+    if (toSend === undefined) return false;
+    if (toSend.length > 0) {
+      const outcome = await outcomeOf(this.api.storeAddHardwares(addHardwaresBody(this.order.oid, toSend)));
+      if (outcome.kind === 'failed') this.hardwareUncertain = true;
+      if (outcome.kind !== 'taken') return false;
     }
-    return this.hardwareStored || this.hData.length === 0;
+    this.hardwareStored = true;
+    this.extrasStored({ hData: this.hData });
+    return true;
   }
 
   /** The completion with every extra of the order: those stored earlier and those stored here. */
   completeOrd(): Promise<PendingCompletion> {
-    const servs = [...this.storedServs, ...this.servs];
-    const hData = [...this.storedHData, ...this.hData];
-    return this.completion.completeOrStay(this.order, this.pid, orderTotals(this.order, servs, hData));
+    return this.completion.completeOrStay(this.order, this.pid, this.totals());
+  }
+
+  /** The totals of the order with every extra, as the customer's text message stated them. */
+  private totals(): OrderTotals {
+    return orderTotals(this.order, [...this.storedServs, ...this.servs], [...this.storedHData, ...this.hData]);
   }
 }

@@ -6,6 +6,12 @@ export interface ChargesDraft {
   ticked: ServiceRecord[];
   /** The hardware lines, in the order they were added. */
   hardware: HardwareLine[];
+  /**
+   * The hardware the backend listed as stored when the draft was kept: a
+   * line of `hardware` that it lists beyond these was stored since (its
+   * answer lost), and is not offered again.
+   */
+  storedHardware?: HardwareLine[];
   /** The add-hardware card as typed. */
   card?: { open: boolean; hname: string; hamount: string; hdesc: string; himg?: string };
 }
@@ -65,9 +71,19 @@ export function draftOf(value: unknown): ChargesDraft | undefined {
   const ticked = value['ticked'].map(serviceOf);
   const hardware = value['hardware'].map(lineOf);
   if (!ticked.every(isDefined) || !hardware.every(isDefined)) return undefined;
-  if (value['card'] === undefined) return { ticked, hardware };
+  const draft: ChargesDraft = { ticked, hardware };
+  if (value['storedHardware'] !== undefined) {
+    if (!Array.isArray(value['storedHardware'])) return undefined;
+    // Only what tells one line from another is kept of the stored ones.
+    const stored = value['storedHardware'].map((line: unknown) =>
+      picked<HardwareLine>(line, { hname: isText, hprice: isText, hDesc: isText }),
+    );
+    if (!stored.every(isDefined)) return undefined;
+    draft.storedHardware = stored;
+  }
+  if (value['card'] === undefined) return draft;
   const card = cardOf(value['card']);
-  return card === undefined ? undefined : { ticked, hardware, card };
+  return card === undefined ? undefined : { ...draft, card };
 }
 
 type Check = (value: unknown) => boolean;

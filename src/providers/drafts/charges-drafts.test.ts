@@ -18,6 +18,10 @@ const draft: ChargesDraft = {
     { hname: 'Capacitor 45 µF', hprice: '350', himg: PNG, hDesc: 'Outdoor unit, replaced' },
     { hname: 'Copper pipe', hprice: '12O', hDesc: '' },
   ],
+  storedHardware: [
+    { hname: 'Gas refill', hprice: '1500', hDesc: 'R32, 1 kg' },
+    { hname: 'Fuse', hprice: '20' },
+  ],
   card: { open: true, hname: 'Remote', hamount: '450', hdesc: 'Universal', himg: JPEG },
 };
 
@@ -208,6 +212,11 @@ describe('ChargesDrafts', () => {
       ['a hardware name of the wrong type', entry({ ...good, draft: { ticked: [], hardware: [{ hname: 5 }] } })],
       ['an amount typed as a number', entry({ ...good, draft: { ticked: [], hardware: [{ hprice: 350 }] } })],
       ['a hardware line that is null', entry({ ...good, draft: { ticked: [], hardware: [null] } })],
+      ['stored hardware not a list', entry({ ...good, draft: { ...good.draft, storedHardware: {} } })],
+      [
+        'a stored line of the wrong type',
+        entry({ ...good, draft: { ...good.draft, storedHardware: [{ hname: 'Fuse', hprice: 20 }] } }),
+      ],
       ['a card that is null', entry({ ...good, draft: { ...good.draft, card: null } })],
       [
         'a card shown as text',
