@@ -23,3 +23,31 @@ export function addServicesBody(pid: number, oid: Id, servs: readonly ServiceRec
 export function addHardwaresBody(oid: Id, hData: readonly HardwareLine[]): AddHardwaresRequest {
   return { hData: [...hData], oid };
 }
+
+/** The most pictures the backend takes in one hardware request. */
+export const picturesPerRequest = 3;
+
+/**
+ * The hardware lines in requests the backend takes: in their order, a new
+ * request begun before a line whose picture would be one too many. Lines
+ * without a picture go with the request they come in.
+ *
+ *   [a*, b, c*, d*, e*, f] → [a*, b, c*, d*], [e*, f]   (* with a picture)
+ */
+export function hardwareBatches(hData: readonly HardwareLine[]): HardwareLine[][] {
+  const batches: HardwareLine[][] = [];
+  let batch: HardwareLine[] = [];
+  let pictures = 0;
+  for (const line of hData) {
+    const pictured = typeof line.himg === 'string' && line.himg !== '';
+    if (pictured && pictures === picturesPerRequest) {
+      batches.push(batch);
+      batch = [];
+      pictures = 0;
+    }
+    batch.push(line);
+    if (pictured) pictures++;
+  }
+  if (batch.length > 0) batches.push(batch);
+  return batches;
+}

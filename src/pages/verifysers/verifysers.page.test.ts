@@ -411,6 +411,55 @@ describe('VerifysersPage', () => {
     });
   });
 
+  describe('hardware with more pictures than one request takes', () => {
+    const pictured = (hname: string): HardwareLine => ({ ...pipe, hname });
+    const lines = [pictured('A'), fuse, pictured('B'), pictured('C'), pictured('D')];
+    const sentNames = (screen: Verification) =>
+      screen.api
+        .of('storeAddHardwares')
+        .map((call) => (call.body as { hData: HardwareLine[] }).hData.map((l) => l.hname));
+
+    it('goes in requests of at most three pictures, one after the other, and completes once all are taken', async () => {
+      const screen = await verification({ servs: [], hData: lines });
+      await verify(screen, firstCode);
+      expect(sentNames(screen)).toEqual([['A', 'Fuse', 'B', 'C']]);
+      screen.api.last('storeAddHardwares').answer({ status: true });
+      await screen.render();
+      expect(sentNames(screen)).toEqual([['A', 'Fuse', 'B', 'C'], ['D']]);
+      expect(screen.api.of('setOrder')).toEqual([]);
+      screen.api.last('storeAddHardwares').answer({ status: true });
+      await screen.render();
+      expect(screen.api.of('setOrder')).toHaveLength(1);
+      expect(screen.stored.at(-1)).toEqual({ hData: lines });
+    });
+
+    it('a later request refused after an earlier one was taken: the next Verify asks and sends only the rest', async () => {
+      const screen = await verification({ servs: [], hData: lines });
+      await verify(screen, firstCode);
+      screen.api.last('storeAddHardwares').answer({ status: true });
+      await screen.render();
+      screen.api.last('storeAddHardwares').answer({ status: false, message: 'Picture storage full.' });
+      await screen.render();
+      expect(screen.toasts.last?.options).toEqual(notSaved);
+
+      await screen.tap('Verify');
+      const held = lines.slice(0, 4);
+      screen.api.last('getAddHardwares').answer({
+        status: true,
+        data: [
+          {
+            hname: held.map((l) => l.hname),
+            hprice: held.map((l) => l.hprice),
+            himg: held.map(() => null),
+            hDesc: held.map((l) => l.hDesc),
+          },
+        ],
+      });
+      await screen.render();
+      expect(sentNames(screen).slice(2)).toEqual([['D']]);
+    });
+  });
+
   describe('a completion that does not go through once the extras are stored', () => {
     it.each<[string, (call: FakeCall) => void]>([
       ['refused by status', (call) => call.answer({ status: false, message: 'Status change not allowed.' })],

@@ -24,7 +24,7 @@ import { outcomeOf } from '../../shared/outcome';
 import { TapGuard } from '../../shared/tap-guard';
 import { type OrderTotals, orderTotals } from '../../shared/totals';
 import { readWhole } from '../../shared/whole-number';
-import { addHardwaresBody, addServicesBody } from './extras-bodies';
+import { addHardwaresBody, addServicesBody, hardwareBatches } from './extras-bodies';
 
 /** The extras the verification screen has stored, told to the charges screen behind it. */
 export interface StoredExtras {
@@ -160,10 +160,14 @@ export class VerifysersPage implements OnInit {
           .then((listed) => listed && stillToSend(this.hData, listed, this.storedHData, sameHardware))
       : this.hData;
     if (toSend === undefined) return false;
-    if (toSend.length > 0) {
-      const outcome = await outcomeOf(this.api.storeAddHardwares(addHardwaresBody(this.order.oid, toSend)));
-      if (outcome.kind === 'failed') this.hardwareUncertain = true;
+    // At most three pictures go in one request; once one of them is taken, what the
+    // backend holds is only known by asking, so a later failure makes the next Verify ask.
+    let taken = 0;
+    for (const batch of hardwareBatches(toSend)) {
+      const outcome = await outcomeOf(this.api.storeAddHardwares(addHardwaresBody(this.order.oid, batch)));
+      if (outcome.kind === 'failed' || (outcome.kind === 'refused' && taken > 0)) this.hardwareUncertain = true;
       if (outcome.kind !== 'taken') return false;
+      taken++;
     }
     this.hardwareStored = true;
     this.extrasStored({ hData: this.hData });
