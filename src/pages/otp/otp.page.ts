@@ -12,6 +12,7 @@ import type { ActivationRequest, CodeRecord } from 'contract';
 import { screens } from '../../app/screens';
 import { IonBackButtonElement } from '../../components/ionic/back-button.directive';
 import { ApiProvider } from '../../providers/api/api.provider';
+import { RegistrationDrafts } from '../../providers/drafts/registration-drafts';
 import { LocalStore } from '../../providers/local-store/local-store';
 import { Overlays } from '../../providers/overlays/overlays';
 import { SmsProvider } from '../../providers/sms/sms.provider';
@@ -58,12 +59,15 @@ export class OtpPage implements OnInit {
   private readonly store = inject(LocalStore);
   private readonly overlays = inject(Overlays);
   private readonly nav = inject(IonNav);
+  private readonly drafts = inject(RegistrationDrafts);
   /** Verify and Resend OTP: one request at a time. */
   // Refusals are told without waiting for their toast to show, so a new tap counts as soon as the answer is in.
   private readonly guard = new TapGuard();
 
   ngOnInit(): void {
     this.mobile.set(textOf(fieldOf(this.otpData, 'phone')));
+    // A reload comes back here with the number; the code is the backend's to compare, so none is kept.
+    void this.drafts.reach('otp', { mobile: this.mobile() });
   }
 
   async verify(): Promise<void> {

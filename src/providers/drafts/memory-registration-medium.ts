@@ -1,0 +1,36 @@
+import type { RegistrationDraftMedium } from './registration-drafts';
+
+/** The registration draft in memory, for tests: what is stored, and every write in the order it landed. */
+export class MemoryRegistrationMedium implements RegistrationDraftMedium {
+  stored: unknown;
+  readonly written: string[] = [];
+  /** Every operation rejects, as a full or missing store does. */
+  failing = false;
+
+  constructor(stored?: unknown) {
+    this.stored = stored;
+  }
+
+  async read(): Promise<unknown> {
+    this.fail();
+    return this.stored;
+  }
+  async write(text: string): Promise<void> {
+    this.fail();
+    this.stored = text;
+    this.written.push(text);
+  }
+  async remove(): Promise<void> {
+    this.fail();
+    this.stored = undefined;
+  }
+
+  /** The draft last written, parsed; undefined when none is stored. */
+  get draft(): unknown {
+    return typeof this.stored === 'string' ? (JSON.parse(this.stored) as { draft: unknown }).draft : undefined;
+  }
+
+  private fail(): void {
+    if (this.failing) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+  }
+}
