@@ -1,4 +1,14 @@
-import { Component, type AfterViewInit, ElementRef, Injector, inject, signal, viewChild, type Type } from '@angular/core';
+import {
+  Component,
+  type AfterViewInit,
+  DestroyRef,
+  ElementRef,
+  Injector,
+  inject,
+  signal,
+  viewChild,
+  type Type,
+} from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -56,6 +66,7 @@ export class MyApp implements AfterViewInit {
   private readonly backAction = inject(BackAction);
   private readonly accessibility = inject(Accessibility);
   private readonly injector = inject(Injector);
+  private gone = false;
   private readonly navElement = viewChild.required('rootNav', { read: ElementRef<HTMLIonNavElement> });
   private firstScreenShown!: () => void;
   /** Settles once the root stack has shown its first screen. */
@@ -67,6 +78,7 @@ export class MyApp implements AfterViewInit {
   constructor() {
     // Chosen before the platform is ready, so the first screen shows at once.
     this.rootPage = this.opened();
+    inject(DestroyRef).onDestroy(() => (this.gone = true));
     // A logged-in start never waits for the drafts store, nor loads its code.
     if (this.rootPage === HomePage) setTimeout(() => this.shownRoot.set(this.rootPage));
     else void this.openLoggedOut();
@@ -110,6 +122,7 @@ export class MyApp implements AfterViewInit {
   private async restoredRegistration(): Promise<StackScreen[]> {
     try {
       const start = await import('../providers/drafts/registration-start');
+      if (this.gone) return [];
       const drafts = this.injector.get(start.RegistrationDrafts);
       const late = new Promise<StackScreen[]>((resolve) => setTimeout(() => resolve([]), draftWaitMs));
       return await Promise.race([start.restoredRegistration(drafts), late]);
@@ -134,6 +147,7 @@ export class MyApp implements AfterViewInit {
         shown = true;
         if (first || active?.component !== LoginPage) return;
         const start = await import('../providers/drafts/registration-start');
+        if (this.gone) return;
         await this.injector.get(start.RegistrationDrafts).clear();
       });
     });
