@@ -1,3 +1,4 @@
+import type { RegistrationStep, StepParts } from './registration-draft';
 import type { RegistrationDraftMedium } from './registration-drafts';
 
 /** The registration draft in memory, for tests: what is stored, and every write in the order it landed. */
@@ -32,5 +33,20 @@ export class MemoryRegistrationMedium implements RegistrationDraftMedium {
 
   private fail(): void {
     if (this.failing) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+  }
+}
+
+/** Stands in for `RegistrationDrafts` in screen tests: every step told, with a copy of its part. */
+export class RecordingRegistrationDrafts {
+  readonly reached: [RegistrationStep, unknown][] = [];
+
+  reach<S extends RegistrationStep>(step: S, part: StepParts[S]): Promise<void> {
+    this.reached.push([step, part === undefined ? undefined : structuredClone(part)]);
+    return Promise.resolve();
+  }
+
+  /** The last step told, with its part. */
+  get last(): [RegistrationStep, unknown] | undefined {
+    return this.reached.at(-1);
   }
 }
