@@ -329,7 +329,11 @@ describe('MyApp with a registration in progress', () => {
   const text = (draft: unknown) => JSON.stringify({ v: 1, kind: 'registration', draft });
 
   it.each<[string, unknown, { component: unknown; componentProps?: unknown }[]]>([
-    ['the code screen', { step: 'otp', otp }, [{ component: OtpPage, componentProps: { otpData: { phone: otp.mobile } } }]],
+    [
+      'the code screen',
+      { step: 'otp', otp },
+      [{ component: OtpPage, componentProps: { otpData: { phone: otp.mobile } } }],
+    ],
     [
       'the catalogue',
       { step: 'categorysel', otp, categorysel: catalogue },

@@ -276,13 +276,7 @@ describe('CategoryselPage', () => {
         JSON.stringify({ cid: [1], scid: [11], pcid: [], sid: ['202'] }),
         ['Sofa cleaning'],
       ],
-      [
-        'product categories ticked',
-        {},
-        async (screen) => await screen.check('Central AC', true),
-        '',
-        ['Central AC'],
-      ],
+      ['product categories ticked', {}, async (screen) => await screen.check('Central AC', true), '', ['Central AC']],
     ])('%s', async (_what, replies, choose, record, ticked) => {
       const first = await kept(replies);
       first.element.dispatchEvent(new CustomEvent('ionViewDidEnter'));

@@ -253,7 +253,10 @@ describe('DocsPage', () => {
       ['both stored: nothing', { stored: { aacid: 5 }, registered: true }, []],
     ])('restored with %s', async (_what, taken, sent) => {
       const restored: DocsDraft = { catsData, front: pictureOf('f.jpg'), back: pictureOf('b.jpg'), ...taken };
-      const screen = await docs({ storeAdhaar: { status: true, aacid: 6 }, storePartnerData: { status: true } }, restored);
+      const screen = await docs(
+        { storeAdhaar: { status: true, aacid: 6 }, storePartnerData: { status: true } },
+        restored,
+      );
       expect(previews(screen)).toEqual([pictureOf('f.jpg'), pictureOf('b.jpg'), 'assets/imgs/none.png']);
       expect(submit(screen).disabled).toBe(false);
       await screen.tap('Submit');

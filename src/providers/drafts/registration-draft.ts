@@ -155,7 +155,8 @@ function catalogueOf(value: unknown): CatalogueDraft | undefined {
   if (!isObject(value) || !panels.includes(value['panel'] as CatalogueDraft['panel'])) return undefined;
   const panel = value['panel'] as CatalogueDraft['panel'];
   if (typeof value['direct'] !== 'boolean') return undefined;
-  const cat = value['cat'] === undefined ? undefined : picked<Category>(value['cat'], { cid: isId, cname: isName }, 'cid');
+  const cat =
+    value['cat'] === undefined ? undefined : picked<Category>(value['cat'], { cid: isId, cname: isName }, 'cid');
   const sub =
     value['sub'] === undefined ? undefined : picked<Subcategory>(value['sub'], { scid: isId, scname: isName }, 'scid');
   if ((value['cat'] !== undefined && cat === undefined) || (value['sub'] !== undefined && sub === undefined)) {

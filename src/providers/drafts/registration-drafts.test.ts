@@ -13,7 +13,8 @@ import {
   fileMedium,
 } from './registration-drafts';
 
-const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+const PNG =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 const JPEG = 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQ==';
 
 const catalogue: CatalogueDraft = {
@@ -202,7 +203,12 @@ describe('RegistrationDrafts', () => {
     medium.stored = JSON.stringify({
       v: 1,
       kind: 'registration',
-      draft: { ...atDocs, step: 'profilepic', docs: { ...docs, front: picture }, profilepic: { picture, uploaded: true } },
+      draft: {
+        ...atDocs,
+        step: 'profilepic',
+        docs: { ...docs, front: picture },
+        profilepic: { picture, uploaded: true },
+      },
     });
     await expect(open(medium).load()).resolves.toEqual({
       ...atDocs,

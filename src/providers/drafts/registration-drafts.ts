@@ -150,6 +150,8 @@ export class RegistrationDrafts {
     if (this.warned) return;
     this.warned = true;
     const name: unknown = typeof error === 'object' && error !== null ? (error as { name?: unknown }).name : undefined;
-    console.warn(`The registration draft is not kept on this device (${typeof name === 'string' ? name : typeof error})`);
+    console.warn(
+      `The registration draft is not kept on this device (${typeof name === 'string' ? name : typeof error})`,
+    );
   }
 }

@@ -33,7 +33,8 @@ export async function registrationScreens(draft: RegistrationDraft | undefined):
   const chain: StackScreen[] = [
     { component: categoryselPage, ...(draft.categorysel ? { componentProps: { restored: draft.categorysel } } : {}) },
   ];
-  if (docs && docsPage) chain.push({ component: docsPage, componentProps: { catsData: docs.catsData, restored: docs } });
+  if (docs && docsPage)
+    chain.push({ component: docsPage, componentProps: { catsData: docs.catsData, restored: docs } });
   if (profile && profilepicPage) chain.push({ component: profilepicPage, componentProps: { restored: profile } });
   return chain;
 }
