@@ -114,8 +114,13 @@ export class MyApp implements AfterViewInit {
       return;
     }
     const nav = await this.nav;
-    await nav.componentOnReady?.();
-    await nav.setPages([{ component: this.rootPage }, ...registration], { animated: false });
+    try {
+      await nav.componentOnReady?.();
+      await nav.setPages([{ component: this.rootPage }, ...registration], { animated: false });
+    } catch (error) {
+      console.warn('The registration did not open where it stood', error);
+      this.shownRoot.set(this.rootPage);
+    }
   }
 
   /** The screens of the stored registration; none when there is none, or it cannot be read soon enough. */

@@ -74,6 +74,8 @@ describe('OtpPage', () => {
     ]);
     expect(screen.toasts.last?.options).toEqual(bottom('Account activated', 4000));
     expect(screen.nav.last).toEqual({ component: CategoryselPage, params: undefined });
+    // Active now: a reload must open the catalogue, not this screen.
+    expect(screen.drafts.last).toEqual(['categorysel', undefined]);
   });
 
   it.each<[string, unknown, ReturnType<typeof bottom>]>([
@@ -92,6 +94,7 @@ describe('OtpPage', () => {
     expect(screen.loadings.last?.dismissed).toBe(true);
     expect(screen.toasts.last?.options).toEqual(toast);
     expect(screen.nav.pushed).toEqual([]);
+    expect(screen.drafts.reached).toEqual([['otp', { mobile: '9898012345' }]]);
   });
 
   it('tells "Something went wrong!" when activation gets no answer, and Verify works again', async () => {

@@ -86,6 +86,8 @@ export class OtpPage implements OnInit {
         void this.overlays.toast(refusal, 4000, keptLines(refusal));
         return;
       }
+      // The account is active: from now on a reload opens the catalogue, never this screen again.
+      void this.drafts.reach('categorysel', undefined);
       const message = textOf(fieldOf(outcome.answer, 'message'));
       if (message !== '') await this.overlays.toast(message, 4000);
       await this.nav.push(await screens.categorysel());
