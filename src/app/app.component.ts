@@ -66,6 +66,7 @@ export class MyApp implements AfterViewInit {
   private readonly backAction = inject(BackAction);
   private readonly accessibility = inject(Accessibility);
   private readonly injector = inject(Injector);
+  /** The component is destroyed: work that arrives late does nothing. */
   private gone = false;
   private readonly navElement = viewChild.required('rootNav', { read: ElementRef<HTMLIonNavElement> });
   private firstScreenShown!: () => void;
