@@ -3,53 +3,21 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { logIn, newBoardShown, openWith, settled, toastWith } from '../support/app';
 import { expect, test } from '../support/fixtures';
-import { chooseFiles, documentFiles, latestCode, messagesTo, topScreen } from '../support/onboarding';
+import {
+  chooseFiles,
+  documentFiles,
+  latestCode,
+  meena,
+  messagesTo,
+  signUp,
+  topScreen,
+  verify,
+} from '../support/onboarding';
 
 const gj = JSON.parse(readFileSync(join(process.cwd(), 'src/assets/i18n/gj.json'), 'utf8')) as Record<string, string>;
 const en = Object.fromEntries(Object.keys(gj).map((key) => [key, key])) as Record<string, string>;
 /** The English texts where the table writes a key differently. */
 Object.assign(en, { 'Havent recieved OTP?, then': "Haven't recieved OTP?, then" });
-
-interface NewPartner {
-  name: string;
-  email: string;
-  city: string;
-  mobile: string;
-  password: string;
-}
-
-const meena: NewPartner = {
-  name: 'Meena Shah',
-  email: 'meena.shah@example.in',
-  city: 'Vadodara',
-  mobile: '9898012345',
-  password: 'Meena@2026',
-};
-
-/** From the log-in screen through the sign-up form to the code screen, in the language whose texts are `t`. */
-async function signUp(page: Page, partner: NewPartner, t: Record<string, string> = en): Promise<void> {
-  await page.getByRole('button', { name: t['Sign Up'] }).click();
-  const form = topScreen(page, 'app-signup');
-  await expect(form.locator('ion-title')).toHaveText(t['Sign Up']);
-  await form.getByLabel(t['Enter Full Name']).fill(partner.name);
-  await form.getByLabel(t['E-mail']).fill(partner.email);
-  await form.locator('ion-select.city-field').click();
-  await page.locator('ion-popover').getByRole('radio', { name: partner.city }).click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
-  await form.getByLabel(`${t['Mobile No']}.`).fill(partner.mobile);
-  await form.getByLabel(t['Enter Password']).fill(partner.password);
-  await form.getByLabel('Confirm Password').fill(partner.password);
-  await form.getByRole('button', { name: t['Sign Up'] }).click();
-  await expect(topScreen(page, 'app-otp')).toBeVisible();
-  await settled(page);
-}
-
-/** Types the code on the code screen on top and taps Verify. */
-async function verify(page: Page, code: string, t: Record<string, string> = en): Promise<void> {
-  const screen = topScreen(page, 'app-otp');
-  await screen.getByLabel(t['Enter OTP']).fill(code);
-  await screen.getByRole('button', { name: t['Verify'] }).click();
-}
 
 async function shoot(page: Page, path: string): Promise<void> {
   await settled(page);

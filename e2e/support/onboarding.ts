@@ -2,6 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 import { expect, type Locator, type Page } from '@playwright/test';
+import { settled } from './app';
 import type { Sandbox } from './sandbox';
 
 /** CRC-32 of PNG chunks (the polynomial of the PNG format). */
@@ -114,4 +115,70 @@ export async function messagesTo(sandbox: Sandbox, mobile: string): Promise<numb
 /** The screen on top of the root stack (Ionic keeps the ones below it hidden in the page). */
 export function topScreen(page: Page, tag: string): Locator {
   return page.locator(`${tag}:not(.ion-page-hidden)`);
+}
+
+export interface NewPartner {
+  name: string;
+  email: string;
+  city: string;
+  mobile: string;
+  password: string;
+}
+
+export const meena: NewPartner = {
+  name: 'Meena Shah',
+  email: 'meena.shah@example.in',
+  city: 'Vadodara',
+  mobile: '9898012345',
+  password: 'Meena@2026',
+};
+
+/** The English texts of the screens: the keys of the translation table themselves. */
+const english = new Proxy({} as Record<string, string>, { get: (_table, key) => String(key) });
+
+/** From the log-in screen through the sign-up form to the code screen, in the language whose texts are `t`. */
+export async function signUp(page: Page, partner: NewPartner, t: Record<string, string> = english): Promise<void> {
+  await page.getByRole('button', { name: t['Sign Up'] }).click();
+  const form = topScreen(page, 'app-signup');
+  await expect(form.locator('ion-title')).toHaveText(t['Sign Up']);
+  await form.getByLabel(t['Enter Full Name']).fill(partner.name);
+  await form.getByLabel(t['E-mail']).fill(partner.email);
+  await form.locator('ion-select.city-field').click();
+  await page.locator('ion-popover').getByRole('radio', { name: partner.city }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await form.getByLabel(`${t['Mobile No']}.`).fill(partner.mobile);
+  await form.getByLabel(t['Enter Password']).fill(partner.password);
+  await form.getByLabel('Confirm Password').fill(partner.password);
+  await form.getByRole('button', { name: t['Sign Up'] }).click();
+  await expect(topScreen(page, 'app-otp')).toBeVisible();
+  await settled(page);
+}
+
+/** Types the code on the code screen on top and taps Verify. */
+export async function verify(page: Page, code: string, t: Record<string, string> = english): Promise<void> {
+  const screen = topScreen(page, 'app-otp');
+  await screen.getByLabel(t['Enter OTP']).fill(code);
+  await screen.getByRole('button', { name: t['Verify'] }).click();
+}
+
+/** The registration draft as the app keeps it in the browser (the drafts store in IndexedDB); null when none. */
+export async function registrationDraft(page: Page): Promise<Record<string, unknown> | null> {
+  return page.evaluate(
+    () =>
+      new Promise<Record<string, unknown> | null>((resolve, reject) => {
+        const opening = indexedDB.open('tavro-drafts');
+        opening.onerror = () => reject(opening.error);
+        opening.onupgradeneeded = () => opening.result.createObjectStore('charges');
+        opening.onsuccess = () => {
+          const db = opening.result;
+          const reading = db.transaction('charges', 'readonly').objectStore('charges').get('registration');
+          reading.onerror = () => reject(reading.error);
+          reading.onsuccess = () => {
+            db.close();
+            const text: unknown = reading.result;
+            resolve(typeof text === 'string' ? (JSON.parse(text) as { draft: Record<string, unknown> }).draft : null);
+          };
+        };
+      }),
+  );
 }

@@ -4,6 +4,12 @@ import { Platform } from '@ionic/angular/platform';
 import { Subject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginPage } from '../pages/login/login.page';
+import { CategoryselPage } from '../pages/categorysel/categorysel.page';
+import { DocsPage } from '../pages/docs/docs.page';
+import { OtpPage } from '../pages/otp/otp.page';
+import { ProfilepicPage } from '../pages/profilepic/profilepic.page';
+import { MemoryRegistrationMedium } from '../providers/drafts/memory-registration-medium';
+import { REGISTRATION_DRAFT_MEDIUM } from '../providers/drafts/registration-drafts';
 import { ApiProvider } from '../providers/api/api.provider';
 import { Accessibility } from './accessibility';
 import { LanguageChooser } from '../providers/languageservice/language-chooser';
@@ -21,8 +27,12 @@ import { RootNav } from './root-nav';
 import { provideIonic } from './ionic';
 
 /** Every collaborator of start-up, recording its calls in one log. */
-function startUp(entries: Partial<Record<StoreKey, string>> = {}) {
+function startUp(entries: Partial<Record<StoreKey, string>> = {}, stored?: unknown) {
   const log: string[] = [];
+  const drafts = new MemoryRegistrationMedium(stored);
+  const draftReads = vi.spyOn(drafts, 'read');
+  /** What the root stack was given by `setPages`, and the screen it shows. */
+  const stack: { pages?: { component: unknown; componentProps?: unknown }[]; active?: unknown } = {};
   const medium = new MemoryMedium(entries);
   let ready!: () => void;
   const platformReady = new Promise<string>((resolve) => (ready = () => resolve('dom')));
@@ -89,11 +99,26 @@ function startUp(entries: Partial<Record<StoreKey, string>> = {}) {
       { provide: ApiProvider, useValue: api },
       { provide: AlertController, useValue: alerts },
       { provide: RootNav, useValue: { attach: vi.fn() } },
+      { provide: REGISTRATION_DRAFT_MEDIUM, useValue: drafts },
     ],
   });
   TestBed.overrideComponent(MyApp, { set: { imports: [], template: '<div #rootNav></div>' } });
   const fixture = TestBed.createComponent(MyApp);
   const app = fixture.componentInstance;
+  /** The root stack: a stand-in with the part of `<ion-nav>` the root component uses. */
+  const nav = (): HTMLElement => {
+    fixture.detectChanges();
+    const element = (fixture.nativeElement as HTMLElement).querySelector('div') as HTMLElement;
+    Object.assign(element, {
+      getActive: async () => (stack.active === undefined ? undefined : { component: stack.active }),
+      setPages: async (pages: typeof stack.pages) => {
+        stack.pages = pages;
+        stack.active = pages?.at(-1)?.component;
+        return true;
+      },
+    });
+    return element;
+  };
   return {
     app,
     log,
@@ -111,11 +136,19 @@ function startUp(entries: Partial<Record<StoreKey, string>> = {}) {
     receive: (m: PushMessage) => received.forEach((h) => h(m)),
     open: (m: PushMessage) => opened.forEach((h) => h(m)),
     loseNetwork: () => lossHandler?.(),
+    drafts,
+    draftReads,
+    stack,
+    nav,
     /** The root stack has shown its first page, as `<ion-nav>` tells it. */
     showFirstScreen: async () => {
-      fixture.detectChanges();
-      const nav = fixture.nativeElement as HTMLElement;
-      nav.querySelector('div')?.dispatchEvent(new CustomEvent('ionNavDidChange', { bubbles: true }));
+      nav().dispatchEvent(new CustomEvent('ionNavDidChange', { bubbles: true }));
+      await settle();
+    },
+    /** The root stack shows `component`, as `<ion-nav>` tells it. */
+    shows: async (component: unknown) => {
+      stack.active = component;
+      nav().dispatchEvent(new CustomEvent('ionNavDidChange', { bubbles: true }));
       await settle();
     },
   };
@@ -271,5 +304,111 @@ describe('MyApp.setLanguage', () => {
     app.setLanguage();
     await settle();
     expect(app.language).toBe('gj');
+  });
+});
+
+describe('MyApp with a registration in progress', () => {
+  beforeEach(() => TestBed.resetTestingModule());
+
+  const PNG = 'data:image/png;base64,iVBORw0KGgo=';
+  const selection = { cid: [1], scid: [4], pcid: [], sid: [41, '42'] };
+  const catalogue = {
+    panel: 'services',
+    cat: { cid: 1, cname: 'Electrician' },
+    sub: { scid: 4, scname: 'Switches & Wiring' },
+    subcategories: [{ scid: 4, scname: 'Switches & Wiring' }],
+    productcategories: [],
+    selProds: [],
+    direct: true,
+    servs: [[{ sid: 41, sname: 'House Wiring Check' }]],
+    ticked: [[0, 0]],
+  };
+  const docs = { catsData: selection, front: PNG, back: PNG, stored: { aacid: 9, pancid: null }, registered: true };
+  const profile = { picture: PNG, uploaded: true };
+  const otp = { mobile: '9898012345' };
+  const text = (draft: unknown) => JSON.stringify({ v: 1, kind: 'registration', draft });
+
+  it.each<[string, unknown, { component: unknown; componentProps?: unknown }[]]>([
+    [
+      'the code screen',
+      { step: 'otp', otp },
+      [{ component: OtpPage, componentProps: { otpData: { phone: otp.mobile } } }],
+    ],
+    [
+      'the catalogue',
+      { step: 'categorysel', otp, categorysel: catalogue },
+      [{ component: CategoryselPage, componentProps: { restored: catalogue } }],
+    ],
+    ['the catalogue before its list came', { step: 'categorysel', otp }, [{ component: CategoryselPage }]],
+    [
+      'the documents',
+      { step: 'docs', otp, categorysel: catalogue, docs },
+      [
+        { component: CategoryselPage, componentProps: { restored: catalogue } },
+        { component: DocsPage, componentProps: { catsData: selection, restored: docs } },
+      ],
+    ],
+    [
+      'the profile picture',
+      { step: 'profilepic', otp, categorysel: catalogue, docs, profilepic: profile },
+      [
+        { component: CategoryselPage, componentProps: { restored: catalogue } },
+        { component: DocsPage, componentProps: { catsData: selection, restored: docs } },
+        { component: ProfilepicPage, componentProps: { restored: profile } },
+      ],
+    ],
+  ])('a logged-out start opens %s over the log-in screen, with what was kept', async (_step, draft, chain) => {
+    const { app, stack, nav } = startUp({ logged: 'false' }, text(draft));
+    nav();
+    await vi.waitFor(() => expect(stack.pages).toBeDefined());
+    expect(stack.pages).toEqual([{ component: LoginPage }, ...chain]);
+    expect(app.shownRoot()).toBeUndefined();
+  });
+
+  it.each([
+    ['no draft', undefined],
+    ['a damaged entry', '{"v":1,"kind":"registration","draft":{"step":"docs"'],
+    ['a draft of another kind', JSON.stringify({ v: 1, oid: '7', draft: { ticked: [], hardware: [] } })],
+    ['a documents step without its selection', text({ step: 'docs', otp, docs: { front: PNG } })],
+  ])('a logged-out start with %s shows the log-in screen alone', async (_what, stored) => {
+    const { app, stack, nav, drafts, draftReads } = startUp({}, stored);
+    nav();
+    await vi.waitFor(() => expect(app.shownRoot()).toBe(LoginPage));
+    expect(draftReads).toHaveBeenCalledTimes(1);
+    expect(stack.pages).toBeUndefined();
+    // An entry that is no draft of this app is removed.
+    expect(drafts.stored).toBeUndefined();
+  });
+
+  it('a logged-in start never reads the drafts store, whatever it holds', async () => {
+    const { app, showFirstScreen, shows, draftReads, drafts, stack } = startUp(
+      { logged: 'true', pid: '42' },
+      text({ step: 'docs', otp, docs }),
+    );
+    await showFirstScreen();
+    await vi.waitFor(() => expect(app.shownRoot()).toBe(HomePage));
+    await shows(HomePage);
+    expect(draftReads).not.toHaveBeenCalled();
+    expect(stack.pages).toBeUndefined();
+    expect(drafts.stored).toBeDefined();
+  });
+
+  it('the draft goes once the partner is back at the log-in screen, not when a start shows it first', async () => {
+    const stored = text({ step: 'otp', otp });
+    const { shows, drafts, nav } = startUp({}, stored);
+    // A start without a draft it could read in time: the log-in screen is no return to it.
+    drafts.failing = true;
+    await shows(LoginPage);
+    drafts.failing = false;
+    expect(drafts.stored).toBe(stored);
+    await shows(OtpPage);
+    // A tab stack inside tells its own changes: not the root's.
+    const inner = document.createElement('div');
+    nav().append(inner);
+    inner.dispatchEvent(new CustomEvent('ionNavDidChange', { bubbles: true }));
+    await settle();
+    expect(drafts.stored).toBe(stored);
+    await shows(LoginPage);
+    await vi.waitFor(() => expect(drafts.stored).toBeUndefined());
   });
 });

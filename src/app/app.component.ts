@@ -1,8 +1,19 @@
-import { Component, type AfterViewInit, ElementRef, inject, signal, viewChild, type Type } from '@angular/core';
+import {
+  Component,
+  type AfterViewInit,
+  DestroyRef,
+  ElementRef,
+  Injector,
+  inject,
+  signal,
+  viewChild,
+  type Type,
+} from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 import { IonApp } from '@ionic/angular/ion-app';
 import { LoginPage } from '../pages/login/login.page';
+import type { StackScreen } from '../providers/drafts/registration-start';
 import { LanguageChooser } from '../providers/languageservice/language-chooser';
 import { type LanguageCode, storedLanguage } from '../providers/languageservice/languageservice.provider';
 import { LocalStore } from '../providers/local-store/local-store';
@@ -54,15 +65,24 @@ export class MyApp implements AfterViewInit {
   private readonly rootNav = inject(RootNav);
   private readonly backAction = inject(BackAction);
   private readonly accessibility = inject(Accessibility);
+  private readonly injector = inject(Injector);
+  /** The component is destroyed: work that arrives late does nothing. */
+  private gone = false;
   private readonly navElement = viewChild.required('rootNav', { read: ElementRef<HTMLIonNavElement> });
   private firstScreenShown!: () => void;
   /** Settles once the root stack has shown its first screen. */
   private readonly firstScreen = new Promise<void>((resolve) => (this.firstScreenShown = resolve));
+  private navAttached!: (nav: HTMLIonNavElement) => void;
+  /** The root stack, once the view holds it. */
+  private readonly nav = new Promise<HTMLIonNavElement>((resolve) => (this.navAttached = resolve));
 
   constructor() {
     // Chosen before the platform is ready, so the first screen shows at once.
     this.rootPage = this.opened();
-    setTimeout(() => this.shownRoot.set(this.rootPage));
+    inject(DestroyRef).onDestroy(() => (this.gone = true));
+    // A logged-in start never waits for the drafts store, nor loads its code.
+    if (this.rootPage === HomePage) setTimeout(() => this.shownRoot.set(this.rootPage));
+    else void this.openLoggedOut();
     void this.platform.ready().then(() => this.initializeApp());
   }
 
@@ -71,6 +91,8 @@ export class MyApp implements AfterViewInit {
     this.rootNav.attach(nav);
     // The stack tells once its first page has entered and shows.
     nav.addEventListener('ionNavDidChange', () => this.firstScreenShown(), { once: true });
+    this.watchReturnToLogIn(nav);
+    this.navAttached(nav);
     this.backAction.start();
     this.accessibility.start();
   }
@@ -80,6 +102,61 @@ export class MyApp implements AfterViewInit {
     if (this.store.get('logged') === 'true') return HomePage;
     this.store.set('logged', 'false');
     return LoginPage;
+  }
+
+  /**
+   * A registration in progress opens where it stood, with the log-in screen
+   * under its screens; without one the log-in screen shows alone.
+   */
+  private async openLoggedOut(): Promise<void> {
+    const registration = await this.restoredRegistration();
+    if (registration.length === 0) {
+      this.shownRoot.set(this.rootPage);
+      return;
+    }
+    const nav = await this.nav;
+    try {
+      await nav.componentOnReady?.();
+      await nav.setPages([{ component: this.rootPage }, ...registration], { animated: false });
+    } catch (error) {
+      console.warn('The registration did not open where it stood', error);
+      this.shownRoot.set(this.rootPage);
+    }
+  }
+
+  /** The screens of the stored registration; none when there is none, or it cannot be read soon enough. */
+  private async restoredRegistration(): Promise<StackScreen[]> {
+    try {
+      const start = await import('../providers/drafts/registration-start');
+      if (this.gone) return [];
+      const drafts = this.injector.get(start.RegistrationDrafts);
+      const late = new Promise<StackScreen[]>((resolve) => setTimeout(() => resolve([]), draftWaitMs));
+      return await Promise.race([start.restoredRegistration(drafts), late]);
+    } catch (error) {
+      console.warn('No registration draft read', error);
+      return [];
+    }
+  }
+
+  /**
+   * Back at the log-in screen after another screen (Back through the
+   * registration, its end, sign-out), no registration is in progress: its
+   * draft goes. The log-in screen a start opens with is no return.
+   */
+  private watchReturnToLogIn(nav: HTMLIonNavElement): void {
+    let shown = false;
+    nav.addEventListener('ionNavDidChange', (event) => {
+      // Tab stacks inside tell their changes too.
+      if (event.target !== nav) return;
+      void nav.getActive().then(async (active) => {
+        const first = !shown;
+        shown = true;
+        if (first || active?.component !== LoginPage) return;
+        const start = await import('../providers/drafts/registration-start');
+        if (this.gone) return;
+        await this.injector.get(start.RegistrationDrafts).clear();
+      });
+    });
   }
 
   /** The platform-ready steps, one after another in the same turn. */
@@ -130,6 +207,9 @@ export class MyApp implements AfterViewInit {
     this.push.finish();
   }
 }
+
+/** How long a logged-out start waits for the registration draft before it shows the log-in screen alone. */
+const draftWaitMs = 3000;
 
 function taskOf(message: PushMessage): string {
   const task = message.data['task'];

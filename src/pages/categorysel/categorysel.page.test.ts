@@ -1,4 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import { RecordingRegistrationDrafts } from '../../providers/drafts/memory-registration-medium';
+import { registrationDraftOf } from '../../providers/drafts/registration-draft';
+import { type CatalogueDraft, RegistrationDrafts } from '../../providers/drafts/registration-drafts';
 import type { FakeCall } from '../../testing/fake-service';
 import { renderScreen, type Screen } from '../../testing/screen';
 import { DocsPage } from '../docs/docs.page';
@@ -38,7 +41,10 @@ const top = (message: string) => ({ message, duration: 3000, position: 'top' });
 
 /** The catalogue screen with the categories answered (unless `getCats` says otherwise). */
 function catalogue(replies: Record<string, unknown> = {}): Promise<Catalogue> {
-  return renderScreen(CategoryselPage, { replies: { getCats: categories, ...replies } });
+  return renderScreen(CategoryselPage, {
+    replies: { getCats: categories, ...replies },
+    providers: [{ provide: RegistrationDrafts, useValue: new RecordingRegistrationDrafts() }],
+  });
 }
 
 /** Appliance Repair > AC Repair, with its three product categories on screen. */
@@ -231,5 +237,93 @@ describe('CategoryselPage', () => {
     await screen.tap('Continue');
     await screen.tap('Continue');
     expect(screen.api.of('getService')).toHaveLength(1);
+  });
+
+  describe('kept as a draft, so a reload comes back to the same panel with the same choices', () => {
+    /** The catalogue part as a start reads it back: stored as text and checked. */
+    const readBack = (part: unknown): CatalogueDraft | undefined =>
+      registrationDraftOf(JSON.parse(JSON.stringify({ step: 'categorysel', otp: { mobile: '' }, categorysel: part })))
+        ?.categorysel;
+
+    async function kept(replies: Record<string, unknown>, restored?: CatalogueDraft) {
+      const drafts = new RecordingRegistrationDrafts();
+      const screen = await renderScreen(CategoryselPage, {
+        replies: { getCats: categories, getSubcat: subcategories, getProdcat: products, ...replies },
+        ...(restored === undefined ? {} : { params: { restored } }),
+        providers: [{ provide: RegistrationDrafts, useValue: drafts }],
+      });
+      return Object.assign(screen, { drafts });
+    }
+
+    it.each<[string, Record<string, unknown>, (screen: Catalogue) => Promise<void>, string, string[]]>([
+      [
+        'grouped services',
+        { getService: { status: true, data: [[gasRefill, service], [install]] } },
+        async (screen) => {
+          await screen.check('Window AC', true);
+          await screen.check('Split AC', true);
+          await screen.tap('Continue');
+          await screen.check('Installation', true);
+          await screen.check('Gas refill', true);
+        },
+        JSON.stringify({ cid: [1], scid: [11], pcid: [7, 12], sid: [103, 101] }),
+        ['Gas refill', 'Installation'],
+      ],
+      [
+        'services straight from the subcategory',
+        { getProdcat: { status: true, message: directServices, services: [deepClean, sofa] } },
+        async (screen) => await screen.check('Sofa cleaning', true),
+        JSON.stringify({ cid: [1], scid: [11], pcid: [], sid: ['202'] }),
+        ['Sofa cleaning'],
+      ],
+      ['product categories ticked', {}, async (screen) => await screen.check('Central AC', true), '', ['Central AC']],
+    ])('%s', async (_what, replies, choose, record, ticked) => {
+      const first = await kept(replies);
+      first.element.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+      expect(first.drafts.last).toEqual(['categorysel', expect.objectContaining({ panel: 'categories' })]);
+      await first.choose('Appliance Repair');
+      await first.choose('AC Repair');
+      await choose(first);
+      const [step, part] = first.drafts.last ?? [];
+      expect(step).toBe('categorysel');
+      const restored = readBack(part);
+      expect(restored).toBeDefined();
+      const [path, boxes] = [first.text('.path'), first.texts('ion-checkbox')];
+
+      const again = await kept(replies, restored);
+      // The panel comes back as it was; the categories are fetched only when "Back" needs them.
+      expect(again.api.calls).toEqual([]);
+      expect(again.text('.path')).toBe(path);
+      expect(again.texts('ion-checkbox')).toEqual(boxes);
+      const checked = (screen: Catalogue) =>
+        Array.from(screen.element.querySelectorAll('ion-checkbox'))
+          .filter((box) => (box as HTMLIonCheckboxElement).checked)
+          .map((box) => box.textContent?.trim());
+      expect(checked(again)).toEqual(ticked);
+      if (record !== '') {
+        await again.tap('Confirm');
+        await vi.waitFor(() => expect(again.nav.pushed).toHaveLength(1));
+        expect(JSON.stringify(again.nav.last.params?.['catsData'])).toBe(record);
+      }
+      await again.tap('Back');
+      expect(again.api.of('getCats')).toHaveLength(1);
+      expect(again.text('.heading')).toBe('Select Category');
+      expect(again.drafts.last).toEqual(['categorysel', expect.objectContaining({ panel: 'categories', ticked: [] })]);
+    });
+
+    it('a draft kept on the categories panel fetches the categories as a first visit does', async () => {
+      const restored = readBack({
+        panel: 'categories',
+        subcategories: [],
+        productcategories: [],
+        selProds: [],
+        direct: false,
+        servs: [],
+        ticked: [],
+      });
+      const screen = await kept({}, restored);
+      expect(screen.api.of('getCats')).toHaveLength(1);
+      expect(screen.texts('ion-radio')).toEqual(['Appliance Repair', 'Cleaning']);
+    });
   });
 });

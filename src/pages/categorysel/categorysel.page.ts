@@ -16,6 +16,7 @@ import type { Category, ProductCategory, SelectionRecord, ServiceRecord, Subcate
 import type { Observable } from 'rxjs';
 import { screens } from '../../app/screens';
 import { ApiProvider } from '../../providers/api/api.provider';
+import { type CatalogueDraft, RegistrationDrafts } from '../../providers/drafts/registration-drafts';
 import { Overlays } from '../../providers/overlays/overlays';
 import { compareIds, idOf, recordsWith } from '../../shared/catalogue';
 import { outcomeOf } from '../../shared/outcome';
@@ -39,7 +40,7 @@ const fetching = { message: 'Please Wait', spinner: 'dots' } as const;
   selector: 'app-categorysel',
   templateUrl: 'categorysel.page.html',
   styleUrl: 'categorysel.page.scss',
-  host: { 'data-testid': 'categorysel', '(ionViewWillLeave)': 'left()' },
+  host: { 'data-testid': 'categorysel', '(ionViewWillLeave)': 'left()', '(ionViewDidEnter)': 'entered()' },
   imports: [
     IonHeader,
     IonToolbar,
@@ -56,6 +57,9 @@ const fetching = { message: 'Please Wait', spinner: 'dots' } as const;
   ],
 })
 export class CategoryselPage implements OnInit, OnDestroy {
+  /** Navigation parameter of a start that reopens the registration here: the catalogue as it was left. */
+  restored?: CatalogueDraft;
+
   readonly categories = signal<Category[]>([]);
   readonly subcategories = signal<Subcategory[]>([]);
   readonly productcategories = signal<ProductCategory[]>([]);
@@ -84,12 +88,20 @@ export class CategoryselPage implements OnInit, OnDestroy {
   private readonly api = inject(ApiProvider);
   private readonly overlays = inject(Overlays);
   private readonly nav = inject(IonNav);
+  private readonly drafts = inject(RegistrationDrafts);
   private readonly guard = new TapGuard();
   private categoriesLoaded = false;
   private noInternet?: HTMLIonToastElement;
 
   async ngOnInit(): Promise<void> {
-    await this.loadCategories();
+    // Past the categories panel the list is fetched only when "Back" needs it.
+    if (this.restored !== undefined) this.restore(this.restored);
+    if (this.panel() === 'none' || this.panel() === 'categories') await this.loadCategories();
+  }
+
+  /** The partner stands here: a reload comes back to this panel with these choices. */
+  entered(): void {
+    this.saveDraft();
   }
 
   ngOnDestroy(): void {
@@ -118,6 +130,7 @@ export class CategoryselPage implements OnInit, OnDestroy {
     this.subcategories.set(recordsWith<Subcategory>(fieldOf(answer, 'data'), 'scid'));
     this.subChoice.set(null);
     this.panel.set('subcategories');
+    this.saveDraft();
   }
 
   async getProdcats(subcategory: Subcategory | null | undefined): Promise<void> {
@@ -140,6 +153,7 @@ export class CategoryselPage implements OnInit, OnDestroy {
       this.productcategories.set(recordsWith<ProductCategory>(fieldOf(answer, 'data'), 'pcid'));
       this.panel.set('products');
     }
+    this.saveDraft();
   }
 
   prodTicked(product: ProductCategory): boolean {
@@ -152,6 +166,7 @@ export class CategoryselPage implements OnInit, OnDestroy {
         ? chosen.filter((entry) => entry.pcid !== product.pcid)
         : [...chosen, product],
     );
+    this.saveDraft();
   }
 
   async getServices(): Promise<void> {
@@ -167,6 +182,7 @@ export class CategoryselPage implements OnInit, OnDestroy {
     this.selServs.set([]);
     this.direct.set(false);
     this.panel.set('services');
+    this.saveDraft();
   }
 
   servTicked(service: ServiceRecord): boolean {
@@ -179,6 +195,7 @@ export class CategoryselPage implements OnInit, OnDestroy {
       if (!checked) return chosen.filter((entry) => entry !== service);
       return chosen.includes(service) ? chosen : [...chosen, service];
     });
+    this.saveDraft();
   }
 
   /** Confirm: the selection as it stands now, handed to the documents screen. */
@@ -211,10 +228,13 @@ export class CategoryselPage implements OnInit, OnDestroy {
     this.servs.set([]);
     this.direct.set(false);
     if (!this.categoriesLoaded) {
+      this.panel.set('none');
+      this.saveDraft();
       await this.loadCategories();
       return;
     }
     this.panel.set('categories');
+    this.saveDraft();
   }
 
   private async loadCategories(): Promise<void> {
@@ -234,6 +254,47 @@ export class CategoryselPage implements OnInit, OnDestroy {
       this.categories.set(recordsWith<Category>(fieldOf(outcome.answer, 'data'), 'cid'));
       this.categoriesLoaded = true;
       this.panel.set('categories');
+      this.saveDraft();
+    });
+  }
+
+  /** The screen as a draft kept it: the panel, the lists on offer and the choices, ticks as the same records. */
+  private restore(draft: CatalogueDraft): void {
+    this.chosenCat.set(draft.cat);
+    this.chosenSub.set(draft.sub);
+    this.subcategories.set(draft.subcategories);
+    this.productcategories.set(draft.productcategories);
+    this.selProds.set(draft.selProds);
+    this.direct.set(draft.direct);
+    this.servs.set(draft.direct ? (draft.servs[0] ?? []) : draft.servs);
+    this.selServs.set(draft.ticked.map(([group, at]) => draft.servs[group]![at]!));
+    this.panel.set(draft.panel);
+  }
+
+  /** Keeps the screen as it stands; not awaited, and it never fails the screen. */
+  private saveDraft(): void {
+    const panel = this.panel();
+    if (panel === 'none') {
+      void this.drafts.reach('categorysel', undefined);
+      return;
+    }
+    const groups = this.direct() ? [servicesOf(this.servs())] : (this.servs() as unknown[]).map(servicesOf);
+    const ticked = this.selServs().flatMap((service): [number, number][] => {
+      const group = groups.findIndex((list) => list.includes(service));
+      return group < 0 ? [] : [[group, groups[group]!.indexOf(service)]];
+    });
+    const cat = this.chosenCat();
+    const sub = this.chosenSub();
+    void this.drafts.reach('categorysel', {
+      panel,
+      ...(cat === undefined ? {} : { cat }),
+      ...(sub === undefined ? {} : { sub }),
+      subcategories: this.subcategories(),
+      productcategories: this.productcategories(),
+      selProds: this.selProds(),
+      direct: this.direct(),
+      servs: groups,
+      ticked,
     });
   }
 

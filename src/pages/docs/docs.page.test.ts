@@ -1,12 +1,14 @@
 import type { SelectionRecord } from 'contract';
 import { describe, expect, it, vi } from 'vitest';
 import type { FakeCall } from '../../testing/fake-service';
+import { RecordingRegistrationDrafts } from '../../providers/drafts/memory-registration-medium';
+import { type DocsDraft, RegistrationDrafts } from '../../providers/drafts/registration-drafts';
 import { FakePictures, pictureOf } from '../../testing/pictures';
 import { renderScreen, type Screen } from '../../testing/screen';
 import { ProfilepicPage } from '../profilepic/profilepic.page';
 import { DocsPage } from './docs.page';
 
-type Docs = Screen<DocsPage> & { pictures: FakePictures };
+type Docs = Screen<DocsPage> & { pictures: FakePictures; drafts: RecordingRegistrationDrafts };
 
 const catsData: SelectionRecord = { cid: [1], scid: [11], pcid: [7, 12], sid: [101, '102'] };
 const front = 'Adhaar Details: Upload Front';
@@ -19,15 +21,16 @@ const bottom = (message: string, duration: number, extra: object = {}) => ({
   ...extra,
 });
 
-async function docs(replies: Record<string, unknown> = {}): Promise<Docs> {
+async function docs(replies: Record<string, unknown> = {}, restored?: DocsDraft): Promise<Docs> {
   const pictures = new FakePictures();
+  const drafts = new RecordingRegistrationDrafts();
   const screen = await renderScreen(DocsPage, {
-    params: { catsData },
+    params: { catsData, ...(restored === undefined ? {} : { restored }) },
     store: { pid: '77' },
     replies,
-    providers: pictures.providers,
+    providers: [...pictures.providers, { provide: RegistrationDrafts, useValue: drafts }],
   });
-  return Object.assign(screen, { pictures });
+  return Object.assign(screen, { pictures, drafts });
 }
 
 /** Picks the front and the back picture, and the PAN picture when asked. */
@@ -192,5 +195,81 @@ describe('DocsPage', () => {
     await screen.tap('Submit');
     await screen.tap('Submit');
     expect(screen.api.of('storeAdhaar')).toHaveLength(1);
+  });
+
+  describe('kept as a draft, so a reload comes back here and sends nothing twice', () => {
+    it('tells where the partner stands, each picture, and what the backend took', async () => {
+      const screen = await docs({ storeAdhaar: { status: true, aacid: 5, pancid: '9' } });
+      screen.element.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+      expect(screen.drafts.last).toEqual(['docs', { catsData, registered: false }]);
+      await picked(screen, true);
+      const pictures = { front: pictureOf('front.jpg'), back: pictureOf('back.jpg'), pan: pictureOf('pan.jpg') };
+      expect(screen.drafts.last).toEqual(['docs', { catsData, ...pictures, registered: false }]);
+      screen.api.reply('storePartnerData', (call: FakeCall) => call.fail());
+      await screen.tap('Submit');
+      expect(screen.drafts.last).toEqual([
+        'docs',
+        { catsData, ...pictures, stored: { aacid: 5, pancid: '9' }, registered: false },
+      ]);
+      // The documents are stored: the next Submit sends only the registration, with their ids.
+      screen.api.reply('storePartnerData', { status: true });
+      await screen.tap('Submit');
+      expect(screen.api.of('storeAdhaar')).toHaveLength(1);
+      expect(screen.api.bodies('storePartnerData')).toEqual(
+        Array(2).fill(JSON.stringify({ pid: '77', catData: [catsData], aacid: 5, pancid: '9' })),
+      );
+      expect(screen.drafts.last).toEqual([
+        'docs',
+        { catsData, ...pictures, stored: { aacid: 5, pancid: '9' }, registered: true },
+      ]);
+      await vi.waitFor(() => expect(screen.nav.pushed).toHaveLength(1));
+      // Back here from the profile picture: Submit goes on without sending anything again.
+      await screen.tap('Submit');
+      await vi.waitFor(() => expect(screen.nav.pushed).toHaveLength(2));
+      expect(screen.api.of('storeAdhaar')).toHaveLength(1);
+      expect(screen.api.of('storePartnerData')).toHaveLength(2);
+    });
+
+    it('a picture replaced after the documents were stored is sent with the others again', async () => {
+      const screen = await docs({ storeAdhaar: { status: true, aacid: 5 }, storePartnerData: { status: true } });
+      await picked(screen);
+      await screen.tap('Submit');
+      await vi.waitFor(() => expect(screen.nav.pushed).toHaveLength(1));
+      screen.pictures.next(['back2.jpg']);
+      await screen.tap(back);
+      expect(screen.drafts.last).toEqual([
+        'docs',
+        { catsData, front: pictureOf('front.jpg'), back: pictureOf('back2.jpg'), registered: false },
+      ]);
+      await screen.tap('Submit');
+      expect(screen.api.of('storeAdhaar')).toHaveLength(2);
+      expect(screen.api.last('storeAdhaar').body).toMatchObject({ aaimage_back: pictureOf('back2.jpg') });
+      expect(screen.api.of('storePartnerData')).toHaveLength(2);
+    });
+
+    it.each<[string, Partial<DocsDraft>, string[]]>([
+      ['nothing stored: both requests', {}, ['storeAdhaar', 'storePartnerData']],
+      ['the documents stored: only the registration', { stored: { aacid: 5, pancid: null } }, ['storePartnerData']],
+      ['both stored: nothing', { stored: { aacid: 5 }, registered: true }, []],
+    ])('restored with %s', async (_what, taken, sent) => {
+      const restored: DocsDraft = { catsData, front: pictureOf('f.jpg'), back: pictureOf('b.jpg'), ...taken };
+      const screen = await docs(
+        { storeAdhaar: { status: true, aacid: 6 }, storePartnerData: { status: true } },
+        restored,
+      );
+      expect(previews(screen)).toEqual([pictureOf('f.jpg'), pictureOf('b.jpg'), 'assets/imgs/none.png']);
+      expect(submit(screen).disabled).toBe(false);
+      await screen.tap('Submit');
+      await vi.waitFor(() => expect(screen.nav.last).toEqual({ component: ProfilepicPage, params: undefined }));
+      expect(screen.api.calls.map((call) => call.name)).toEqual(sent);
+      if (taken.stored && !taken.registered) {
+        expect(screen.api.last('storePartnerData').body).toEqual({
+          pid: '77',
+          catData: [catsData],
+          aacid: 5,
+          ...('pancid' in taken.stored ? { pancid: null } : {}),
+        });
+      }
+    });
   });
 });

@@ -15,6 +15,7 @@ import type { DocumentsRequest, Id, RegistrationRecord, SelectionRecord } from '
 import { screens } from '../../app/screens';
 import { IonBackButtonElement } from '../../components/ionic/back-button.directive';
 import { ApiProvider } from '../../providers/api/api.provider';
+import { type DocsDraft, RegistrationDrafts } from '../../providers/drafts/registration-drafts';
 import { LocalStore } from '../../providers/local-store/local-store';
 import { Overlays } from '../../providers/overlays/overlays';
 import { Base64Converter, PhotoPicker } from '../../providers/platform/photos';
@@ -29,13 +30,15 @@ export const placeholder = 'assets/imgs/none.png';
 /**
  * Pictures of the Aadhaar card (front and back) and, if the partner likes,
  * of the PAN card; Submit stores them, then the registration record with
- * the chosen services and the ids the pictures were stored under.
+ * the chosen services and the ids the pictures were stored under. What the
+ * backend took is never sent again: pictures it stored are not uploaded
+ * again (until one is replaced), a stored registration is not sent again.
  */
 @Component({
   selector: 'app-docs',
   templateUrl: 'docs.page.html',
   styleUrl: 'docs.page.scss',
-  host: { 'data-testid': 'docs' },
+  host: { 'data-testid': 'docs', '(ionViewDidEnter)': 'entered()' },
   imports: [
     IonHeader,
     IonToolbar,
@@ -54,6 +57,8 @@ export const placeholder = 'assets/imgs/none.png';
 export class DocsPage implements OnInit {
   /** Navigation parameter: the chosen services. */
   catsData?: SelectionRecord;
+  /** Navigation parameter of a start that reopens the registration here: the screen as it was left. */
+  restored?: DocsDraft;
 
   readonly placeholder = placeholder;
   multiples?: SelectionRecord;
@@ -71,17 +76,28 @@ export class DocsPage implements OnInit {
   private readonly nav = inject(IonNav);
   private readonly picker = inject(PhotoPicker);
   private readonly converter = inject(Base64Converter);
+  private readonly drafts = inject(RegistrationDrafts);
+  /** The ids `storeAdhaar` gave for the pictures shown; forgotten when one is replaced. */
+  private stored?: { aacid: Id; pancid?: Id | null };
+  /** `storePartnerData` took the selection with those documents. */
+  private registered = false;
   // Refusals are told without waiting for their toast to show, so a new tap counts as soon as the answer is in.
   private readonly guard = new TapGuard();
 
   ngOnInit(): void {
     this.multiples = this.catsData;
     this.pid = this.store.get('pid') ?? null;
+    if (this.restored !== undefined) this.restore(this.restored);
+  }
+
+  /** The partner stands here: a reload comes back to this screen with these pictures. */
+  entered(): void {
+    this.saveDraft();
   }
 
   async choose1(): Promise<void> {
     const picture = await this.picked();
-    if (picture !== undefined) this.imageUp1.set(picture);
+    if (picture !== undefined) this.replaced(() => this.imageUp1.set(picture));
   }
 
   async choose2(): Promise<void> {
@@ -91,17 +107,27 @@ export class DocsPage implements OnInit {
     }
     const picture = await this.picked();
     if (picture === undefined) return;
-    this.imageUp2.set(picture);
-    this.btn.set(true);
+    this.replaced(() => {
+      this.imageUp2.set(picture);
+      this.btn.set(true);
+    });
   }
 
   async pan(): Promise<void> {
     const picture = await this.picked();
-    if (picture !== undefined) this.pan_img.set(picture);
+    if (picture !== undefined) this.replaced(() => this.pan_img.set(picture));
   }
 
   async submit(): Promise<void> {
     await this.guard.run(async () => {
+      if (this.registered) {
+        await this.nav.push(await screens.profilepic());
+        return;
+      }
+      if (this.stored !== undefined) {
+        await this.register(this.stored.aacid, this.stored.pancid);
+        return;
+      }
       const pan = this.pan_img();
       const body: DocumentsRequest = {
         aaimage_back: this.imageUp2(),
@@ -127,7 +153,10 @@ export class DocsPage implements OnInit {
           notice = 'Documents not saved, try again';
           return;
         }
-        await this.register(aacid, idOf(pancid) ?? (pancid === null ? null : undefined));
+        const storedPan = idOf(pancid) ?? (pancid === null ? null : undefined);
+        this.stored = { aacid, ...(storedPan === undefined ? {} : { pancid: storedPan }) };
+        this.saveDraft();
+        await this.register(aacid, storedPan);
       });
       if (notice !== undefined) void this.showtoast(notice, 4000);
     });
@@ -146,12 +175,44 @@ export class DocsPage implements OnInit {
       await this.showtoast(refusalText(outcome.answer, 'Registration not saved, try again'), 4000);
       return;
     }
+    this.registered = true;
+    this.saveDraft();
     await this.showtoast('Successfully signed up', 4000);
     await this.nav.push(await screens.profilepic());
   }
 
   async showtoast(text: string, duration: number): Promise<void> {
     await this.overlays.toast(text, duration, keptLines(text));
+  }
+
+  /** A new picture: the documents stored for the old ones no longer stand for what is shown. */
+  private replaced(change: () => void): void {
+    change();
+    this.stored = undefined;
+    this.registered = false;
+    this.saveDraft();
+  }
+
+  private restore(draft: DocsDraft): void {
+    this.imageUp1.set(draft.front);
+    this.imageUp2.set(draft.back);
+    this.pan_img.set(draft.pan);
+    this.btn.set(draft.back !== undefined);
+    this.stored = draft.stored;
+    this.registered = draft.registered === true;
+  }
+
+  /** Keeps the screen as it stands; not awaited, and it never fails the screen. */
+  private saveDraft(): void {
+    const [front, back, pan] = [this.imageUp1(), this.imageUp2(), this.pan_img()];
+    void this.drafts.reach('docs', {
+      catsData: this.selection(),
+      ...(front === undefined ? {} : { front }),
+      ...(back === undefined ? {} : { back }),
+      ...(pan === undefined ? {} : { pan }),
+      ...(this.stored === undefined ? {} : { stored: this.stored }),
+      registered: this.registered,
+    });
   }
 
   private selection(): SelectionRecord {

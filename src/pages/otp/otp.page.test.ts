@@ -1,11 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextCodes } from '../../testing/codes';
 import type { FakeCall } from '../../testing/fake-service';
+import { RecordingRegistrationDrafts } from '../../providers/drafts/memory-registration-medium';
+import { RegistrationDrafts } from '../../providers/drafts/registration-drafts';
 import { renderScreen, type Screen } from '../../testing/screen';
 import { CategoryselPage } from '../categorysel/categorysel.page';
 import { OtpPage } from './otp.page';
 
-type Otp = Screen<OtpPage>;
+type Otp = Screen<OtpPage> & { drafts: RecordingRegistrationDrafts };
 
 const codeField = 'ion-input.otp-field';
 const bottom = (message: string, duration: number, extra: object = {}) => ({
@@ -18,12 +20,15 @@ const smsText = (code: string) =>
   `Your OTP (One Time Password) for enhanced security is ${code}. Please enter this code in your registration and finish authentication process.`;
 
 /** The code screen after a sign-up of 9898012345, which the backend stored as 919898012345. */
-function otpScreen(replies: Record<string, unknown> = {}): Promise<Otp> {
-  return renderScreen(OtpPage, {
+async function otpScreen(replies: Record<string, unknown> = {}): Promise<Otp> {
+  const drafts = new RecordingRegistrationDrafts();
+  const screen = await renderScreen(OtpPage, {
     params: { otpData: { otp: '123456', phone: '9898012345' } },
     store: { pid: '77', phone: '919898012345' },
     replies,
+    providers: [{ provide: RegistrationDrafts, useValue: drafts }],
   });
+  return Object.assign(screen, { drafts });
 }
 
 afterEach(() => vi.restoreAllMocks());
@@ -34,6 +39,13 @@ describe('OtpPage', () => {
     expect(screen.text('.sent-to')).toBe('OTP sent to +91 9898012345');
     expect(screen.text('ion-title')).toBe('Verification');
     expect(screen.api.calls).toEqual([]);
+  });
+
+  it('keeps the registration at this screen with the number, and never the code', async () => {
+    const screen = await otpScreen();
+    expect(screen.drafts.reached).toEqual([['otp', { mobile: '9898012345' }]]);
+    await screen.type(codeField, '123456');
+    expect(JSON.stringify(screen.drafts.reached)).not.toContain('123456');
   });
 
   it.each([
@@ -62,6 +74,8 @@ describe('OtpPage', () => {
     ]);
     expect(screen.toasts.last?.options).toEqual(bottom('Account activated', 4000));
     expect(screen.nav.last).toEqual({ component: CategoryselPage, params: undefined });
+    // Active now: a reload must open the catalogue, not this screen.
+    expect(screen.drafts.last).toEqual(['categorysel', undefined]);
   });
 
   it.each<[string, unknown, ReturnType<typeof bottom>]>([
@@ -80,6 +94,7 @@ describe('OtpPage', () => {
     expect(screen.loadings.last?.dismissed).toBe(true);
     expect(screen.toasts.last?.options).toEqual(toast);
     expect(screen.nav.pushed).toEqual([]);
+    expect(screen.drafts.reached).toEqual([['otp', { mobile: '9898012345' }]]);
   });
 
   it('tells "Something went wrong!" when activation gets no answer, and Verify works again', async () => {

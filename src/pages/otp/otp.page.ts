@@ -12,6 +12,7 @@ import type { ActivationRequest, CodeRecord } from 'contract';
 import { screens } from '../../app/screens';
 import { IonBackButtonElement } from '../../components/ionic/back-button.directive';
 import { ApiProvider } from '../../providers/api/api.provider';
+import { RegistrationDrafts } from '../../providers/drafts/registration-drafts';
 import { LocalStore } from '../../providers/local-store/local-store';
 import { Overlays } from '../../providers/overlays/overlays';
 import { SmsProvider } from '../../providers/sms/sms.provider';
@@ -58,12 +59,15 @@ export class OtpPage implements OnInit {
   private readonly store = inject(LocalStore);
   private readonly overlays = inject(Overlays);
   private readonly nav = inject(IonNav);
+  private readonly drafts = inject(RegistrationDrafts);
   /** Verify and Resend OTP: one request at a time. */
   // Refusals are told without waiting for their toast to show, so a new tap counts as soon as the answer is in.
   private readonly guard = new TapGuard();
 
   ngOnInit(): void {
     this.mobile.set(textOf(fieldOf(this.otpData, 'phone')));
+    // A reload comes back here with the number; the code is the backend's to compare, so none is kept.
+    void this.drafts.reach('otp', { mobile: this.mobile() });
   }
 
   async verify(): Promise<void> {
@@ -82,6 +86,8 @@ export class OtpPage implements OnInit {
         void this.overlays.toast(refusal, 4000, keptLines(refusal));
         return;
       }
+      // The account is active: from now on a reload opens the catalogue, never this screen again.
+      void this.drafts.reach('categorysel', undefined);
       const message = textOf(fieldOf(outcome.answer, 'message'));
       if (message !== '') await this.overlays.toast(message, 4000);
       await this.nav.push(await screens.categorysel());

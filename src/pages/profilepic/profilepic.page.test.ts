@@ -1,18 +1,26 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { FakeCall } from '../../testing/fake-service';
 import { FakePictures, pictureOf } from '../../testing/pictures';
+import { RecordingRegistrationDrafts } from '../../providers/drafts/memory-registration-medium';
+import { type ProfileDraft, RegistrationDrafts } from '../../providers/drafts/registration-drafts';
 import { renderScreen, type Screen } from '../../testing/screen';
 import { LoginPage } from '../login/login.page';
 import { ProfilepicPage } from './profilepic.page';
 
-type Profilepic = Screen<ProfilepicPage> & { pictures: FakePictures };
+type Profilepic = Screen<ProfilepicPage> & { pictures: FakePictures; drafts: RecordingRegistrationDrafts };
 
 const placeholder = 'assets/imgs/electrician.svg';
 
-async function profilepic(replies: Record<string, unknown> = {}): Promise<Profilepic> {
+async function profilepic(replies: Record<string, unknown> = {}, restored?: ProfileDraft): Promise<Profilepic> {
   const pictures = new FakePictures();
-  const screen = await renderScreen(ProfilepicPage, { store: { pid: '77' }, replies, providers: pictures.providers });
-  return Object.assign(screen, { pictures });
+  const drafts = new RecordingRegistrationDrafts();
+  const screen = await renderScreen(ProfilepicPage, {
+    store: { pid: '77' },
+    replies,
+    ...(restored === undefined ? {} : { params: { restored } }),
+    providers: [...pictures.providers, { provide: RegistrationDrafts, useValue: drafts }],
+  });
+  return Object.assign(screen, { pictures, drafts });
 }
 
 const shown = (screen: Profilepic) => screen.element.querySelector('.picture img')?.getAttribute('src');
@@ -112,5 +120,35 @@ describe('ProfilepicPage', () => {
     await screen.tap('Complete Registration');
     await vi.waitFor(() => expect(screen.rootNav.roots).toEqual([LoginPage]));
     expect(screen.store.writes).toEqual([]);
+  });
+
+  describe('kept as a draft, so a reload comes back here and uploads nothing again', () => {
+    it('tells where the partner stands, then the picture the backend took', async () => {
+      const screen = await profilepic();
+      screen.element.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+      expect(screen.drafts.last).toEqual(['profilepic', { uploaded: false }]);
+      screen.pictures.next(['me.jpg']);
+      await screen.tap('.picture');
+      screen.api.last('storeProfilePic').answer({ status: true });
+      await screen.render();
+      expect(screen.drafts.last).toEqual(['profilepic', { picture: pictureOf('me.jpg'), uploaded: true }]);
+      // A later picture that did not go up: the draft keeps the one the backend holds.
+      screen.pictures.next(['later.jpg']);
+      await screen.tap('.picture');
+      screen.api.last('storeProfilePic').fail();
+      await screen.render();
+      screen.element.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+      expect(screen.drafts.last).toEqual(['profilepic', { picture: pictureOf('me.jpg'), uploaded: true }]);
+    });
+
+    it.each<[string, ProfileDraft, boolean]>([
+      ['uploaded: shown with the completion button', { picture: pictureOf('me.jpg'), uploaded: true }, true],
+      ['not uploaded yet: the placeholder, no button', { uploaded: false }, false],
+    ])('restored %s, sending nothing', async (_what, restored, done) => {
+      const screen = await profilepic({}, restored);
+      expect(shown(screen)).toBe(restored.picture ?? placeholder);
+      expect(screen.has('.complete')).toBe(done);
+      expect(screen.api.calls).toEqual([]);
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, type OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,6 +17,7 @@ import { RootNav } from '../../app/root-nav';
 import { screens } from '../../app/screens';
 import { IonBackButtonElement } from '../../components/ionic/back-button.directive';
 import { ApiProvider } from '../../providers/api/api.provider';
+import { type ProfileDraft, RegistrationDrafts } from '../../providers/drafts/registration-drafts';
 import { LocalStore } from '../../providers/local-store/local-store';
 import { Overlays } from '../../providers/overlays/overlays';
 import { Base64Converter, PhotoPicker } from '../../providers/platform/photos';
@@ -34,7 +35,7 @@ export const profilePlaceholder = 'assets/imgs/electrician.svg';
   selector: 'app-profilepic',
   templateUrl: 'profilepic.page.html',
   styleUrl: 'profilepic.page.scss',
-  host: { 'data-testid': 'profilepic' },
+  host: { 'data-testid': 'profilepic', '(ionViewDidEnter)': 'entered()' },
   imports: [
     IonHeader,
     IonToolbar,
@@ -50,7 +51,9 @@ export const profilePlaceholder = 'assets/imgs/electrician.svg';
     TranslatePipe,
   ],
 })
-export class ProfilepicPage {
+export class ProfilepicPage implements OnInit {
+  /** Navigation parameter of a start that reopens the registration here: the picture and whether it was uploaded. */
+  restored?: ProfileDraft;
   readonly pid: string | null = inject(LocalStore).get('pid') ?? null;
   /** The chosen picture as the converter returned it: the value sent. */
   profilePic?: string;
@@ -67,11 +70,29 @@ export class ProfilepicPage {
   private readonly rootNav = inject(RootNav);
   private readonly picker = inject(PhotoPicker);
   private readonly converter = inject(Base64Converter);
+  private readonly drafts = inject(RegistrationDrafts);
+  /** The last picture whose upload was answered: the one the backend holds. */
+  private uploaded?: string;
   /** One upload at a time; picking itself holds nothing, so a closed chooser leaves no busy state. */
   private readonly uploading = new TapGuard();
 
   constructor() {
     addIcons({ camera });
+  }
+
+  /** A picture uploaded before a reload is shown and not sent again. */
+  ngOnInit(): void {
+    const restored = this.restored;
+    if (restored === undefined) return;
+    this.profilePic = restored.picture;
+    this.uploaded = restored.uploaded ? restored.picture : undefined;
+    this.dp.set(restored.picture);
+    this.ok.set(restored.uploaded);
+  }
+
+  /** The partner stands here: a reload comes back to this screen. */
+  entered(): void {
+    this.saveDraft();
   }
 
   async uploadPic(): Promise<void> {
@@ -88,13 +109,22 @@ export class ProfilepicPage {
         this.dp.set(picture);
         return sent;
       });
-      if (outcome.kind === 'taken') this.ok.set(true);
-      else void this.overlays.toast('Picture not uploaded, try again', 3000);
+      if (outcome.kind === 'taken') {
+        this.ok.set(true);
+        this.uploaded = picture;
+        this.saveDraft();
+      } else void this.overlays.toast('Picture not uploaded, try again', 3000);
     });
   }
 
   async complete(): Promise<void> {
     await this.rootNav.setRoot(await screens.login());
+  }
+
+  /** What a reload brings back: the picture the backend holds, once an upload was answered. */
+  private saveDraft(): void {
+    const picture = this.uploaded;
+    void this.drafts.reach('profilepic', { ...(picture === undefined ? {} : { picture }), uploaded: this.ok() });
   }
 
   private async picked(): Promise<string | undefined> {

@@ -197,6 +197,33 @@ describe('SignupPage', () => {
     expect(screen.element.textContent).not.toMatch(/undefined|object Object/);
   });
 
+  describe('an accepted sign-up counts only with a partner_id of digits, as a log-in does', () => {
+    const withId = (data: Record<string, unknown>) => ({ status: true, message: 'Partner registered', data });
+    it.each<[string, Record<string, unknown>, string | undefined]>([
+      ['digits as text', { partner_id: '57', name: 'Meena', phone: '9898012345' }, '57'],
+      ['a whole number', { partner_id: 57, name: 'Meena', phone: '9898012345' }, '57'],
+      ['letters before the digits', { partner_id: 'P-57', name: 'Meena' }, undefined],
+      ['an empty text', { partner_id: '', name: 'Meena' }, undefined],
+      ['null', { partner_id: null, name: 'Meena' }, undefined],
+      ['a fraction', { partner_id: 57.5, name: 'Meena' }, undefined],
+      ['no partner_id', { name: 'Meena', phone: '9898012345' }, undefined],
+    ])('%s', async (_what, data, pid) => {
+      const screen = await signup();
+      await fillForm(screen);
+      await screen.tap('Sign Up');
+      screen.api.last('signup').answer(withId(data));
+      await screen.render();
+      if (pid === undefined) {
+        expect(screen.toasts.last?.options).toEqual(bottom('Sign up failed', 4000));
+        expect(screen.store.writes).toEqual([]);
+        expect(screen.sms.calls).toEqual([]);
+      } else {
+        expect(screen.store.writes).toEqual([`pid=${pid}`, 'pname=Meena', 'phone=9898012345']);
+        expect(screen.sms.of('send')).toHaveLength(1);
+      }
+    });
+  });
+
   it('tells "Something went wrong!" when sign-up gets no answer', async () => {
     const screen = await signup();
     await fillForm(screen);

@@ -26,16 +26,17 @@ import { recordsWith } from '../../shared/catalogue';
 import { registrationCodeText } from '../../shared/code-messages';
 import { oneTimeCode } from '../../shared/one-time-code';
 import { outcomeOf } from '../../shared/outcome';
-import { fieldOf, textOf } from '../../shared/readers';
+import { type LoggedInPartner, fieldOf, loggedInPartner, textOf } from '../../shared/readers';
 import { keptLines, refusalText } from '../../shared/refusal';
 import { TapGuard } from '../../shared/tap-guard';
 
-/** The partner a sign-up answer names; none without a `partner_id`. */
-function signedUp(answer: unknown): { pid: string; name: string; phone: string } | undefined {
-  const data = fieldOf(answer, 'data');
-  const pid = textOf(fieldOf(data, 'partner_id'));
-  if (pid === '') return undefined;
-  return { pid, name: textOf(fieldOf(data, 'name')), phone: textOf(fieldOf(data, 'phone')) };
+/**
+ * The partner a sign-up answer names: its `data` carries `partner_id`, `name`
+ * and `phone` as a log-in answer's `data.user` does, and is read by the same
+ * rule (an id of digits, or none).
+ */
+function signedUp(answer: unknown): LoggedInPartner | undefined {
+  return loggedInPartner({ data: { user: fieldOf(answer, 'data') } });
 }
 
 /**
