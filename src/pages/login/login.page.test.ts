@@ -125,8 +125,16 @@ describe('LoginPage', () => {
     ['Unauthorised.', true, 'Wrong password'],
     ['Unauthorised.', ' ', 'Wrong password'],
     // A number locked after too many wrong passwords: the backend's own words.
-    ['Unauthorised.', 'Too many attempts; try again in a few minutes.', 'Too many attempts; try again in a few minutes.'],
-    ['Unauthorised.', ['Too many attempts; try again in a few minutes.'], 'Too many attempts; try again in a few minutes.'],
+    [
+      'Unauthorised.',
+      'Too many attempts; try again in a few minutes.',
+      'Too many attempts; try again in a few minutes.',
+    ],
+    [
+      'Unauthorised.',
+      ['Too many attempts; try again in a few minutes.'],
+      'Too many attempts; try again in a few minutes.',
+    ],
     ['Account not activated.', { username: ['Finish the sign-up first.'] }, 'Finish the sign-up first.'],
     [undefined, true, null],
     ['Account not active.', [], null],
