@@ -75,7 +75,7 @@ test.describe('log-in', () => {
     }
   });
 
-  test('after 10 wrong passwords the number is told the backend\'s own words, also for the right password', async ({
+  test("after 10 wrong passwords the number is told the backend's own words, also for the right password", async ({
     page,
   }, testInfo) => {
     const answered = () => page.waitForResponse((response) => response.url().endsWith('/api/v1/partner/oauth/login'));
@@ -84,7 +84,9 @@ test.describe('log-in', () => {
     for (let attempt = 1; attempt <= 10; attempt++) {
       const answer = answered();
       await page.getByRole('button', { name: 'Log In' }).click();
-      expect(((await (await answer).json()) as { errors?: unknown }).errors, `attempt ${attempt}`).toBe('Unauthorised.');
+      expect(((await (await answer).json()) as { errors?: unknown }).errors, `attempt ${attempt}`).toBe(
+        'Unauthorised.',
+      );
       await settled(page);
     }
     await expect(toastWith(page, 'Wrong password')).toBeVisible();
