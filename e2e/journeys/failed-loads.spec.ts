@@ -1,12 +1,16 @@
 import { readFileSync } from 'node:fs';
 import type { Page, TestInfo } from '@playwright/test';
+import { audit } from '../support/axe';
 import { animationsDone, loggedInEntries, newBoardShown, openSegment, openWith, settled } from '../support/app';
 import { expect, test } from '../support/fixtures';
 
-/** A screenshot of the step, once its animations are over. */
+/** A screenshot of the step, once its animations are over, and an accessibility audit of what it shows. */
 async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await animationsDone(page);
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+  const { findings, checked } = await audit(page);
+  expect(checked, `elements audited on ${name}`).toBeGreaterThan(0);
+  expect(findings, `serious or critical accessibility findings on ${name}`).toEqual([]);
 }
 
 function tab(page: Page, name: 'reviews' | 'orders' | 'profile') {
