@@ -308,6 +308,20 @@ describe('OrderPage', () => {
       },
     );
 
+    it('a dialog closed another way while the rejection is on its way still closes the screen as Rejected', async () => {
+      const screen = await review();
+      await rejectWith(screen, 'Customer not reachable');
+      await screen.alerts.last.dismiss();
+      await screen.render();
+      // Until its outcome is in, nothing else can be sent.
+      await screen.tap('Accept');
+      expect(screen.api.bodies('setOrder')).toEqual([requestFor.reject]);
+      screen.api.last('setOrder').answer({ status: true });
+      await screen.render();
+      expect(screen.modals.dismissed).toEqual([ReviewResult.Rejected]);
+      expect(screen.toasts.last?.options).toMatchObject({ message: 'Order Rejected' });
+    });
+
     it("a second tap on the dialog's Reject while the rejection is on its way sends nothing", async () => {
       const screen = await review();
       await rejectWith(screen, 'Customer not reachable');

@@ -127,7 +127,7 @@ export class OrderPage implements OnInit {
   async rejected(): Promise<void> {
     await this.guard.run(async () => {
       const texts = (await firstValueFrom(this.translate.get([...dialogKeys]))) as DialogTexts;
-      let sending = false;
+      let sending: Promise<boolean> | undefined;
       let taken = false;
       const alert = await this.alerts.create({
         header: texts['Enter Reason'],
@@ -139,17 +139,17 @@ export class OrderPage implements OnInit {
             text: texts['Reject'],
             handler: async (values: ReasonValues) => {
               // A second tap while the rejection is on its way sends nothing.
-              if (sending) return false;
+              if (sending !== undefined) return false;
               if (!this.validate(values)) {
                 alert.message = texts['Reason is required.'];
                 return false;
               }
               alert.message = '';
-              sending = true;
+              sending = this.sendRejection(values.reason as string);
               try {
-                taken = await this.sendRejection(values.reason as string);
+                taken = await sending;
               } finally {
-                sending = false;
+                sending = undefined;
               }
               return taken;
             },
@@ -158,6 +158,8 @@ export class OrderPage implements OnInit {
       });
       await alert.present();
       await alert.onDidDismiss();
+      // A dialog closed some other way while the rejection is on its way still waits for its outcome.
+      await sending;
       if (!taken) return;
       this.decided('Rejected');
       await this.modals.dismiss(ReviewResult.Rejected);

@@ -257,6 +257,20 @@ describe('ProfilePage', () => {
     },
   );
 
+  it('a dialog closed another way while its update runs still shows the stored change', async () => {
+    const screen = await profile();
+    const { alert, tapped } = await updateTapped(screen, '.name', { pname: 'Ramesh K. Patel' });
+    await alert.dismiss();
+    await screen.render();
+    screen.api.last('updatePartnerProfile').answer({ status: true });
+    await tapped;
+    await screen.render();
+    expect(screen.api.of('getProfilePic')).toHaveLength(2);
+    screen.api.last('getProfilePic').answer({ status: true, data: { ...ramesh, pname: 'Ramesh K. Patel' } });
+    await screen.render();
+    expect(screen.texts('ion-item .value')[0]).toBe('Ramesh K. Patel');
+  });
+
   it('a second tap on "Update" while the update runs sends nothing', async () => {
     const screen = await profile();
     const { alert, tapped } = await updateTapped(screen, '.name', { pname: 'R' });

@@ -151,7 +151,7 @@ export class ProfilePage implements OnInit {
    */
   private async edit(dialog: Editable): Promise<void> {
     await this.editing.run(async () => {
-      let sending = false;
+      let sending: Promise<unknown> | undefined;
       let taken = false;
       const alert = await this.alerts.create({
         header: dialog.header,
@@ -169,20 +169,21 @@ export class ProfilePage implements OnInit {
             text: 'Update',
             handler: async (values: Record<string, unknown>) => {
               // A second tap while the update runs sends nothing.
-              if (sending) return false;
+              if (sending !== undefined) return false;
               const value = values[dialog.field];
               if (typeof value !== 'string' || value === '') {
                 alert.message = dialog.empty;
                 return false;
               }
               alert.message = '';
-              sending = true;
+              const updating = this.update(dialog.field, value);
+              sending = updating;
               try {
-                const result = await this.update(dialog.field, value);
+                const result = await updating;
                 taken = result === 'taken';
                 return result !== 'not stored';
               } finally {
-                sending = false;
+                sending = undefined;
               }
             },
           },
@@ -190,6 +191,8 @@ export class ProfilePage implements OnInit {
       });
       await alert.present();
       await alert.onDidDismiss();
+      // A dialog closed some other way while its update runs still waits for its outcome.
+      await sending;
       // Once the dialog is gone the profile loads again and shows the change.
       if (taken) await this.load();
     });
