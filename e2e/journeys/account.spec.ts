@@ -124,6 +124,81 @@ test.describe('the partner account', () => {
     await shot(page, testInfo, 'services');
   });
 
+  test.describe('the name and e-mail dialog', () => {
+    async function profileShown(page: Page) {
+      await startLoggedIn(page);
+      await openTab(page, 'profile');
+      await top(page, 'profile', 'app-contact').locator('.summary').click();
+      const profile = top(page, 'profile', 'app-profile');
+      await expect(profile.locator('.name .value')).toHaveText(demoPartner.name);
+      await settled(page);
+      return profile;
+    }
+
+    test('keeps what was typed and stays open when the update fails or is refused; "Update" again stores it', async ({
+      page,
+      sandbox,
+    }, testInfo) => {
+      const profile = await profileShown(page);
+      const dialog = page.locator('ion-alert');
+
+      await sandbox.fault('api/updatePartnerProfileData', 'http500');
+      await profile.locator('ion-item.name').click();
+      await expect(dialog.getByText('Update Name')).toBeVisible();
+      await dialog.locator('input').fill('Ramesh K. Patel');
+      await dialog.getByRole('button', { name: 'Update' }).click();
+      await expect(toast(page)).toContainText('Profile not updated, try again');
+      await settled(page);
+      await expect(dialog.locator('input')).toHaveValue('Ramesh K. Patel');
+      await expect(profile.locator('.name .value')).toHaveText(demoPartner.name);
+      await shot(page, testInfo, 'profile-update-failed');
+
+      await sandbox.clearFaults();
+      await dialog.getByRole('button', { name: 'Update' }).click();
+      await expect(dialog).toHaveCount(0);
+      await settled(page);
+      await expect(profile.locator('.name .value')).toHaveText('Ramesh K. Patel');
+
+      // The backend refuses an address that is none: the dialog keeps it for a correction.
+      await profile.locator('ion-item.email').click();
+      await dialog.locator('input').fill('ramesh.k-at-example.in');
+      await dialog.getByRole('button', { name: 'Update' }).click();
+      await expect(toast(page).filter({ hasText: 'Profile not updated, try again' }).first()).toBeVisible();
+      await settled(page);
+      await expect(dialog.locator('input')).toHaveValue('ramesh.k-at-example.in');
+      await dialog.locator('input').fill('ramesh.k@example.in');
+      await dialog.getByRole('button', { name: 'Update' }).click();
+      await expect(dialog).toHaveCount(0);
+      await expect(profile.locator('.email .value')).toHaveText('ramesh.k@example.in');
+    });
+
+    test('after an answer that cannot be read, the profile is asked for again and shows the name the backend stored', async ({
+      page,
+    }, testInfo) => {
+      const profile = await profileShown(page);
+      // The backend stores the change; the answer on its way back is a proxy's error page.
+      await page.route('**/api/updatePartnerProfileData', async (route) => {
+        await route.fetch();
+        await route.fulfill({
+          status: 200,
+          contentType: 'text/html',
+          body: '<!DOCTYPE html><html><body><h1>Bad Gateway</h1></body></html>',
+        });
+      });
+      const askedAgain = page.waitForResponse((response) => response.url().endsWith('/api/getPartnerProfilePic'));
+      await profile.locator('ion-item.name').click();
+      const dialog = page.locator('ion-alert');
+      await dialog.locator('input').fill('Ramesh K. Patel');
+      await dialog.getByRole('button', { name: 'Update' }).click();
+      await askedAgain;
+      await expect(dialog).toHaveCount(0);
+      await settled(page);
+      await expect(profile.locator('.name .value')).toHaveText('Ramesh K. Patel');
+      await expect(toast(page)).toHaveCount(0);
+      await shot(page, testInfo, 'profile-unreadable-answer');
+    });
+  });
+
   test('payments: earnings, paid orders and the amounts due, which a report at the branch moves to Paid', async ({
     page,
   }, testInfo) => {

@@ -474,12 +474,18 @@ const sees = {
     await expect(entries(page, 'list-accepted')).toHaveCount(1);
   }),
 
-  pendingBlank: outcome('Pending with no list and no "No orders!"', false, exits.tabs, async ({ page }) => {
-    await expect(selectedSegment(page)).toContainText('Pending');
-    await expect(page.getByTestId('list-in-process')).toHaveCount(0);
-    await expect(page.getByTestId('list-accepted')).toHaveCount(0);
-    await expect(page.getByTestId('no-orders')).toHaveCount(0);
-  }),
+  pendingBlank: outcome(
+    'Pending says "Could not load orders, pull down to try again", no list, no "No orders!"',
+    false,
+    exits.tabs,
+    async ({ page }) => {
+      await expect(selectedSegment(page)).toContainText('Pending');
+      await expect(page.getByTestId('orders-not-loaded')).toHaveText('Could not load orders, pull down to try again');
+      await expect(page.getByTestId('list-in-process')).toHaveCount(0);
+      await expect(page.getByTestId('list-accepted')).toHaveCount(0);
+      await expect(page.getByTestId('no-orders')).toHaveCount(0);
+    },
+  ),
 
   pendingListed: outcome('Pending lists the orders, unreadable fields blank', true, exits.tabs, async ({ page }) => {
     await expect(entries(page, 'list-in-process')).toHaveCount(3);
@@ -487,11 +493,17 @@ const sees = {
   }),
 
   segmentBlank: (segment: ListedSegment) =>
-    outcome(`${segmentLabels[segment]} empty, no "No orders!"`, false, exits.tabs, async ({ page }) => {
-      await expect(selectedSegment(page)).toContainText(segmentLabels[segment]);
-      await expect(entries(page, segmentLists[segment])).toHaveCount(0);
-      await expect(page.getByTestId('no-orders')).toHaveCount(0);
-    }),
+    outcome(
+      `${segmentLabels[segment]} says "Could not load orders, pull down to try again", no "No orders!"`,
+      false,
+      exits.tabs,
+      async ({ page }) => {
+        await expect(selectedSegment(page)).toContainText(segmentLabels[segment]);
+        await expect(page.getByTestId('orders-not-loaded')).toHaveText('Could not load orders, pull down to try again');
+        await expect(entries(page, segmentLists[segment])).toHaveCount(0);
+        await expect(page.getByTestId('no-orders')).toHaveCount(0);
+      },
+    ),
 
   segmentListed: (segment: ListedSegment, count: number) =>
     outcome(`${segmentLabels[segment]} lists ${count}, unreadable fields blank`, true, exits.tabs, async ({ page }) => {
@@ -514,6 +526,25 @@ const sees = {
         expect(await ordersAt(sandbox, OrderStatus.New)).toContain(reviewedOrder);
       },
     ),
+
+  reasonKept: outcome(
+    'the reason dialog still open with the reason, the order put back as new',
+    false,
+    async (page) => {
+      await page.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await exits.modalBack(page);
+    },
+    async ({ page, sandbox, sent }) => {
+      const putBack = { ostatus: OrderStatus.New, oid: reviewedOrder, pid: demoPartner.pid };
+      await expect
+        .poll(() => sent.filter(({ path }) => path === endpoints.setOrder.path).map(({ body }) => body))
+        .toContainEqual(putBack);
+      await expect(page.locator('ion-alert input')).toHaveValue('Customer not reachable on phone');
+      await expect(modal(page).locator('.decided')).toHaveCount(0);
+      expect(await ordersAt(sandbox, OrderStatus.New)).toContain(reviewedOrder);
+    },
+  ),
 
   accepted: outcome('"Order Accepted", Pending lists it', true, exits.tabs, async ({ page }) => {
     await toastShown(page, 'Order Accepted');
@@ -821,7 +852,7 @@ const matrix: Row[] = [
     success: 'Order Rejected',
     reach: ({ page }) => reasonTyped(page),
     step: ({ page }) => page.locator('ion-alert').getByRole('button', { name: 'Reject' }).click(),
-    outcomes: always(sees.reviewKept('Reject'), {
+    outcomes: always(sees.reasonKept, {
       jsonNull: sees.rejected,
       dataNull: sees.rejected,
       wrongTypes: sees.rejected,

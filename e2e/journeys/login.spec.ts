@@ -1,4 +1,4 @@
-import { chooseLanguage, logIn, newBoardShown, openWith, toast } from '../support/app';
+import { chooseLanguage, logIn, newBoardShown, openWith, settled, toast, toastWith } from '../support/app';
 import { demoPartner, expect, test } from '../support/fixtures';
 
 test.describe('first start and language', () => {
@@ -73,6 +73,41 @@ test.describe('log-in', () => {
         await expect(toast(page)).toContainText('Wrong contact: Check your contact no.');
       });
     }
+  });
+
+  test("after 10 wrong passwords the number is told the backend's own words, also for the right password", async ({
+    page,
+  }, testInfo) => {
+    const answered = () => page.waitForResponse((response) => response.url().endsWith('/api/v1/partner/oauth/login'));
+    await page.getByLabel(/Enter mobile no/).fill(demoPartner.mobile);
+    await page.getByLabel('Enter Password').fill('not-the-password');
+    for (let attempt = 1; attempt <= 10; attempt++) {
+      const answer = answered();
+      await page.getByRole('button', { name: 'Log In' }).click();
+      expect(((await (await answer).json()) as { errors?: unknown }).errors, `attempt ${attempt}`).toBe(
+        'Unauthorised.',
+      );
+      await settled(page);
+    }
+    await expect(toastWith(page, 'Wrong password')).toBeVisible();
+    // The toasts of the wrong passwords go first, so the next one reads alone.
+    await expect(toast(page)).toHaveCount(0, { timeout: 15_000 });
+
+    const locked = answered();
+    await page.getByRole('button', { name: 'Log In' }).click();
+    await locked;
+    await expect(toastWith(page, 'Too many attempts; try again in a few minutes.')).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('login-locked.png') });
+
+    // Locked, the right password is refused in the same words and logs nobody in.
+    await page.getByLabel('Enter Password').fill(demoPartner.password);
+    const refused = answered();
+    await page.getByRole('button', { name: 'Log In' }).click();
+    await refused;
+    await settled(page);
+    await expect(toastWith(page, 'Too many attempts; try again in a few minutes.')).toBeVisible();
+    await expect(page.getByTestId('login-form')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('logged'))).not.toBe('true');
   });
 
   test('a backend that does not answer only closes the indicator', async ({ page, sandbox }) => {

@@ -51,6 +51,51 @@ test.describe('new order review', () => {
     await expect(rejected.first().locator('h2')).toHaveCSS('text-decoration-line', 'line-through');
   });
 
+  test('rejecting offline keeps the dialog with its reason; back online, its Reject rejects the order', async ({
+    page,
+    context,
+    sandbox,
+  }, testInfo) => {
+    // The loss of the network shows the phone's blocking message box.
+    page.on('dialog', (dialog) => void dialog.accept());
+    await page.getByTestId('list-new').locator('ion-item').first().click();
+    const modal = page.locator('ion-modal');
+    await modal.getByRole('button', { name: 'Reject' }).click();
+    const dialog = page.locator('ion-alert');
+    await expect(dialog.getByText('Enter Reason').first()).toBeVisible();
+    const reason = 'Customer not reachable on phone';
+    await dialog.locator('input').fill(reason);
+
+    await context.setOffline(true);
+    const failed = page.waitForEvent('requestfailed', (request) => request.url().endsWith('/api/orderStatus'));
+    await dialog.getByRole('button', { name: 'Reject' }).click();
+    await failed;
+    await settled(page);
+    await expect(dialog).toBeVisible();
+    await expect(dialog.locator('input')).toHaveValue(reason);
+    await expect(modal.locator('.decided')).toHaveCount(0);
+    await animationsDone(page);
+    await page.screenshot({ path: testInfo.outputPath('reject-offline-reason-kept.png') });
+
+    await context.setOffline(false);
+    await dialog.getByRole('button', { name: 'Reject' }).click();
+    await expect(toast(page)).toContainText('Order Rejected');
+    await expect(modal).toHaveCount(0);
+    await settled(page);
+    await expect(page.locator('ion-segment-button.segment-button-checked')).toContainText('Rejected');
+    await expect(page.getByTestId('list-rejected').locator('ion-item').first().locator('h2')).toHaveText(
+      'Fans & Lights',
+    );
+    // The backend holds the rejection with the reason as typed.
+    const answer = await fetch(`${sandbox.url}/api/getorderByStatus`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ pid: 42, ostatus: 2 }),
+    });
+    const rejected = ((await answer.json()) as { data: { oid: number; reason?: unknown }[] }).data;
+    expect(rejected.find((order) => order.oid === 1004)?.reason).toBe(reason);
+  });
+
   test('"Back" closes the review and leaves New as it was, without a reload', async ({ page }) => {
     const requests: unknown[] = [];
     page.on('request', (request) => {

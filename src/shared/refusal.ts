@@ -12,10 +12,17 @@ import { fieldOf, isRecord, textOf } from './readers';
  *   { status: false, errors: true, message: 'No' } → "No";  { status: false } → fallback
  */
 export function refusalText(answer: unknown, fallback: string): string {
+  return errorsText(answer) || textOf(fieldOf(answer, 'message')) || fallback;
+}
+
+/**
+ * The `errors` value of an answer as text, one message a line, as
+ * `refusalText` reads it; "" when it holds no text (missing, `true`, an empty
+ * list).
+ */
+export function errorsText(answer: unknown): string {
   const errors = fieldOf(answer, 'errors');
-  const lines = errorsPresent(errors) ? messagesOf(errors) : [];
-  if (lines.length > 0) return lines.join('\n');
-  return textOf(fieldOf(answer, 'message')) || fallback;
+  return errorsPresent(errors) ? messagesOf(errors).join('\n') : '';
 }
 
 /** The texts inside an `errors` value, one level of lists inside one level of records. */

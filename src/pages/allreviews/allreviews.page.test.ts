@@ -49,12 +49,25 @@ describe('AllreviewsPage', () => {
     expect(screen.texts('.review')).toEqual([]);
   });
 
-  it('a failure closes the indicator and shows the title alone', async () => {
-    const screen = await renderScreen(AllreviewsPage);
+  it('a failure says "Could not load, try again"; "Try again" asks again and lists the reviews', async () => {
+    const screen = await renderScreen(AllreviewsPage, { store: { pid: '42' } });
     screen.api.last('getPartnerRating').fail();
     await screen.render();
     expect(screen.loadings.last?.dismissed).toBe(true);
+    expect(screen.text('[data-testid="not-loaded"] p')).toBe('Could not load, try again');
     expect(screen.has('[data-testid="no-reviews"]')).toBe(false);
     expect(screen.texts('.review')).toEqual([]);
+
+    await screen.tap('Try again');
+    expect(screen.api.bodies('getPartnerRating')).toEqual(['{"pid":42}', '{"pid":42}']);
+    expect(screen.has('[data-testid="not-loaded"]')).toBe(false);
+    screen.api.last('getPartnerRating').answer({
+      status: true,
+      data: [{ rate: 5, desc: 'Quick and clean', created_at: '2026-12-01', userProfile: { uname: 'Kavita Shah' } }],
+    });
+    await screen.render();
+    expect(screen.texts('.review .desc')).toEqual(['Quick and clean']);
+    expect(screen.has('[data-testid="not-loaded"]')).toBe(false);
+    expect(screen.loadings.last?.dismissed).toBe(true);
   });
 });

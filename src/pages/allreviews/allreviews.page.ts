@@ -1,5 +1,6 @@
 import { Component, type OnInit, inject, signal } from '@angular/core';
 import type { Review } from 'contract';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -38,6 +39,7 @@ import { readWhole } from '../../shared/whole-number';
     IonItem,
     IonLabel,
     IonIcon,
+    IonButton,
     TextOfPipe,
     TranslatePipe,
   ],
@@ -47,6 +49,8 @@ export class AllreviewsPage implements OnInit {
   readonly user_reviews = signal<Review[]>([]);
   /** False when the answer tells of no reviews: the empty state shows. */
   readonly revis = signal(true);
+  /** Set when the reviews could not be loaded: "Could not load, try again" shows with "Try again". */
+  readonly notLoaded = signal(false);
 
   private readonly api = inject(ApiProvider);
   private readonly overlays = inject(Overlays);
@@ -56,9 +60,18 @@ export class AllreviewsPage implements OnInit {
   }
 
   async ngOnInit(): Promise<void> {
+    await this.load();
+  }
+
+  /** Loads the reviews; "Try again" after a failed load runs it again. */
+  async load(): Promise<void> {
+    this.notLoaded.set(false);
     await this.overlays.whileLoading({ message: 'Please wait', spinner: 'dots' }, async () => {
       const outcome = await outcomeOf(this.api.getPartnerRating({ pid: this.pid }));
-      if (outcome.kind === 'failed') return;
+      if (outcome.kind === 'failed') {
+        this.notLoaded.set(true);
+        return;
+      }
       const data = fieldOf(outcome.answer, 'data');
       const reviews = statusTrue(outcome) && Array.isArray(data) ? (data as Review[]) : [];
       this.user_reviews.set([...reviews].reverse());

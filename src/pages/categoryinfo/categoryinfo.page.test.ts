@@ -43,14 +43,41 @@ describe('CategoryinfoPage', () => {
   it.each([
     ['an empty answer', (call: { answer(v: unknown): void }) => call.answer({ status: true, data: [] })],
     ['an answer without a list', (call: { answer(v: unknown): void }) => call.answer({ status: true, data: null })],
-    ['a failure', (call: { fail(): void }) => call.fail()],
   ])('%s leaves only the title', async (_what, act) => {
     const screen = await renderScreen(CategoryinfoPage);
     act(screen.api.last('getPartnerCats'));
     await screen.render();
     expect(screen.texts('ion-card')).toEqual([]);
+    expect(screen.has('[data-testid="not-loaded"]')).toBe(false);
     expect(screen.toasts.created).toEqual([]);
   });
+
+  it.each([
+    ['fails', (call: { fail(): void; end(): void }) => call.fail()],
+    ['ends without an answer', (call: { fail(): void; end(): void }) => call.end()],
+  ])(
+    'a request that %s says "Could not load, try again"; "Try again" asks again and shows the services',
+    async (_what, act) => {
+      const screen = await renderScreen(CategoryinfoPage, { store: { pid: '42' } });
+      act(screen.api.last('getPartnerCats'));
+      await screen.render();
+      expect(screen.text('[data-testid="not-loaded"] p')).toBe('Could not load, try again');
+      expect(screen.texts('ion-card')).toEqual([]);
+      expect(screen.toasts.created).toEqual([]);
+
+      await screen.tap('Try again');
+      expect(screen.api.bodies('getPartnerCats')).toEqual(['{"pid":42}', '{"pid":42}']);
+      expect(screen.loadings.created.map((l) => [l.options, l.dismissed])).toEqual([
+        [{ message: 'Loading' }, true],
+        [{ message: 'Loading' }, true],
+      ]);
+      expect(screen.has('[data-testid="not-loaded"]')).toBe(false);
+      screen.api.last('getPartnerCats').answer({ status: true, data: entries });
+      await screen.render();
+      expect(screen.texts('ion-card.entry .category')).toEqual(['Category: Appliances', 'Category: Plumbing']);
+      expect(screen.has('[data-testid="not-loaded"]')).toBe(false);
+    },
+  );
 
   it('speaks Gujarati with the language', async () => {
     const screen = await renderScreen(CategoryinfoPage, {

@@ -1,5 +1,6 @@
 import { Component, type OnInit, inject, signal } from '@angular/core';
 import type { PartnerCategoryEntry } from 'contract';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -31,6 +32,7 @@ import { readWhole } from '../../shared/whole-number';
     IonContent,
     IonCard,
     IonCardContent,
+    IonButton,
     TextOfPipe,
     TranslatePipe,
   ],
@@ -38,18 +40,29 @@ import { readWhole } from '../../shared/whole-number';
 export class CategoryinfoPage implements OnInit {
   readonly pid = readWhole(inject(LocalStore).get('pid'));
   readonly cats = signal<PartnerCategoryEntry[]>([]);
+  /** Set when the services could not be loaded: "Could not load, try again" shows with "Try again". */
+  readonly notLoaded = signal(false);
   readonly fieldOf = fieldOf;
 
   private readonly api = inject(ApiProvider);
   private readonly overlays = inject(Overlays);
 
   async ngOnInit(): Promise<void> {
+    await this.load();
+  }
+
+  /** Loads the registered services; "Try again" after a failed load runs it again. */
+  async load(): Promise<void> {
+    this.notLoaded.set(false);
     const indicator = await this.overlays.loading({ message: 'Loading' });
     const outcome = outcomeOf(this.api.getPartnerCats({ pid: this.pid }));
     // The indicator closes as soon as the request is on its way.
     await indicator.dismiss();
     const answer = await outcome;
-    if (answer.kind === 'failed') return;
+    if (answer.kind === 'failed') {
+      this.notLoaded.set(true);
+      return;
+    }
     const data = fieldOf(answer.answer, 'data');
     if (Array.isArray(data)) this.cats.set(data as PartnerCategoryEntry[]);
   }

@@ -120,12 +120,27 @@ describe('LoginPage', () => {
   it.each([
     ['Validation Error.', { username: ['The selected username is invalid.'] }, 'Wrong contact: Check your contact no.'],
     ['Unauthorised.', 'Unauthorised.', 'Wrong password'],
+    ['Unauthorised.', 'unauthorised', 'Wrong password'],
     ['Unauthorised.', [], 'Wrong password'],
-    ['Account not active.', { account: ['inactive'] }, null],
+    ['Unauthorised.', true, 'Wrong password'],
+    ['Unauthorised.', ' ', 'Wrong password'],
+    // A number locked after too many wrong passwords: the backend's own words.
+    [
+      'Unauthorised.',
+      'Too many attempts; try again in a few minutes.',
+      'Too many attempts; try again in a few minutes.',
+    ],
+    [
+      'Unauthorised.',
+      ['Too many attempts; try again in a few minutes.'],
+      'Too many attempts; try again in a few minutes.',
+    ],
+    ['Account not activated.', { username: ['Finish the sign-up first.'] }, 'Finish the sign-up first.'],
     [undefined, true, null],
-    ['constructor', 'x', null],
-    ['__proto__', 'x', null],
-    [{ text: 'Unauthorised.' }, 'x', null],
+    ['Account not active.', [], null],
+    ['constructor', true, null],
+    ['__proto__', '', null],
+    [{ text: 'Unauthorised.' }, 'x', 'x'],
   ])('a refusal with message %j and errors %j shows %j and stores nothing', async (message, errors, toast) => {
     const screen = await login();
     await fill(screen, '9876543210', 'wrong');

@@ -19,13 +19,32 @@ import { Overlays } from '../../providers/overlays/overlays';
 import { PushRegistration } from '../../providers/push-registration/push-registration';
 import { errorsPresent } from '../../shared/envelope';
 import { outcomeOf } from '../../shared/outcome';
+import { errorsText, keptLines } from '../../shared/refusal';
 import { fieldOf, loggedInPartner, textOf } from '../../shared/readers';
 
-/** Refusal messages of the backend and what the partner is told. */
-const refusals: Record<string, string> = {
-  'Validation Error.': 'Wrong contact: Check your contact no.',
-  'Unauthorised.': 'Wrong password',
-};
+const validationError = 'Validation Error.';
+const unauthorised = 'Unauthorised.';
+
+/** The same words, whatever their case and a closing full stop. */
+function sameWords(a: string, b: string): boolean {
+  const plain = (text: string): string => text.trim().replace(/\.$/, '').toLowerCase();
+  return plain(a) === plain(b);
+}
+
+/**
+ * What a refused log-in tells the partner: a wrong number is told as such;
+ * otherwise the backend's own `errors` text (a number locked after too many
+ * wrong passwords, an account not activated yet), unless it only repeats the
+ * message; else "Wrong password" for "Unauthorised.", and nothing for any
+ * other message.
+ */
+function refusalOf(answer: unknown): string | undefined {
+  const message = textOf(fieldOf(answer, 'message'));
+  if (message === validationError) return 'Wrong contact: Check your contact no.';
+  const errors = errorsText(answer);
+  if (errors !== '' && !sameWords(errors, message)) return errors;
+  return message === unauthorised ? 'Wrong password' : undefined;
+}
 
 /** The log-in screen: the root whenever no partner is logged in. */
 @Component({
@@ -86,8 +105,8 @@ export class LoginPage {
   /** An answer of any shape: a refusal is told, a partner named by a readable id is logged in. */
   private async answered(answer: unknown): Promise<void> {
     if (errorsPresent(fieldOf(answer, 'errors'))) {
-      const message = textOf(fieldOf(answer, 'message'));
-      if (Object.hasOwn(refusals, message)) await this.overlays.toast(refusals[message], 4000);
+      const told = refusalOf(answer);
+      if (told !== undefined) await this.overlays.toast(told, 4000, keptLines(told));
       return;
     }
     const partner = loggedInPartner(answer);

@@ -20,10 +20,15 @@ function review(order: OrderRecord = newOrder, language?: 'gj'): Promise<Review>
   return renderScreen(OrderPage, { params: { order }, ...(language ? { language } : {}) });
 }
 
-/** Taps Reject, then the dialog's Reject with this reason typed, as the partner does. */
+/**
+ * Taps Reject, then the dialog's Reject with this reason typed, as the
+ * partner does; the dialog's tap ends only with its request's outcome, which
+ * the test gives later.
+ */
 async function rejectWith(screen: Review, reason: string, labels = { reject: 'Reject' }): Promise<void> {
   await screen.tap(labels.reject);
-  await screen.alerts.last.tap(labels.reject, { reason });
+  void screen.alerts.last.tap(labels.reject, { reason });
+  await screen.render();
 }
 
 /** Taps Accept, or Reject with a reason; the request is then on its way. */
@@ -196,13 +201,19 @@ describe('OrderPage', () => {
     ])("with %s the dialog's Reject sends: %s", async (_what, values, sent) => {
       const screen = await review();
       await screen.tap('Reject');
-      await screen.alerts.last.tap('Reject', values);
+      const tapped = screen.alerts.last.tap('Reject', values);
+      await screen.render();
       if (sent) {
-        expect(screen.alerts.last.dismissed).toBe(true);
         expect(screen.api.bodies('setOrder')).toEqual([
           body({ reason: (values as { reason: string }).reason, ostatus: OrderStatus.Rejected }),
         ]);
+        // The dialog, with its reason, stays until the backend took the rejection.
+        expect(screen.alerts.last.open).toBe(true);
+        screen.api.last('setOrder').answer({ status: true });
+        await tapped;
+        expect(screen.alerts.last.dismissed).toBe(true);
       } else {
+        await tapped;
         expect(screen.alerts.last.open).toBe(true);
         expect(screen.alerts.last.message).toBe('Reason is required.');
         expect(screen.api.calls).toEqual([]);
@@ -225,7 +236,6 @@ describe('OrderPage', () => {
       expect(screen.log).toEqual([
         'alert.create',
         'alert.present',
-        'alert.dismiss',
         'loading.create',
         'loading.present',
         `api.setOrder ${requestFor.reject}`,
@@ -233,8 +243,9 @@ describe('OrderPage', () => {
       expect(screen.loadings.last?.options).toEqual(pleaseWait);
       screen.api.last('setOrder').answer({ status: true });
       await screen.render();
-      expect(screen.log.slice(6)).toEqual([
+      expect(screen.log.slice(5)).toEqual([
         'loading.dismiss',
+        'alert.dismiss',
         `modal.dismiss ${ReviewResult.Rejected}`,
         'toast.create',
         'toast.present',
@@ -263,6 +274,62 @@ describe('OrderPage', () => {
       await screen.tap(gujarati['Reject']);
       await screen.alerts.last.tap(gujarati['Reject'], { reason: '' });
       expect(screen.alerts.last.message).toBe(gujarati['Reason is required.']);
+    });
+
+    it.each([
+      ['failed (offline)', (screen: Review) => screen.api.last('setOrder').fail(new ApiFailure(0, 'Unknown Error'))],
+      ['refused', (screen: Review) => screen.api.last('setOrder').answer({ status: false, message: 'Not now' })],
+    ])(
+      'a rejection that %s leaves the same dialog open with its reason; its Reject sends the reason again',
+      async (_what, act) => {
+        const screen = await review();
+        await screen.tap('Reject');
+        const dialog = screen.alerts.last;
+        const first = dialog.tap('Reject', { reason: 'Customer not reachable' });
+        await screen.render();
+        act(screen);
+        await first;
+        await screen.render();
+        expect(dialog.open).toBe(true);
+        expect(dialog.dismissed).toBe(false);
+        expect(screen.alerts.created).toHaveLength(1);
+        expect(screen.loadings.created.every((loading) => loading.dismissed)).toBe(true);
+        expect(screen.modals.dismissed).toEqual([]);
+
+        const again = dialog.tap('Reject', { reason: 'Customer not reachable' });
+        await screen.render();
+        expect(screen.api.bodies('setOrder').filter((sent) => sent === requestFor.reject)).toHaveLength(2);
+        screen.api.last('setOrder').answer({ status: true });
+        await again;
+        await screen.render();
+        expect(dialog.dismissed).toBe(true);
+        expect(screen.modals.dismissed).toEqual([ReviewResult.Rejected]);
+        expect(screen.texts('ion-footer .decided')).toEqual(['Order Rejected']);
+      },
+    );
+
+    it('a dialog closed another way while the rejection is on its way still closes the screen as Rejected', async () => {
+      const screen = await review();
+      await rejectWith(screen, 'Customer not reachable');
+      await screen.alerts.last.dismiss();
+      await screen.render();
+      // Until its outcome is in, nothing else can be sent.
+      await screen.tap('Accept');
+      expect(screen.api.bodies('setOrder')).toEqual([requestFor.reject]);
+      screen.api.last('setOrder').answer({ status: true });
+      await screen.render();
+      expect(screen.modals.dismissed).toEqual([ReviewResult.Rejected]);
+      expect(screen.toasts.last?.options).toMatchObject({ message: 'Order Rejected' });
+    });
+
+    it("a second tap on the dialog's Reject while the rejection is on its way sends nothing", async () => {
+      const screen = await review();
+      await rejectWith(screen, 'Customer not reachable');
+      const second = screen.alerts.last.tap('Reject', { reason: 'Customer not reachable' });
+      await screen.render();
+      await second;
+      expect(screen.api.bodies('setOrder')).toEqual([requestFor.reject]);
+      expect(screen.alerts.last.open).toBe(true);
     });
   });
 
@@ -342,7 +409,7 @@ describe('OrderPage', () => {
     await decide(rejecting, 'reject');
     rejecting.api.last('setOrder').fail(new ApiFailure(0, ''));
     await rejecting.render();
-    expect(rejecting.log.slice(6)).toEqual([`api.setOrder ${putBack}`, 'loading.dismiss']);
+    expect(rejecting.log.slice(5)).toEqual([`api.setOrder ${putBack}`, 'loading.dismiss']);
   });
 
   it('a second tap on Reject while its dialog is open opens no second dialog', async () => {

@@ -118,11 +118,17 @@ export class OrderPage implements OnInit {
     });
   }
 
-  /** Asks for the reason in a dialog; a valid one is sent with the rejection. */
+  /**
+   * Asks for the reason in a dialog; a valid one is sent with the rejection.
+   * The dialog stays open with the reason while the request runs and closes
+   * once the backend took it; after a refusal or a failure the reason is
+   * still there, for another tap on its Reject.
+   */
   async rejected(): Promise<void> {
     await this.guard.run(async () => {
       const texts = (await firstValueFrom(this.translate.get([...dialogKeys]))) as DialogTexts;
-      let reason: string | undefined;
+      let sending: Promise<boolean> | undefined;
+      let taken = false;
       const alert = await this.alerts.create({
         header: texts['Enter Reason'],
         message: '',
@@ -131,20 +137,33 @@ export class OrderPage implements OnInit {
           { text: texts['Cancel'], role: 'cancel' },
           {
             text: texts['Reject'],
-            handler: (values: ReasonValues) => {
+            handler: async (values: ReasonValues) => {
+              // A second tap while the rejection is on its way sends nothing.
+              if (sending !== undefined) return false;
               if (!this.validate(values)) {
                 alert.message = texts['Reason is required.'];
                 return false;
               }
-              reason = values.reason as string;
-              return true;
+              alert.message = '';
+              sending = this.sendRejection(values.reason as string);
+              try {
+                taken = await sending;
+              } finally {
+                sending = undefined;
+              }
+              return taken;
             },
           },
         ],
       });
       await alert.present();
       await alert.onDidDismiss();
-      if (reason !== undefined) await this.sendRejection(reason, texts);
+      // A dialog closed some other way while the rejection is on its way still waits for its outcome.
+      await sending;
+      if (!taken) return;
+      this.decided('Rejected');
+      await this.modals.dismiss(ReviewResult.Rejected);
+      await this.overlays.toast(texts['Order Rejected'], 3000);
     });
   }
 
@@ -157,7 +176,8 @@ export class OrderPage implements OnInit {
     await this.modals.dismiss(ReviewResult.ClosedWithBack);
   }
 
-  private async sendRejection(reason: string, texts: DialogTexts): Promise<void> {
+  /** Sends the rejection and tells whether the backend took it; a refusal is told, a failure puts the order back. */
+  private async sendRejection(reason: string): Promise<boolean> {
     const outcome = await this.overlays.whileLoading(pleaseWait, async () => {
       const outcome = await outcomeOf(
         this.api.setOrder({ reason, ostatus: OrderStatus.Rejected, oid: this.order.oid, pid: this.pid }),
@@ -166,13 +186,8 @@ export class OrderPage implements OnInit {
       if (outcome.kind === 'failed') this.putBack();
       return outcome;
     });
-    if (outcome.kind === 'refused') {
-      await this.overlays.toast(refusalText(outcome.answer), 4000);
-    } else if (outcome.kind === 'taken') {
-      this.decided('Rejected');
-      await this.modals.dismiss(ReviewResult.Rejected);
-      await this.overlays.toast(texts['Order Rejected'], 3000);
-    }
+    if (outcome.kind === 'refused') await this.overlays.toast(refusalText(outcome.answer), 4000);
+    return outcome.kind === 'taken';
   }
 
   /** The backend took the decision: the footer tells it, and nothing more may be sent. */

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { OrderStatus, ReviewResult, StartResult, type OrderRecord } from 'contract';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ModalStackPage } from '../../app/modal-stack';
@@ -99,14 +101,39 @@ describe('OrdersPage', () => {
     ['In Process fails, Accepted answers empty', (c) => c.fail(), (c) => c.answer({ data: [] }), false],
     ['In Process answers empty, Accepted ends without an answer', (c) => c.answer({ data: [] }), (c) => c.end(), false],
     ['both answer without a list', (c) => c.answer(null), (c) => c.answer({ status: false }), false],
-  ])('Pending says "No orders!" only when the answers said so: %s → %s', async (_what, inProcess, accepted, empty) => {
-    const screen = await board({ firstDisplay: true });
-    inProcess(request(screen, OrderStatus.InProcess));
-    accepted(request(screen, OrderStatus.Accepted));
-    await screen.render();
-    expect(screen.has('[data-testid="no-orders"]')).toBe(empty);
-    expect(screen.loadings.created.every((l) => l.dismissed)).toBe(true);
-    expect(screen.toasts.created).toEqual([]);
+  ])(
+    'Pending says "No orders!" only when the answers said so, else that it could not load: %s → %s',
+    async (_what, inProcess, accepted, empty) => {
+      const screen = await board({ firstDisplay: true });
+      inProcess(request(screen, OrderStatus.InProcess));
+      accepted(request(screen, OrderStatus.Accepted));
+      await screen.render();
+      expect(screen.has('[data-testid="no-orders"]')).toBe(empty);
+      // Told once, however many of its lists failed.
+      expect(screen.texts('[data-testid="orders-not-loaded"]')).toEqual(
+        empty ? [] : ['Could not load orders, pull down to try again'],
+      );
+      expect(screen.loadings.created.every((l) => l.dismissed)).toBe(true);
+      expect(screen.toasts.created).toEqual([]);
+    },
+  );
+
+  it('Pending with one list failed says so in its place and shows the other', async () => {
+    const failedFirst = await board({ firstDisplay: true });
+    request(failedFirst, OrderStatus.InProcess).fail();
+    await answer(failedFirst, OrderStatus.Accepted, [boardOrder(1, 'AC Repair')]);
+    const order = (screen: Board) =>
+      Array.from(screen.element.querySelectorAll('[data-testid="orders-not-loaded"], [data-testid^="list-"]')).map(
+        (e) => e.getAttribute('data-testid'),
+      );
+    expect(order(failedFirst)).toEqual(['orders-not-loaded', 'list-accepted']);
+    expect(headings(failedFirst, 'list-accepted')).toEqual(['AC Repair']);
+
+    const failedSecond = await board({ firstDisplay: true });
+    await answer(failedSecond, OrderStatus.InProcess, [boardOrder(2, 'Geyser')]);
+    request(failedSecond, OrderStatus.Accepted).answer(null);
+    await failedSecond.render();
+    expect(order(failedSecond)).toEqual(['list-in-process', 'orders-not-loaded']);
   });
 
   it('shows the single empty state when neither Pending group has orders', async () => {
@@ -175,21 +202,74 @@ describe('OrdersPage', () => {
   });
 
   it.each<[string, (call: FakeCall) => void]>([
-    ['fails', (call) => call.fail(new ApiFailure(0, 'Unknown Error'))],
+    ['fails (HTTP 500)', (call) => call.fail(new ApiFailure(500, 'Internal Server Error'))],
+    ['fails (offline)', (call) => call.fail(new ApiFailure(0, 'Unknown Error'))],
     ['ends without an answer', (call) => call.end()],
     ['answers without a list', (call) => call.answer({ status: false, message: 'No orders' })],
     ['answers null', (call) => call.answer(null)],
-  ])('keeps the list and shows no error when a load %s, and closes its indicator', async (_what, outcome) => {
+  ])(
+    'a reload that %s says "Could not load orders, pull down to try again" in place of the old list; a tap loads again',
+    async (_what, outcome) => {
+      const screen = await board();
+      await screen.tap('New');
+      await answer(screen, OrderStatus.New, [boardOrder(1, 'AC Repair')]);
+      await screen.tap('New');
+      // Until the answer is in, the list stays.
+      expect(headings(screen, 'list-new')).toEqual(['AC Repair']);
+      outcome(request(screen, OrderStatus.New));
+      await screen.render();
+      expect(screen.texts('[data-testid="orders-not-loaded"]')).toEqual([
+        'Could not load orders, pull down to try again',
+      ]);
+      expect(screen.has('[data-testid="list-new"]')).toBe(false);
+      expect(screen.has('[data-testid="no-orders"]')).toBe(false);
+      expect(screen.loadings.created.map((l) => l.dismissed)).toEqual([true, true]);
+      expect(screen.toasts.created).toEqual([]);
+
+      await screen.tap('New');
+      await answer(screen, OrderStatus.New, [boardOrder(2, 'Fan Repair')]);
+      expect(screen.has('[data-testid="orders-not-loaded"]')).toBe(false);
+      expect(headings(screen, 'list-new')).toEqual(['Fan Repair']);
+    },
+  );
+
+  it('an empty segment whose reload fails no longer says "No orders!"', async () => {
     const screen = await board();
-    await screen.tap('New');
-    await answer(screen, OrderStatus.New, [boardOrder(1, 'AC Repair')]);
-    await screen.tap('New');
-    outcome(request(screen, OrderStatus.New));
+    await screen.tap('Completed');
+    await answer(screen, OrderStatus.Completed, []);
+    expect(screen.has('[data-testid="no-orders"]')).toBe(true);
+    await screen.tap('Completed');
+    request(screen, OrderStatus.Completed).fail();
     await screen.render();
-    expect(headings(screen, 'list-new')).toEqual(['AC Repair']);
     expect(screen.has('[data-testid="no-orders"]')).toBe(false);
-    expect(screen.loadings.created.map((l) => l.dismissed)).toEqual([true, true]);
-    expect(screen.toasts.created).toEqual([]);
+    expect(screen.has('[data-testid="orders-not-loaded"]')).toBe(true);
+  });
+
+  it('a failure of an earlier request for a list is not told once a later one is out; the later answer counts', async () => {
+    const screen = await board();
+    await screen.tap('Rejected');
+    const first = request(screen, OrderStatus.Rejected);
+    await screen.tap('Rejected');
+    first.fail();
+    await screen.render();
+    expect(screen.has('[data-testid="orders-not-loaded"]')).toBe(false);
+    await answer(screen, OrderStatus.Rejected, [boardOrder(3, 'Plumbing')]);
+    expect(headings(screen, 'list-rejected')).toEqual(['Plumbing']);
+    expect(screen.has('[data-testid="orders-not-loaded"]')).toBe(false);
+  });
+
+  it('says that the orders could not load in Gujarati with the language', async () => {
+    const screen = await renderScreen(OrdersPage, { language: 'gj' });
+    request(screen, OrderStatus.InProcess).fail();
+    request(screen, OrderStatus.Accepted).fail();
+    await screen.render();
+    const gujarati = JSON.parse(readFileSync(join(process.cwd(), 'src/assets/i18n/gj.json'), 'utf8')) as Record<
+      string,
+      string
+    >;
+    expect(screen.texts('[data-testid="orders-not-loaded"]')).toEqual([
+      gujarati['Could not load orders, pull down to try again'],
+    ]);
   });
 
   it.each([
@@ -314,6 +394,31 @@ describe('OrdersPage', () => {
     expect(page.accOrds()).toEqual([]);
     // The failed request leaves Accepted empty with its flag as the first display left it.
     expect(page.acc()).toBe(false);
+    expect(page.accFailed()).toBe(true);
+    expect(screen.has('[data-testid="orders-not-loaded"]')).toBe(false);
+  });
+
+  it('pull-to-refresh after a failed load says so in its place, and the next pull loads it again', async () => {
+    const screen = await board();
+    const refresher = screen.element.querySelector('ion-refresher') as HTMLElement;
+    Object.assign(refresher, { complete: vi.fn(async () => undefined) });
+    const pull = async (answers: (status: number) => void): Promise<void> => {
+      refresher.dispatchEvent(new CustomEvent('ionRefresh'));
+      for (const status of [4, 3, 1, 5, 2]) answers(status);
+      await screen.render();
+    };
+    await pull((status) =>
+      status === OrderStatus.InProcess
+        ? request(screen, status).fail(new ApiFailure(500, 'Internal Server Error'))
+        : request(screen, status).answer({ data: [boardOrder(status, `Status ${status}`)] }),
+    );
+    expect(screen.texts('[data-testid="orders-not-loaded"]')).toEqual([
+      'Could not load orders, pull down to try again',
+    ]);
+    expect(headings(screen, 'list-accepted')).toEqual(['Status 1']);
+    await pull((status) => request(screen, status).answer({ data: [boardOrder(status, `Again ${status}`)] }));
+    expect(screen.has('[data-testid="orders-not-loaded"]')).toBe(false);
+    expect(headings(screen, 'list-in-process')).toEqual(['Again 3']);
   });
 
   it('in a stack, adds pull-to-refresh and the infinite scroll only once the stack has shown the board', async () => {

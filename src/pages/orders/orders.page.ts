@@ -13,6 +13,7 @@ import {
   signal,
   type WritableSignal,
 } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -74,6 +75,10 @@ interface Group {
   readonly flag: WritableSignal<boolean | undefined>;
   /** Whether the flag, once set, tells that the list holds orders or that it holds none. */
   readonly flagMeans: 'filled' | 'empty';
+  /** Set when the list's latest load brought no list: the board says so in its place. */
+  readonly failed: WritableSignal<boolean>;
+  /** How many times the list was asked for, so that only the latest request's failure is told. */
+  asked: number;
   /** The indicator shown while the segment loads this list. */
   readonly indicator: { readonly message: string; readonly showBackdrop: boolean };
 }
@@ -106,6 +111,7 @@ const pleaseWait = { message: 'Please wait...', showBackdrop: false };
     IonIcon,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    NgTemplateOutlet,
     TextOfPipe,
     TranslatePipe,
   ],
@@ -126,19 +132,38 @@ export class OrdersPage implements OnInit {
   readonly proc = signal<boolean | undefined>(undefined);
   readonly acc = signal<boolean | undefined>(undefined);
 
+  /** Set while a list could not be loaded: "Could not load orders, pull down to try again" shows in its place. */
+  readonly newFailed = signal(false);
+  readonly procFailed = signal(false);
+  readonly accFailed = signal(false);
+  readonly compFailed = signal(false);
+  readonly rejFailed = signal(false);
+
   /**
    * The board: what each segment loads and where it goes. Pending holds two
    * lists, In Process above Accepted, requested at the same time, each with
    * its own indicator. Refreshing goes through every list in this order.
    */
   private readonly board: Record<Segment, readonly Group[]> = {
-    new: [{ status: OrderStatus.New, list: this.newOrds, flag: this.n, flagMeans: 'empty', indicator: pleaseWait }],
+    new: [
+      {
+        status: OrderStatus.New,
+        list: this.newOrds,
+        flag: this.n,
+        flagMeans: 'empty',
+        failed: this.newFailed,
+        asked: 0,
+        indicator: pleaseWait,
+      },
+    ],
     pending: [
       {
         status: OrderStatus.InProcess,
         list: this.procOrd,
         flag: this.proc,
         flagMeans: 'filled',
+        failed: this.procFailed,
+        asked: 0,
         indicator: pleaseWait,
       },
       {
@@ -146,14 +171,32 @@ export class OrdersPage implements OnInit {
         list: this.accOrds,
         flag: this.acc,
         flagMeans: 'filled',
+        failed: this.accFailed,
+        asked: 0,
         indicator: { message: 'Please wait', showBackdrop: true },
       },
     ],
     completed: [
-      { status: OrderStatus.Completed, list: this.compOrds, flag: this.c, flagMeans: 'empty', indicator: pleaseWait },
+      {
+        status: OrderStatus.Completed,
+        list: this.compOrds,
+        flag: this.c,
+        flagMeans: 'empty',
+        failed: this.compFailed,
+        asked: 0,
+        indicator: pleaseWait,
+      },
     ],
     rejected: [
-      { status: OrderStatus.Rejected, list: this.rejOrds, flag: this.r, flagMeans: 'empty', indicator: pleaseWait },
+      {
+        status: OrderStatus.Rejected,
+        list: this.rejOrds,
+        flag: this.r,
+        flagMeans: 'empty',
+        failed: this.rejFailed,
+        asked: 0,
+        indicator: pleaseWait,
+      },
     ],
   };
 
@@ -170,7 +213,7 @@ export class OrdersPage implements OnInit {
   readonly more = computed(() => this.shown() < this.segmentLength());
   /** The selected segment has nothing to show: an answer said so for each of its lists. */
   readonly noOrders = computed(() =>
-    this.board[this.requests()].every((group) => group.flag() === (group.flagMeans === 'empty')),
+    this.board[this.requests()].every((group) => !group.failed() && group.flag() === (group.flagMeans === 'empty')),
   );
 
   readonly heading = entryHeading;
@@ -252,9 +295,11 @@ export class OrdersPage implements OnInit {
     const groups = Object.values(this.board).flat();
     for (const group of groups) group.list.set([]);
     this.shown.set(pageSize);
-    // A failed request leaves its list empty and its flag as it was.
-    for (const group of groups)
-      void outcomeOf(this.getOrders(group.status)).then((outcome) => this.take(group, outcome));
+    // A failed request leaves its list empty, says so in its place, and leaves its flag as it was.
+    for (const group of groups) {
+      const asked = ++group.asked;
+      void outcomeOf(this.getOrders(group.status)).then((outcome) => this.take(group, outcome, asked));
+    }
     setTimeout(() => void event.target.complete(), 5000);
   }
 
@@ -306,12 +351,14 @@ export class OrdersPage implements OnInit {
 
   /**
    * The request does not wait for the indicator's animation, and the list
-   * shows as soon as the answer is in; a failure only closes the indicator.
+   * shows as soon as the answer is in; a failure closes the indicator and
+   * says so in the list's place.
    */
   private async loadGroup(group: Group): Promise<void> {
     const { message, showBackdrop } = group.indicator;
     const indicator = this.overlays.loading({ message, spinner: 'dots', showBackdrop });
-    this.take(group, await outcomeOf(this.getOrders(group.status)));
+    const asked = ++group.asked;
+    this.take(group, await outcomeOf(this.getOrders(group.status)), asked);
     await (await indicator).dismiss();
   }
 
@@ -329,9 +376,19 @@ export class OrdersPage implements OnInit {
     });
   }
 
-  /** Writes an answer into its list, painting the first screenful of a new list first. */
-  private take(group: Group, outcome: Outcome<OrdersAnswer>): void {
-    if (!take(group, outcome)) return;
+  /**
+   * Writes an answer into its list, painting the first screenful of a new
+   * list first. An outcome without a list empties it and says so, unless a
+   * later request for it is out (whose answer then counts).
+   */
+  private take(group: Group, outcome: Outcome<OrdersAnswer>, asked: number): void {
+    if (!take(group, outcome)) {
+      if (asked !== group.asked) return;
+      group.list.set([]);
+      group.failed.set(true);
+      return;
+    }
+    group.failed.set(false);
     this.firstScreenful.set(true);
     // Ionic draws the entries Angular has put in at the next frame; the rest of
     // the page follows once that frame is painted. Until then the board is not
@@ -371,7 +428,7 @@ function afterPaint(task: () => void): void {
 
 /**
  * Writes an answer's orders, last first, into its list and flag, and tells
- * whether it did; an answer without a list changes nothing.
+ * whether it did; an answer without a list (or no answer) changes nothing.
  */
 function take(group: Group, outcome: Outcome<OrdersAnswer>): boolean {
   if (outcome.kind === 'failed') return false;

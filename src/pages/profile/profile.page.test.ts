@@ -24,11 +24,16 @@ async function profile(answer: unknown = { status: true, data: ramesh }): Promis
 const pictures = (screen: Profile) =>
   Array.from(screen.element.querySelectorAll('img')).map((img) => img.getAttribute('src'));
 
-/** Opens a dialog from its row, and taps a button of it with what was typed. */
-async function dialog(screen: Profile, row: '.name' | '.email', button: string, values: Record<string, unknown> = {}) {
+/**
+ * Opens a dialog from its row and taps "Update" with what was typed; the
+ * tap is over once its request has an outcome, as Ionic awaits the handler.
+ */
+async function updateTapped(screen: Profile, row: '.name' | '.email', values: Record<string, unknown>) {
   await screen.tap(`ion-item${row}`);
-  await screen.alerts.last.tap(button, values);
+  const alert = screen.alerts.last;
+  const tapped = alert.tap('Update', values);
   await screen.render();
+  return { alert, tapped };
 }
 
 describe('ProfilePage', () => {
@@ -136,29 +141,30 @@ describe('ProfilePage', () => {
     ['e-mail', '.email' as const, 'pemail', 'ramesh@example.in', { pname: '', pemail: 'ramesh@example.in' }],
     ['name of blanks', '.name' as const, 'pname', '   ', { pname: '   ', pemail: '' }],
   ])(
-    'changing the %s sends it as typed with the other fields empty, then loads the profile again',
+    'changing the %s sends it as typed with the other fields empty, keeps the dialog open until it is taken, then loads the profile again',
     async (_what, row, field, typed, sent) => {
       const screen = await profile();
-      await dialog(screen, row, 'Update', { [field]: typed });
-      expect(screen.alerts.last.dismissed).toBe(true);
+      const { alert, tapped } = await updateTapped(screen, row, { [field]: typed });
       expect(screen.api.last('updatePartnerProfile').body).toEqual({
         parData: { pname: sent.pname, pgender: '', pemail: sent.pemail, pAddress: '', uprofilepic: '' },
         pid: 42,
       });
-      const from = screen.log.indexOf('alert.dismiss');
       expect(screen.loadings.created.at(-1)?.options).toEqual({ message: 'Please wait', spinner: 'dots' });
+      expect(alert.open).toBe(true);
+      const from = screen.log.lastIndexOf('loading.create');
       screen.api.last('updatePartnerProfile').answer({ status: true, message: 'Profile updated.' });
+      await tapped;
       await screen.render();
       screen.api
         .last('getProfilePic')
         .answer({ status: true, data: { ...ramesh, ...(field === 'pname' ? { pname: typed } : { pemail: typed }) } });
       await screen.render();
       expect(screen.log.slice(from)).toEqual([
-        'alert.dismiss',
         'loading.create',
         'loading.present',
         expect.stringMatching(/^api\.updatePartnerProfile /),
         'loading.dismiss',
+        'alert.dismiss',
         'loading.create',
         'loading.present',
         'api.getProfilePic {"pid":"42"}',
@@ -176,26 +182,113 @@ describe('ProfilePage', () => {
     ],
     ['failed', (screen: Profile) => screen.api.last('updatePartnerProfile').fail()],
     ['answered without status', (screen: Profile) => screen.api.last('updatePartnerProfile').answer({})],
-  ])('an update %s: "Profile not updated, try again" for 3000 ms, the old value stays', async (_what, act) => {
+  ])(
+    'an update %s: "Profile not updated, try again" for 3000 ms over the dialog, which stays open; the old value stays',
+    async (_what, act) => {
+      const screen = await profile();
+      const { alert, tapped } = await updateTapped(screen, '.email', { pemail: 'new@example.in' });
+      act(screen);
+      await screen.render();
+      // Without a readable answer the profile is asked for again; it still holds the old address.
+      for (const call of screen.api.of('getProfilePic').filter((c) => !c.answered))
+        call.answer({ status: true, data: ramesh });
+      await tapped;
+      await screen.render();
+      expect(screen.loadings.created.every((loading) => loading.dismissed)).toBe(true);
+      expect(screen.toasts.last?.options).toEqual({
+        message: 'Profile not updated, try again',
+        duration: 3000,
+        position: 'bottom',
+      });
+      expect(alert.open).toBe(true);
+      expect(alert.dismissed).toBe(false);
+      expect(screen.texts('ion-item .value')).toEqual(['Ramesh Patel', 'ramesh.patel@example.in']);
+
+      // "Update" again sends what is still typed; once taken the dialog closes.
+      const again = alert.tap('Update', { pemail: 'new@example.in' });
+      await screen.render();
+      expect(screen.api.bodies('updatePartnerProfile')).toHaveLength(2);
+      expect(screen.api.last('updatePartnerProfile').body).toMatchObject({ parData: { pemail: 'new@example.in' } });
+      screen.api.last('updatePartnerProfile').answer({ status: true });
+      await again;
+      await screen.render();
+      expect(alert.dismissed).toBe(true);
+    },
+  );
+
+  it('a refusal asks for nothing more; a failure asks for the profile again', async () => {
+    const refused = await profile();
+    const first = await updateTapped(refused, '.name', { pname: 'R' });
+    refused.api.last('updatePartnerProfile').answer({ status: false, errors: 'Not allowed.' });
+    await first.tapped;
+    expect(refused.api.of('getProfilePic')).toHaveLength(1);
+
+    const failed = await profile();
+    const second = await updateTapped(failed, '.name', { pname: 'R' });
+    failed.api.last('updatePartnerProfile').fail();
+    await failed.render();
+    expect(failed.api.of('getProfilePic')).toHaveLength(2);
+    failed.api.last('getProfilePic').fail();
+    await second.tapped;
+    expect(second.alert.open).toBe(true);
+    expect(failed.toasts.last?.options.message).toBe('Profile not updated, try again');
+  });
+
+  it.each([
+    ['an answer that cannot be read', (screen: Profile) => screen.api.last('updatePartnerProfile').fail()],
+    ['a JSON null', (screen: Profile) => screen.api.last('updatePartnerProfile').answer(null)],
+  ])(
+    'after %s, the profile asked for again holds the new name: it shows, the dialog closes, nothing says it failed',
+    async (_what, act) => {
+      const screen = await profile();
+      const { alert, tapped } = await updateTapped(screen, '.name', { pname: 'Ramesh K. Patel' });
+      act(screen);
+      await screen.render();
+      expect(screen.api.of('getProfilePic')).toHaveLength(2);
+      expect(alert.open).toBe(true);
+      screen.api.last('getProfilePic').answer({ status: true, data: { ...ramesh, pname: 'Ramesh K. Patel' } });
+      await tapped;
+      await screen.render();
+      expect(screen.texts('ion-item .value')).toEqual(['Ramesh K. Patel', 'ramesh.patel@example.in']);
+      expect(alert.dismissed).toBe(true);
+      expect(screen.toasts.created).toEqual([]);
+      // The profile just read is what the screen shows; it is not asked for a third time.
+      expect(screen.api.of('getProfilePic')).toHaveLength(2);
+    },
+  );
+
+  it('a dialog closed another way while its update runs still shows the stored change', async () => {
     const screen = await profile();
-    await dialog(screen, '.email', 'Update', { pemail: 'new@example.in' });
-    act(screen);
+    const { alert, tapped } = await updateTapped(screen, '.name', { pname: 'Ramesh K. Patel' });
+    await alert.dismiss();
     await screen.render();
-    expect(screen.loadings.last?.dismissed).toBe(true);
-    expect(screen.toasts.last?.options).toEqual({
-      message: 'Profile not updated, try again',
-      duration: 3000,
-      position: 'bottom',
-    });
-    expect(screen.api.of('getProfilePic')).toHaveLength(1);
-    expect(screen.texts('ion-item .value')).toEqual(['Ramesh Patel', 'ramesh.patel@example.in']);
+    screen.api.last('updatePartnerProfile').answer({ status: true });
+    await tapped;
+    await screen.render();
+    expect(screen.api.of('getProfilePic')).toHaveLength(2);
+    screen.api.last('getProfilePic').answer({ status: true, data: { ...ramesh, pname: 'Ramesh K. Patel' } });
+    await screen.render();
+    expect(screen.texts('ion-item .value')[0]).toBe('Ramesh K. Patel');
+  });
+
+  it('a second tap on "Update" while the update runs sends nothing', async () => {
+    const screen = await profile();
+    const { alert, tapped } = await updateTapped(screen, '.name', { pname: 'R' });
+    const second = alert.tap('Update', { pname: 'R' });
+    await screen.render();
+    await second;
+    expect(screen.api.of('updatePartnerProfile')).toHaveLength(1);
+    expect(alert.open).toBe(true);
+    screen.api.last('updatePartnerProfile').answer({ status: true });
+    await tapped;
+    expect(alert.dismissed).toBe(true);
   });
 
   it('a pid that is not a number goes out as null', async () => {
     const screen = await renderScreen(ProfilePage, { store: { pid: 'x' } });
     screen.api.last('getProfilePic').answer({ status: true, data: ramesh });
     await screen.render();
-    await dialog(screen, '.name', 'Update', { pname: 'R' });
+    await updateTapped(screen, '.name', { pname: 'R' });
     expect(screen.api.bodies('updatePartnerProfile')).toEqual([
       '{"parData":{"pname":"R","pgender":"","pemail":"","pAddress":"","uprofilepic":""},"pid":null}',
     ]);

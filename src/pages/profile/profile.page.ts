@@ -125,24 +125,34 @@ export class ProfilePage implements OnInit {
     this.dp.set(undefined);
   }
 
-  /** Loads the profile record; a refusal or a failure keeps what the screen showed. */
-  private async load(): Promise<void> {
-    await this.overlays.whileLoading(pleaseWait, async () => {
+  /**
+   * Loads the profile record and tells whether it came; a refusal or a
+   * failure keeps what the screen showed.
+   */
+  private async load(): Promise<boolean> {
+    return this.overlays.whileLoading(pleaseWait, async () => {
       const outcome = await outcomeOf(this.api.getProfilePic({ pid: this.pid }));
-      if (!statusTrue(outcome)) return;
+      if (!statusTrue(outcome)) return false;
       const profile = recordOf(fieldOf(outcome.answer, 'data'));
-      if (!profile) return;
+      if (!profile) return false;
       this.partnerDetails.set(profile as PartnerProfile);
       this.dp.set(profilePictureAddress(profile['uprofilepic']));
       this.adharFront.set(pictureAddress(profile['adharFrontImage']));
       this.adharBack.set(pictureAddress(profile['adharBackImage']));
       this.pancard.set(pictureAddress(profile['pancardImage']));
+      return true;
     });
   }
 
+  /**
+   * The dialog stays open with what was typed while the update runs, and
+   * closes only once the change is stored; otherwise the partner can tap
+   * "Update" again or "Cancel".
+   */
   private async edit(dialog: Editable): Promise<void> {
     await this.editing.run(async () => {
-      let typed: string | undefined;
+      let sending: Promise<unknown> | undefined;
+      let taken = false;
       const alert = await this.alerts.create({
         header: dialog.header,
         inputs: [
@@ -157,26 +167,46 @@ export class ProfilePage implements OnInit {
           { text: 'Cancel', role: 'cancel' },
           {
             text: 'Update',
-            handler: (values: Record<string, unknown>) => {
+            handler: async (values: Record<string, unknown>) => {
+              // A second tap while the update runs sends nothing.
+              if (sending !== undefined) return false;
               const value = values[dialog.field];
               if (typeof value !== 'string' || value === '') {
                 alert.message = dialog.empty;
                 return false;
               }
-              typed = value;
-              return true;
+              alert.message = '';
+              const updating = this.update(dialog.field, value);
+              sending = updating;
+              try {
+                const result = await updating;
+                taken = result === 'taken';
+                return result !== 'not stored';
+              } finally {
+                sending = undefined;
+              }
             },
           },
         ],
       });
       await alert.present();
       await alert.onDidDismiss();
-      if (typed !== undefined) await this.update(dialog.field, typed);
+      // A dialog closed some other way while its update runs still waits for its outcome.
+      await sending;
+      // Once the dialog is gone the profile loads again and shows the change.
+      if (taken) await this.load();
     });
   }
 
-  /** Sends the one changed field, the others empty; on success the profile loads again. */
-  private async update(field: Editable['field'], value: string): Promise<void> {
+  /**
+   * Sends the one changed field, the others empty, and tells whether the
+   * change is stored: taken by the backend, or found in the profile. After an answer
+   * that says neither yes nor no (none came, or it could not be read) the
+   * backend may have stored it all the same, so the profile is asked for
+   * again and shows what the backend holds: holding the typed value, the
+   * change counts as stored.
+   */
+  private async update(field: Editable['field'], value: string): Promise<'taken' | 'found' | 'not stored'> {
     const body: ProfileUpdateRequest = {
       parData: {
         pname: field === 'pname' ? value : '',
@@ -188,7 +218,9 @@ export class ProfilePage implements OnInit {
       pid: readWhole(this.pid),
     };
     const outcome = await this.overlays.whileLoading(pleaseWait, () => outcomeOf(this.api.updatePartnerProfile(body)));
-    if (statusTrue(outcome)) await this.load();
-    else await this.overlays.toast('Profile not updated, try again', 3000);
+    if (statusTrue(outcome)) return 'taken';
+    if (outcome.kind !== 'refused' && (await this.load()) && this.partnerDetails()[field] === value) return 'found';
+    await this.overlays.toast('Profile not updated, try again', 3000);
+    return 'not stored';
   }
 }

@@ -1,9 +1,16 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { type Screen, renderScreen } from '../../testing/screen';
 import { AllreviewsPage } from '../allreviews/allreviews.page';
 import { ReviewPage } from './review.page';
 
 type Tab = Screen<ReviewPage>;
+
+const gujarati = JSON.parse(readFileSync(join(process.cwd(), 'src/assets/i18n/gj.json'), 'utf8')) as Record<
+  string,
+  string
+>;
 
 const rated = (...rates: unknown[]) => ({
   status: true,
@@ -82,13 +89,46 @@ describe('ReviewPage', () => {
     expect(screen.loadings.last?.dismissed).toBe(true);
   });
 
-  it('a failed request closes the indicator and leaves the title alone', async () => {
+  it.each([
+    ['fails', (screen: Tab) => screen.api.last('getPartnerRating').fail()],
+    ['ends without an answer', (screen: Tab) => screen.api.last('getPartnerRating').end()],
+  ])(
+    'a request that %s says "Could not load, try again"; "Try again" asks again and shows the rating',
+    async (_what, act) => {
+      const screen = await renderScreen(ReviewPage, { store: { pid: '42' } });
+      act(screen);
+      await screen.render();
+      expect(screen.loadings.last?.dismissed).toBe(true);
+      expect(screen.text('[data-testid="not-loaded"] p')).toBe('Could not load, try again');
+      expect(screen.has('[data-testid="rating-box"]')).toBe(false);
+      expect(screen.has('[data-testid="no-reviews"]')).toBe(false);
+
+      await screen.tap('Try again');
+      expect(screen.api.bodies('getPartnerRating')).toEqual(['{"pid":"42"}', '{"pid":"42"}']);
+      expect(screen.loadings.last?.options).toEqual({ message: 'Please wait', spinner: 'dots' });
+      // While it asks again, neither the failure nor a figure shows.
+      expect(screen.has('[data-testid="not-loaded"]')).toBe(false);
+      screen.api.last('getPartnerRating').answer(rated(5, 4));
+      await screen.render();
+      expect(screen.has('[data-testid="not-loaded"]')).toBe(false);
+      expect(screen.text('.totalp')).toBe('4.5');
+      expect(screen.loadings.last?.dismissed).toBe(true);
+    },
+  );
+
+  it('a failed "Try again" says so again; an answer of no reviews then shows the empty state', async () => {
     const screen = await renderScreen(ReviewPage);
     screen.api.last('getPartnerRating').fail();
     await screen.render();
-    expect(screen.loadings.last?.dismissed).toBe(true);
-    expect(screen.has('[data-testid="rating-box"]')).toBe(false);
-    expect(screen.has('[data-testid="no-reviews"]')).toBe(false);
+    await screen.tap('Try again');
+    screen.api.last('getPartnerRating').fail();
+    await screen.render();
+    expect(screen.texts('[data-testid="not-loaded"] p')).toEqual(['Could not load, try again']);
+    await screen.tap('Try again');
+    screen.api.last('getPartnerRating').answer({ status: false, data: [] });
+    await screen.render();
+    expect(screen.has('[data-testid="not-loaded"]')).toBe(false);
+    expect(screen.text('[data-testid="no-reviews"] h3')).toBe('No reviews yet!');
   });
 
   it('"View all reviews" pushes the list over the tab, without parameters', async () => {
@@ -103,5 +143,12 @@ describe('ReviewPage', () => {
     const screen = await tabAnswered({ status: false }, 'gj');
     expect(screen.text('ion-title')).toBe('તમારા રિવ્યુ');
     expect(screen.text('[data-testid="no-reviews"] h3')).toBe('હજુ સુધી કોઈ રિવ્યુ નથી!');
+    const failed = await renderScreen(ReviewPage, { language: 'gj' });
+    failed.api.last('getPartnerRating').fail();
+    await failed.render();
+    expect(failed.texts('[data-testid="not-loaded"] p, [data-testid="not-loaded"] ion-button')).toEqual([
+      gujarati['Could not load, try again'],
+      gujarati['Try again'],
+    ]);
   });
 });

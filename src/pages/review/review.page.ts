@@ -42,6 +42,8 @@ export class ReviewPage implements OnInit {
   readonly rating = signal(false);
   /** False when the answer tells of no reviews: the empty state shows. */
   readonly revs = signal(true);
+  /** Set when the ratings could not be loaded: "Could not load, try again" shows with "Try again". */
+  readonly notLoaded = signal(false);
 
   private readonly api = inject(ApiProvider);
   private readonly overlays = inject(Overlays);
@@ -52,10 +54,17 @@ export class ReviewPage implements OnInit {
   }
 
   async ngOnInit(): Promise<void> {
+    await this.load();
+  }
+
+  /** Works out the summary; "Try again" after a failed load runs it again. */
+  async load(): Promise<void> {
+    this.notLoaded.set(false);
     await this.overlays.whileLoading({ message: 'Please wait', spinner: 'dots' }, async () => {
       const outcome = await outcomeOf(this.api.getPartnerRating({ pid: this.pid }));
       if (outcome.kind === 'failed') {
         this.rating.set(false);
+        this.notLoaded.set(true);
         return;
       }
       const data = fieldOf(outcome.answer, 'data');
