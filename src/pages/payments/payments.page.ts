@@ -1,5 +1,4 @@
 import { Component, type OnInit, computed, inject, signal, type WritableSignal } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
 import type { ExtraPaysRequest, PayAtBranchRequest } from 'contract';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -14,7 +13,7 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle } from 'ionicons/icons';
