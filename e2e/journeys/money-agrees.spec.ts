@@ -11,6 +11,7 @@ import {
   settled,
   toast,
 } from '../support/app';
+import { audit } from '../support/axe';
 import { demoPartner, expect, test, type Sandbox } from '../support/fixtures';
 
 /** The accepted order 1005 of the seed: its confirmation code and its customer. */
@@ -68,6 +69,13 @@ function counted(page: Page, operation: keyof typeof endpoints): { bodies: unkno
     if (new URL(request.url()).pathname === `/${endpoints[operation].path}`) sent.bodies.push(request.postDataJSON());
   });
   return sent;
+}
+
+/** Nothing serious or critical for axe on what the page shows now, which is more than an empty page. */
+async function accessible(page: Page): Promise<void> {
+  const { findings, checked } = await audit(page);
+  expect(checked).toBeGreaterThan(0);
+  expect(findings).toEqual([]);
 }
 
 async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
@@ -210,6 +218,7 @@ test('"Pay at branch" asks with the total and the number of orders: Cancel sends
   await expect(question.locator('.alert-title')).toHaveText(asked);
   await expect(question.getByRole('button')).toHaveText(['Cancel', 'Report paid']);
   await shot(page, testInfo, 'pay-at-branch-question');
+  await accessible(page);
   await question.getByRole('button', { name: 'Cancel' }).click();
   await expect(question).toHaveCount(0);
   await expect(payments.getByTestId('list-branch').locator('ion-item')).toHaveCount(due.length);
@@ -272,6 +281,7 @@ test('Payments after a failed load: "Could not load, try again" and a button tha
   await expect(payments.getByTestId('no-orders')).toHaveCount(0);
   await expect(payments).not.toContainText('Total earnings');
   await shot(page, testInfo, 'payments-load-failed');
+  await accessible(page);
   expect(loads.bodies).toHaveLength(4);
 
   await sandbox.clearFaults();
