@@ -120,7 +120,10 @@ test('one order with extras: the text message, the receipt and Payments show the
   await dialog.locator('input').fill(accepted.code);
   await dialog.getByRole('button', { name: 'Verify' }).click();
   await expect(toast(page).filter({ hasText: 'Order in process' })).toHaveCount(1);
-  await modal.getByRole('button', { name: 'Complete Service' }).click();
+  // The start is over once the focus has moved on to its successor; a tap before that is not taken.
+  const complete = modal.getByRole('button', { name: 'Complete Service' });
+  await expect(complete).toBeFocused();
+  await complete.click();
 
   // An extra service and a hardware line.
   const charges = page.getByTestId('charges');
