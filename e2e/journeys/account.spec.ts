@@ -238,6 +238,9 @@ test.describe('the partner account', () => {
     await settled(page);
     await expect(due).toHaveCount(dueCount);
     await payments.getByTestId('pay-at-branch').click();
+    const question = page.locator('ion-alert');
+    await expect(question).toContainText(`for ${dueCount} orders as paid at the branch?`);
+    await question.getByRole('button', { name: 'Report paid' }).click();
     await expect(toast(page)).toHaveText('Paid to admin');
     await settled(page);
     await expect(due).toHaveCount(0);

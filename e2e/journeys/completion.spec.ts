@@ -104,14 +104,15 @@ test('completing with a service and a hardware line: the customer confirms by SM
   await expect(receipt.getByText('Copper pipe 2 m')).toBeVisible();
   await expect(receipt.getByText('Additional Services')).toBeVisible();
   await expect(receipt.getByText('Additional Hardwares')).toBeVisible();
-  // The subtotal row shows the order's own amount as received.
-  await expect(receipt.getByText('₹ 2499', { exact: true })).toBeVisible();
+  // The services' row shows the order's own amount as received.
+  await expect(receipt.locator('.subtotal')).toHaveText(/Services\s*₹ 2499/);
   await expect(receipt.getByText(serviceName)).toBeVisible();
   await animationsDone(page);
   await page.screenshot({ path: testInfo.outputPath('receipt.png'), fullPage: true });
   const finalAmount = Number(stored?.oFinalAmount);
-  // The subtotal (2499) plus the service and the hardware; the final amount started from the total (2548).
+  // The final amount started from the total (2548) and added the service and the hardware.
   const servicePrice = finalAmount - 2548 - 350;
   expect(servicePrice).toBeGreaterThan(0);
-  await expect(receipt.getByText(`₹${2499 + servicePrice + 350}`)).toBeVisible();
+  // The customer card shows the amount the customer approved.
+  await expect(receipt.locator('.customer .amount')).toHaveText(`₹${finalAmount}`);
 });

@@ -134,7 +134,9 @@ test('a completion that fails once the extras are stored keeps the partner on th
   await expect(receipt.getByText(order.code)).toBeVisible();
   await expect(receipt.getByText('Copper pipe 2 m')).toBeVisible();
   await expect(receipt.getByText(serviceName)).toBeVisible();
-  await expect(receipt.getByText(`₹${order.subTotal + servicePrice + 350}`)).toBeVisible();
+  // The amount the customer approved, on the card and in the last band.
+  await expect(receipt.locator('.customer .amount')).toHaveText(`₹${order.total + servicePrice + 350}`);
+  await expect(receipt.locator('.grand')).toHaveText(new RegExp(`₹ ${order.total + servicePrice + 350}$`));
 });
 
 test('a reload on the charges screen brings the ticked service and the hardware line with its photo back', async ({

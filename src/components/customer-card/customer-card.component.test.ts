@@ -129,9 +129,10 @@ describe('CustomerCardComponent', () => {
     });
   });
 
-  it('shows nothing unreadable for a customer without details', async () => {
+  it('shows nothing unreadable for a customer without details, and no amount line without an amount', async () => {
     const root = await card({ customer: undefined, amount: undefined, address: '', contact: true });
-    expect(root.texts('.mobile, .amount, .address')).toEqual(['+91', '₹', 'Address:']);
+    expect(root.texts('.mobile, .amount, .address')).toEqual(['+91', 'Address:']);
+    expect(root.element.textContent).not.toContain('₹');
     expect(root.element.textContent).not.toMatch(/undefined|null|NaN/);
   });
 });

@@ -21,6 +21,7 @@ import { TextOfPipe } from '../text-of.pipe';
 })
 export class CustomerCardComponent {
   readonly customer = input.required<Customer | undefined>();
+  /** Undefined when the screen cannot tell the amount: then no amount line shows. */
   readonly amount = input.required<Amount | undefined>();
   /** Shown as given: the review shows the locality and city only, the others the full address. */
   readonly address = input.required<string>();

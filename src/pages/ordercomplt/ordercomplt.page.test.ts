@@ -14,7 +14,13 @@ const fanRegulator: AddServicesAnswer = {
 };
 const capacitor: AddHardwaresAnswer = { status: true, data: [{ hname: ['Capacitor'], hprice: ['80'] }] };
 
-function receiptOf(order: OrderRecord = completedOrder): Promise<Receipt> {
+/**
+ * The completed order as most cases need it: no final amount, and no charges
+ * beside its services, so the receipt adds up its rows from the subtotal.
+ */
+const summed: OrderRecord = { ...completedOrder, oTotalAmount: 500 };
+
+function receiptOf(order: OrderRecord = summed): Promise<Receipt> {
   return renderScreen(OrdercompltPage, { params: { order } });
 }
 
@@ -38,6 +44,7 @@ function totals(screen: Receipt) {
   return {
     card: screen.texts('.customer .amount'),
     subtotal: rows(screen, '.subtotal'),
+    other: rows(screen, '.other-charges'),
     services: screen.has('.additional-services') ? rows(screen, '.additional-services .line') : null,
     hardwares: screen.has('.additional-hardwares') ? rows(screen, '.additional-hardwares .line') : null,
     grand: rows(screen, '.grand'),
@@ -47,6 +54,26 @@ function totals(screen: Receipt) {
 /** Its totals and extras, and the notes standing for sections that could not be loaded. */
 function sections(screen: Receipt) {
   return { ...totals(screen), notes: screen.texts('.not-loaded') };
+}
+
+/** What became of one extras request: its lines shown, nothing stored, or failed. */
+type Fate = 'shown' | 'none' | 'failed';
+const servicesNote = 'Could not load additional services';
+const hardwareNote = 'Could not load additional hardware';
+/** What the backend answers when nothing was stored for the job. */
+const none = {
+  services: { status: false, message: 'No additional services found.', errors: 'No additional services.' },
+  hardwares: { status: false, message: 'No hardware found.', errors: 'No hardware.', data: [] },
+};
+const shown = { services: fanRegulator, hardwares: capacitor };
+
+async function settleAs(screen: Receipt, which: 'services' | 'hardwares', fate: Fate): Promise<void> {
+  if (fate === 'failed') {
+    screen.api.last(which === 'services' ? 'getAddServices' : 'getAddHardwares').fail(new ApiFailure(500, 'Error'));
+    await screen.render();
+  } else {
+    await answer(screen, which, fate === 'shown' ? shown[which] : none[which]);
+  }
 }
 
 describe('OrdercompltPage', () => {
@@ -94,7 +121,7 @@ describe('OrdercompltPage', () => {
   });
 
   it('shows no "Order Review" band for an order without a rating', async () => {
-    const screen = await receiptOf({ ...completedOrder, orderRating: [] });
+    const screen = await receiptOf({ ...summed, orderRating: [] });
     expect(screen.has('h2.completed')).toBe(true);
     expect(screen.texts('.review-band')).toEqual([]);
     expect(screen.texts('.rating')).toEqual([]);
@@ -107,7 +134,8 @@ describe('OrdercompltPage', () => {
     const screen = await receiptOf();
     expect(totals(screen)).toEqual({
       card: ['₹500'],
-      subtotal: ['Total Amount ₹ 500'],
+      subtotal: ['Services ₹ 500'],
+      other: [],
       services: null,
       hardwares: null,
       grand: [],
@@ -118,7 +146,8 @@ describe('OrdercompltPage', () => {
     await answer(screen, order[1], answers[order[1]]);
     expect(totals(screen)).toEqual({
       card: ['₹730'],
-      subtotal: ['Total Amount ₹ 500'],
+      subtotal: ['Services ₹ 500'],
+      other: [],
       services: ['Fan Regulator ₹ 150'],
       hardwares: ['Capacitor ₹ 80'],
       grand: ['Total Amount ₹ 730'],
@@ -131,7 +160,8 @@ describe('OrdercompltPage', () => {
     await answer(screen, 'hardwares', { status: false, data: [{ hname: ['Ignored'], hprice: ['99'] }] });
     expect(totals(screen)).toEqual({
       card: ['₹500'],
-      subtotal: ['Total Amount ₹ 500'],
+      subtotal: ['Services ₹ 500'],
+      other: [],
       services: null,
       hardwares: null,
       grand: [],
@@ -176,18 +206,18 @@ describe('OrdercompltPage', () => {
   });
 
   it('shows a subtotal of "500.00" as received while counting 500', async () => {
-    const screen = await receiptOf({ ...completedOrder, oSubTotalAmount: '500.00' });
+    const screen = await receiptOf({ ...summed, oSubTotalAmount: '500.00' });
     await answer(screen, 'services', fanRegulator);
     await answer(screen, 'hardwares', capacitor);
     expect(totals(screen)).toMatchObject({
       card: ['₹730'],
-      subtotal: ['Total Amount ₹ 500.00'],
+      subtotal: ['Services ₹ 500.00'],
       grand: ['Total Amount ₹ 730'],
     });
   });
 
   it('counts what cannot be read as 0, shows hardware prices as received and never shows NaN', async () => {
-    const screen = await receiptOf({ ...completedOrder, oSubTotalAmount: 'N/A' });
+    const screen = await receiptOf({ ...summed, oSubTotalAmount: 'N/A' });
     await answer(screen, 'services', {
       serviceDetials: [
         { sname: 'Inspection', s_price: 'free' },
@@ -200,7 +230,8 @@ describe('OrdercompltPage', () => {
     });
     expect(totals(screen)).toEqual({
       card: ['₹280'],
-      subtotal: ['Total Amount ₹ N/A'],
+      subtotal: ['Services ₹ N/A'],
+      other: [],
       services: ['Inspection ₹ 0', 'Gas Top-up ₹ 250'],
       hardwares: ['Washer ₹ on the house', 'Tape ₹ 30', 'Clamp ₹'],
       grand: ['Total Amount ₹ 280'],
@@ -208,26 +239,128 @@ describe('OrdercompltPage', () => {
     expect(screen.element.textContent).not.toMatch(/NaN|undefined|null|\[object Object\]/);
   });
 
+  describe('the grand total is the amount the customer approved', () => {
+    /** Booked services of 500 and 60 of other order charges; with both extras, 790 in all. */
+    const approved = (oFinalAmount: unknown): OrderRecord => ({ ...completedOrder, oFinalAmount }) as OrderRecord;
+    const withOther = ['Other order charges ₹ 60'];
+
+    const cases: [string, OrderRecord, Fate, Fate, Partial<ReturnType<typeof sections>>][] = [
+      [
+        'oFinalAmount readable, both sections shown',
+        approved(790),
+        'shown',
+        'shown',
+        { card: ['₹790'], other: withOther, grand: ['Total Amount ₹ 790'], notes: [] },
+      ],
+      [
+        'oFinalAmount as a text with paise',
+        approved('790.00'),
+        'shown',
+        'shown',
+        { card: ['₹790'], other: withOther, grand: ['Total Amount ₹ 790'] },
+      ],
+      [
+        'oFinalAmount readable where the rows add up to less (it wins, as the customer approved it)',
+        approved(800),
+        'shown',
+        'shown',
+        { card: ['₹800'], grand: ['Total Amount ₹ 800'] },
+      ],
+      [
+        'oFinalAmount readable, the services failed',
+        approved(790),
+        'failed',
+        'shown',
+        { card: ['₹790'], other: withOther, grand: [], notes: [servicesNote] },
+      ],
+      [
+        'oFinalAmount readable, both failed',
+        approved(790),
+        'failed',
+        'failed',
+        { card: ['₹790'], grand: [], notes: [servicesNote, hardwareNote] },
+      ],
+      [
+        'oFinalAmount null, both sections shown: the rows added up',
+        approved(null),
+        'shown',
+        'shown',
+        { card: ['₹790'], other: withOther, grand: ['Total Amount ₹ 790'] },
+      ],
+      [
+        'oFinalAmount unreadable, both sections shown: the rows added up',
+        approved('n/a'),
+        'shown',
+        'none',
+        { card: ['₹710'], other: withOther, grand: ['Total Amount ₹ 710'] },
+      ],
+      [
+        'oFinalAmount unreadable, the hardware failed: no amount line',
+        approved('n/a'),
+        'shown',
+        'failed',
+        { card: [], other: withOther, grand: [], notes: [hardwareNote] },
+      ],
+      [
+        'no oFinalAmount, the services failed: no amount line',
+        completedOrder,
+        'failed',
+        'none',
+        { card: [], other: withOther, grand: [], notes: [servicesNote] },
+      ],
+      [
+        'no extras, other charges: the two rows and their total',
+        approved(560),
+        'none',
+        'none',
+        { card: ['₹560'], other: withOther, grand: ['Total Amount ₹ 560'], services: null, hardwares: null },
+      ],
+      [
+        'no extras and no other charges: the services row alone',
+        { ...summed, oFinalAmount: 500 },
+        'none',
+        'none',
+        { card: ['₹500'], other: [], grand: [] },
+      ],
+      [
+        'extras and no other charges: no other charges row',
+        { ...summed, oFinalAmount: 730 },
+        'shown',
+        'shown',
+        { card: ['₹730'], other: [], grand: ['Total Amount ₹ 730'] },
+      ],
+    ];
+
+    it.each(cases)('%s', async (_what, order, services, hardwares, expected) => {
+      const screen = await receiptOf(order);
+      await settleAs(screen, 'services', services);
+      await settleAs(screen, 'hardwares', hardwares);
+      expect(sections(screen)).toMatchObject({ subtotal: ['Services ₹ 500'], ...expected });
+      // The card is there, with its amount line or without one: never a bare "₹".
+      expect(screen.texts('.customer .name')).toEqual(['Raj Mehta']);
+      expect(screen.text('.customer')).not.toMatch(/₹(\s|$)/);
+      expect(screen.element.textContent).not.toMatch(/NaN|undefined|null|\[object Object\]/);
+    });
+
+    it('shows the approved amount on the card before either answer is in', async () => {
+      const screen = await receiptOf(approved(790));
+      expect(screen.api.last('getAddServices').answered).toBe(false);
+      expect(sections(screen)).toMatchObject({ card: ['₹790'], other: withOther, grand: ['Total Amount ₹ 790'] });
+    });
+
+    it('names the rows in Gujarati', async () => {
+      const screen = await renderScreen(OrdercompltPage, { params: { order: approved(790) }, language: 'gj' });
+      await settleAs(screen, 'services', 'shown');
+      await settleAs(screen, 'hardwares', 'shown');
+      expect(rows(screen, '.subtotal, .other-charges, .grand')).toEqual([
+        'સેવાઓ ₹ 500',
+        'ઓર્ડરના અન્ય ચાર્જ ₹ 60',
+        'કુલ રકમ ₹ 790',
+      ]);
+    });
+  });
+
   describe('a section that could not be loaded', () => {
-    type Fate = 'shown' | 'none' | 'failed';
-    const servicesNote = 'Could not load additional services';
-    const hardwareNote = 'Could not load additional hardware';
-    /** What the backend answers when nothing was stored for the job. */
-    const none = {
-      services: { status: false, message: 'No additional services found.', errors: 'No additional services.' },
-      hardwares: { status: false, message: 'No hardware found.', errors: 'No hardware.', data: [] },
-    };
-    const shown = { services: fanRegulator, hardwares: capacitor };
-
-    async function settleAs(screen: Receipt, which: 'services' | 'hardwares', fate: Fate): Promise<void> {
-      if (fate === 'failed') {
-        screen.api.last(which === 'services' ? 'getAddServices' : 'getAddHardwares').fail(new ApiFailure(500, 'Error'));
-        await screen.render();
-      } else {
-        await answer(screen, which, fate === 'shown' ? shown[which] : none[which]);
-      }
-    }
-
     const fates: [Fate, Fate, Partial<ReturnType<typeof sections>>][] = [
       [
         'shown',
@@ -243,20 +376,20 @@ describe('OrdercompltPage', () => {
       [
         'failed',
         'shown',
-        { card: ['₹'], notes: [servicesNote], services: null, hardwares: ['Capacitor ₹ 80'], grand: [] },
+        { card: [], notes: [servicesNote], services: null, hardwares: ['Capacitor ₹ 80'], grand: [] },
       ],
       [
         'shown',
         'failed',
-        { card: ['₹'], notes: [hardwareNote], services: ['Fan Regulator ₹ 150'], hardwares: null, grand: [] },
+        { card: [], notes: [hardwareNote], services: ['Fan Regulator ₹ 150'], hardwares: null, grand: [] },
       ],
       [
         'failed',
         'failed',
-        { card: ['₹'], notes: [servicesNote, hardwareNote], services: null, hardwares: null, grand: [] },
+        { card: [], notes: [servicesNote, hardwareNote], services: null, hardwares: null, grand: [] },
       ],
-      ['failed', 'none', { card: ['₹'], notes: [servicesNote], services: null, hardwares: null, grand: [] }],
-      ['none', 'failed', { card: ['₹'], notes: [hardwareNote], services: null, hardwares: null, grand: [] }],
+      ['failed', 'none', { card: [], notes: [servicesNote], services: null, hardwares: null, grand: [] }],
+      ['none', 'failed', { card: [], notes: [hardwareNote], services: null, hardwares: null, grand: [] }],
       ['none', 'none', { card: ['₹500'], notes: [], services: null, hardwares: null, grand: [] }],
       ['none', 'shown', { card: ['₹580'], notes: [], services: null, grand: ['Total Amount ₹ 580'] }],
       ['shown', 'none', { card: ['₹650'], notes: [], hardwares: null, grand: ['Total Amount ₹ 650'] }],
@@ -274,14 +407,14 @@ describe('OrdercompltPage', () => {
         await settleAs(screen, 'hardwares', hardwares);
         await settleAs(screen, 'services', services);
       }
-      expect(sections(screen)).toMatchObject({ subtotal: ['Total Amount ₹ 500'], ...expected });
+      expect(sections(screen)).toMatchObject({ subtotal: ['Services ₹ 500'], ...expected });
     });
 
     it('shows no total from the moment a request fails, while the other one is still out', async () => {
       const screen = await receiptOf();
       expect(sections(screen).card).toEqual(['₹500']);
       await settleAs(screen, 'hardwares', 'failed');
-      expect(sections(screen)).toMatchObject({ card: ['₹'], notes: [hardwareNote], grand: [] });
+      expect(sections(screen)).toMatchObject({ card: [], notes: [hardwareNote], grand: [] });
       expect(screen.api.last('getAddServices').answered).toBe(false);
     });
 
@@ -301,7 +434,7 @@ describe('OrdercompltPage', () => {
       const screen = await receiptOf();
       fail(screen, 'getAddServices');
       await answer(screen, 'hardwares', capacitor);
-      expect(sections(screen)).toMatchObject({ card: ['₹'], notes: [servicesNote], services: null, grand: [] });
+      expect(sections(screen)).toMatchObject({ card: [], notes: [servicesNote], services: null, grand: [] });
       expect(sections(screen).hardwares).toEqual(['Capacitor ₹ 80']);
     });
 
@@ -309,7 +442,7 @@ describe('OrdercompltPage', () => {
       const screen = await receiptOf();
       fail(screen, 'getAddHardwares');
       await answer(screen, 'services', fanRegulator);
-      expect(sections(screen)).toMatchObject({ card: ['₹'], notes: [hardwareNote], hardwares: null, grand: [] });
+      expect(sections(screen)).toMatchObject({ card: [], notes: [hardwareNote], hardwares: null, grand: [] });
       expect(sections(screen).services).toEqual(['Fan Regulator ₹ 150']);
     });
 
@@ -321,7 +454,7 @@ describe('OrdercompltPage', () => {
       const screen = await receiptOf();
       await answer(screen, 'services', value);
       await answer(screen, 'hardwares', capacitor);
-      expect(sections(screen)).toMatchObject({ card: ['₹'], notes: [servicesNote], services: null, grand: [] });
+      expect(sections(screen)).toMatchObject({ card: [], notes: [servicesNote], services: null, grand: [] });
     });
 
     it.each([
@@ -337,7 +470,7 @@ describe('OrdercompltPage', () => {
       const screen = await receiptOf();
       await answer(screen, 'hardwares', value);
       await answer(screen, 'services', fanRegulator);
-      expect(sections(screen)).toMatchObject({ card: ['₹'], notes: [hardwareNote], hardwares: null, grand: [] });
+      expect(sections(screen)).toMatchObject({ card: [], notes: [hardwareNote], hardwares: null, grand: [] });
     });
 
     it.each([
@@ -376,7 +509,7 @@ describe('OrdercompltPage', () => {
     });
 
     it('says so in Gujarati', async () => {
-      const screen = await renderScreen(OrdercompltPage, { params: { order: completedOrder }, language: 'gj' });
+      const screen = await renderScreen(OrdercompltPage, { params: { order: summed }, language: 'gj' });
       await settleAs(screen, 'services', 'failed');
       await settleAs(screen, 'hardwares', 'failed');
       expect(screen.texts('.not-loaded')).toEqual(['વધારાની સેવાઓ લોડ થઈ શકી નહીં', 'વધારાનું હાર્ડવેર લોડ થઈ શક્યું નહીં']);
@@ -417,7 +550,7 @@ describe('OrdercompltPage', () => {
           appointment: ['', ''],
           rating: ['Raj Mehta', '', '', 'Quick and neat work'],
           services: ['Tap Repair', '₹'],
-          subtotal: ['Total Amount ₹'],
+          subtotal: ['Services ₹'],
         },
       ],
       [
@@ -434,7 +567,7 @@ describe('OrdercompltPage', () => {
           address: ['Address:'],
           rating: [],
           services: ['Tap Repair', '₹500'],
-          subtotal: ['Total Amount ₹ 500'],
+          subtotal: ['Services ₹ 500'],
         },
       ],
       [
@@ -455,7 +588,7 @@ describe('OrdercompltPage', () => {
           appointment: ['', '04:00 PM'],
           rating: [],
           services: [],
-          subtotal: ['Total Amount ₹ 500'],
+          subtotal: ['Services ₹ 500'],
         },
       ],
       [
@@ -474,7 +607,7 @@ describe('OrdercompltPage', () => {
           address: ['Address:'],
           rating: ['', '', '', ''],
           services: ['', '₹'],
-          subtotal: ['Total Amount ₹ 500'],
+          subtotal: ['Services ₹ 500'],
         },
       ],
       [
@@ -493,11 +626,11 @@ describe('OrdercompltPage', () => {
           appointment: ['20-12-2026', '04:00 PM'],
           rating: [],
           services: [],
-          subtotal: ['Total Amount ₹ 500'],
+          subtotal: ['Services ₹ 500'],
         },
       ],
     ])('%s', async (_what, fields, expected) => {
-      const screen = await receiptOf({ ...completedOrder, ...fields } as OrderRecord);
+      const screen = await receiptOf({ ...summed, ...fields } as OrderRecord);
       await answer(screen, 'services', fanRegulator);
       await answer(screen, 'hardwares', capacitor);
       expect(shown(screen)).toMatchObject(expected);
@@ -539,7 +672,7 @@ describe('OrdercompltPage', () => {
   });
 
   it('swaps a service picture that cannot be loaded for the placeholder', async () => {
-    const screen = await receiptOf({ ...completedOrder, orderImage: [{ image: 'https://img.example/tap.jpg' }] });
+    const screen = await receiptOf({ ...summed, orderImage: [{ image: 'https://img.example/tap.jpg' }] });
     const picture = () => screen.element.querySelector<HTMLImageElement>('.service img')!;
     expect(picture().getAttribute('src')).toBe('https://img.example/tap.jpg');
     picture().dispatchEvent(new Event('error'));

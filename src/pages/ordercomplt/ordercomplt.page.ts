@@ -21,7 +21,7 @@ import { firstOf } from '../../shared/first';
 import { type OrderedService, fullAddress, reviewServices } from '../../shared/order-view';
 import { recordOf } from '../../shared/readers';
 import { outcomeOf } from '../../shared/outcome';
-import { grandTotal } from '../../shared/receipt';
+import { type ReceiptAmounts, otherOrderCharges, receiptTotal } from '../../shared/receipt';
 import { readWhole } from '../../shared/whole-number';
 import {
   type AddedHardware,
@@ -34,9 +34,10 @@ import {
 
 /**
  * The receipt of a completed order: the order as booked, the extras stored
- * for the job and the grand total, which grows as the two answers come in.
- * A section that could not be loaded says so in its place, and then no
- * grand total shows, since it would leave that section out.
+ * for the job and the grand total, the amount the customer approved. A
+ * section that could not be loaded says so in its place; the customer card
+ * still shows the approved amount, and no total at all when the order does
+ * not carry it, since a sum would leave that section out.
  */
 @Component({
   selector: 'app-ordercomplt',
@@ -71,22 +72,37 @@ export class OrdercompltPage implements OnInit {
   /** The request failed or its answer could not be read: a note stands in place of the section. */
   readonly servicesNotLoaded = signal(false);
   readonly hardwaresNotLoaded = signal(false);
+  /** `oTotalAmount` less `oSubTotalAmount`: its row shows unless it is 0. */
+  readonly otherCharges = signal(0);
   /**
-   * The subtotal plus every extra that has arrived, so the answers may come in
-   * either order; none once a section could not be loaded.
+   * The amount the customer approved when the order carries it; else the rows
+   * added up as the answers come in (in either order), and none once a
+   * section could not be loaded.
    */
   readonly ttamt = computed(() =>
-    this.servicesNotLoaded() || this.hardwaresNotLoaded()
-      ? undefined
-      : grandTotal(this.subTotal(), [
-          ...this.additionalServices().map((service) => service.amount),
-          ...this.additionalHardwares().map((item) => item.hamt),
-        ]),
+    receiptTotal(
+      this.amounts(),
+      this.servicesNotLoaded() || this.hardwaresNotLoaded()
+        ? undefined
+        : [
+            ...this.additionalServices().map((service) => service.amount),
+            ...this.additionalHardwares().map((item) => item.hamt),
+          ],
+    ),
   );
-  /** The grand total band: once an extras section shows, unless a section could not be loaded. */
-  readonly grandShown = computed(() => (this.shows() || this.showh()) && this.ttamt() !== undefined);
+  /**
+   * The grand total band: once there is more than the services' row to add
+   * up, and every section loaded, so that the rows above it add up to it.
+   */
+  readonly grandShown = computed(
+    () =>
+      (this.shows() || this.showh() || this.otherCharges() !== 0) &&
+      !this.servicesNotLoaded() &&
+      !this.hardwaresNotLoaded() &&
+      this.ttamt() !== undefined,
+  );
 
-  private readonly subTotal = signal<unknown>(undefined);
+  private readonly amounts = signal<ReceiptAmounts>({});
   private readonly api = inject(ApiProvider);
   private readonly overlays = inject(Overlays);
   private readonly rootNav = inject(RootNav);
@@ -101,7 +117,8 @@ export class OrdercompltPage implements OnInit {
     this.address.set(fullAddress(firstOf(this.order.userAddress)));
     this.ordRating.set(recordOf(firstOf(this.order.orderRating)) as Review | undefined);
     this.ordServices.set(reviewServices(this.order));
-    this.subTotal.set(this.order.oSubTotalAmount);
+    this.amounts.set(this.order);
+    this.otherCharges.set(otherOrderCharges(this.order));
 
     const body: OrderExtrasRequest = { pid: this.pid, oid: this.order.oid };
     // Both go out at once and the indicator does not wait for their answers.

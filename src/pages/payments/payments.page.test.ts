@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { type Screen, renderScreen } from '../../testing/screen';
 import { PaymentsPage } from './payments.page';
 
@@ -16,7 +16,7 @@ const order = (oid: number, fields: Record<string, unknown> = {}) => ({
 });
 
 async function payments(): Promise<Payments> {
-  return renderScreen(PaymentsPage, { store: { pid: '42' } });
+  return renderScreen(PaymentsPage, { store: { pid: '42' }, language: 'en' });
 }
 
 /** Answers the latest list request and renders. */
@@ -62,11 +62,64 @@ describe('PaymentsPage', () => {
     expect(screen.api.of('getExtraPays')).toHaveLength(2);
   });
 
-  it('tapping the selected segment loads it again', async () => {
-    const screen = await payments();
-    await answer(screen, [order(1)]);
-    await screen.tap('ion-segment-button[value="branch"]');
-    expect(screen.api.bodies('getExtraPays')).toEqual(['{"pid":42,"pstatus":"0"}', '{"pid":42,"pstatus":"0"}']);
+  describe('one tap loads once', () => {
+    /** The segment bar and one of its buttons. */
+    const bar = (screen: Payments) => screen.element.querySelector('ion-segment')!;
+    const button = (screen: Payments, value: string) =>
+      screen.element.querySelector<HTMLElement>(`ion-segment-button[value="${value}"]`)!;
+    const change = (screen: Payments, value: string) =>
+      bar(screen).dispatchEvent(new CustomEvent('ionChange', { detail: { value }, bubbles: true }));
+
+    /** The events of one tap on a segment button, in the order each way of tapping reports them. */
+    const ways: [string, (screen: Payments, value: string) => void][] = [
+      [
+        'a touch or a mouse (press, then the change as the press ends, then the click)',
+        (screen, value) => {
+          button(screen, value).dispatchEvent(new Event('pointerdown', { bubbles: true }));
+          if (value !== screen.page.requests()) change(screen, value);
+          button(screen, value).click();
+        },
+      ],
+      [
+        'a click without a press (the click, then the change)',
+        (screen, value) => {
+          button(screen, value).click();
+          if (value !== screen.page.requests()) change(screen, value);
+        },
+      ],
+      ['the keyboard (the change alone)', (screen, value) => change(screen, value)],
+    ];
+
+    it.each(ways)('another segment, by %s', async (_way, tap) => {
+      const screen = await payments();
+      await answer(screen, []);
+      tap(screen, 'earn');
+      await screen.render();
+      expect(screen.page.requests()).toBe('earn');
+      expect(screen.api.bodies('getExtraPays')).toEqual(['{"pid":42,"pstatus":"0"}', '{"pid":42,"pstatus":"2"}']);
+      expect(screen.loadings.created).toHaveLength(2);
+    });
+
+    it.each(ways.slice(0, 2))('the selected segment again, by %s', async (_way, tap) => {
+      const screen = await payments();
+      await answer(screen, [order(1)]);
+      tap(screen, 'branch');
+      await screen.render();
+      expect(screen.api.bodies('getExtraPays')).toEqual(['{"pid":42,"pstatus":"0"}', '{"pid":42,"pstatus":"0"}']);
+    });
+
+    it('through the harness tap as well, changing and then tapping the same segment again', async () => {
+      const screen = await payments();
+      await answer(screen, []);
+      await screen.tap('Paid');
+      await answer(screen, []);
+      await screen.tap('Paid');
+      expect(screen.api.bodies('getExtraPays')).toEqual([
+        '{"pid":42,"pstatus":"0"}',
+        '{"pid":42,"pstatus":"1"}',
+        '{"pid":42,"pstatus":"1"}',
+      ]);
+    });
   });
 
   describe('Earnings', () => {
@@ -99,7 +152,8 @@ describe('PaymentsPage', () => {
       await answer(screen, [order(1)]);
       await screen.tap('ion-segment-button[value="earn"]');
       expect(rows(screen)).toEqual([]);
-      expect(screen.text('[data-testid="total-earnings"]')).toBe('Total earnings: ₹ 0');
+      // No total while the new load runs: it would read as a figure before the answer.
+      expect(screen.has('[data-testid="total-earnings"]')).toBe(false);
       await answer(screen, [order(1), order(2, { oFinalAmount: 1000 })]);
       expect(rows(screen).map((row) => row[0])).toEqual(['#772', '#771']);
       expect(screen.text('[data-testid="total-earnings"]')).toBe('Total earnings: ₹ 1300');
@@ -141,6 +195,15 @@ describe('PaymentsPage', () => {
         additionalServices: [{ asid: 31, amount: '150,80,' }],
       }),
     ];
+    /** What the report of `due` sends: 650, and 900 with its extras of 230. */
+    const dueTotal = 650 + 900 + 230;
+
+    /** Taps "Pay at branch" and answers its question with this button. */
+    async function report(screen: Payments, button = 'Report paid'): Promise<void> {
+      await screen.tap(payButton);
+      await screen.alerts.last.tap(button);
+      await screen.render();
+    }
 
     it('lists the orders in the answer order with the button under them', async () => {
       const screen = await payments();
@@ -166,14 +229,66 @@ describe('PaymentsPage', () => {
       expect(screen.text(payButton)).toBe('Pay at branch');
     });
 
-    it('reports every listed order: both ids, the one stored extras id, the sum of the amounts with extras', async () => {
+    describe('asks first', () => {
+      it('with the total it reports and the number of orders; nothing is sent while it is open', async () => {
+        const screen = await payments();
+        await answer(screen, due);
+        await screen.tap(payButton);
+        expect(screen.alerts.created).toHaveLength(1);
+        expect(screen.alerts.last.open).toBe(true);
+        expect(screen.alerts.last.options.header).toBe(`Report ₹ ${dueTotal} for 2 orders as paid at the branch?`);
+        expect(screen.alerts.last.buttonTexts).toEqual(['Cancel', 'Report paid']);
+        expect(screen.api.of('payAtBranch')).toHaveLength(0);
+        // A second tap while the question is open asks nothing more.
+        await screen.tap(payButton);
+        expect(screen.alerts.created).toHaveLength(1);
+      });
+
+      it.each([
+        ['"Cancel"', (screen: Payments) => screen.alerts.last.tap('Cancel')],
+        ['a tap beside the dialog', (screen: Payments) => screen.alerts.last.dismiss()],
+      ])('%s sends nothing, shows nothing, and the next tap asks again', async (_what, close) => {
+        const screen = await payments();
+        await answer(screen, due);
+        await screen.tap(payButton);
+        await close(screen);
+        await screen.render();
+        expect(screen.api.of('payAtBranch')).toHaveLength(0);
+        expect(screen.toasts.created).toHaveLength(0);
+        expect(screen.loadings.created).toHaveLength(1);
+        expect(rows(screen)).toHaveLength(2);
+        await report(screen);
+        expect(screen.alerts.created).toHaveLength(2);
+        expect(screen.api.of('payAtBranch')).toHaveLength(1);
+      });
+
+      it('one order: its own amount and "1"', async () => {
+        const screen = await payments();
+        await answer(screen, [order(7, { oTotalAmount: 499 })]);
+        await screen.tap(payButton);
+        expect(screen.alerts.last.options.header).toBe('Report ₹ 499 for 1 orders as paid at the branch?');
+      });
+
+      it('in Gujarati', async () => {
+        const screen = await renderScreen(PaymentsPage, { language: 'gj' });
+        await answer(screen, due);
+        await screen.tap(payButton);
+        expect(screen.alerts.last.options.header).toBe(`2 ઓર્ડરના ₹ ${dueTotal} શાખામાં ચૂકવાયા તરીકે જણાવવા છે?`);
+        expect(screen.alerts.last.buttonTexts).toEqual(['રદ કરો', 'ચૂકવાયા તરીકે જણાવો']);
+        await report(screen, 'ચૂકવાયા તરીકે જણાવો');
+        expect(screen.api.of('payAtBranch')).toHaveLength(1);
+      });
+    });
+
+    it('"Report paid" reports every listed order: both ids, the one stored extras id, the sum it asked about', async () => {
       const screen = await payments();
       await answer(screen, due);
-      await screen.tap(payButton);
+      await report(screen);
+      expect(screen.api.of('payAtBranch')).toHaveLength(1);
       expect(screen.api.last('payAtBranch').body).toEqual({
         pid: '42',
         oid: [1, 2],
-        amount: 650 + 900 + 230,
+        amount: dueTotal,
         asid: [31],
       });
       expect(screen.loadings.last?.options).toEqual({ message: 'Please wait', spinner: 'dots', duration: 5000 });
@@ -189,7 +304,7 @@ describe('PaymentsPage', () => {
     it('taken: "Paid to admin" for 3000 ms, then the segment loads again', async () => {
       const screen = await payments();
       await answer(screen, due);
-      await screen.tap(payButton);
+      await report(screen);
       screen.api.last('payAtBranch').answer({ status: true, message: 'Payment recorded.' });
       await screen.render();
       expect(screen.toasts.last?.options).toEqual({ message: 'Paid to admin', duration: 3000, position: 'bottom' });
@@ -211,7 +326,7 @@ describe('PaymentsPage', () => {
     ])('%s: "Payment not recorded, try again" for 3000 ms, the list stays', async (_what, act) => {
       const screen = await payments();
       await answer(screen, due);
-      await screen.tap(payButton);
+      await report(screen);
       act(screen);
       await screen.render();
       expect(screen.toasts.last?.options).toEqual({
@@ -224,16 +339,48 @@ describe('PaymentsPage', () => {
       expect(screen.has(payButton)).toBe(true);
     });
 
-    it('a second tap while the report runs sends nothing', async () => {
+    it('a tap while the answer is awaited sends nothing; once it is in, a tap asks and reports again', async () => {
       const screen = await payments();
       await answer(screen, due);
+      await report(screen);
       await screen.tap(payButton);
-      await screen.tap(payButton);
+      expect(screen.alerts.created).toHaveLength(1);
       expect(screen.api.of('payAtBranch')).toHaveLength(1);
       screen.api.last('payAtBranch').fail();
       await screen.render();
-      await screen.tap(payButton);
+      await report(screen);
+      expect(screen.alerts.created).toHaveLength(2);
       expect(screen.api.of('payAtBranch')).toHaveLength(2);
+    });
+
+    it('a tap while the failure toast is still appearing counts', async () => {
+      const screen = await payments();
+      await answer(screen, due);
+      await report(screen);
+      // The toast's entrance never ends in this test.
+      let appearing = false;
+      screen.toasts.create.mockImplementationOnce(async (options: Record<string, unknown>) => {
+        const record = {
+          options,
+          presented: false,
+          dismissed: false,
+          present: vi.fn(() => {
+            appearing = true;
+            return new Promise<void>(() => undefined);
+          }),
+          dismiss: vi.fn(async () => true),
+        };
+        screen.toasts.created.push(record);
+        return record;
+      });
+      screen.api.last('payAtBranch').answer({ status: false, errors: 'Try later' });
+      await screen.render();
+      expect(appearing).toBe(true);
+      expect(screen.toasts.last?.options).toMatchObject({ message: 'Payment not recorded, try again' });
+      await report(screen);
+      expect(screen.alerts.created).toHaveLength(2);
+      expect(screen.api.of('payAtBranch')).toHaveLength(2);
+      expect(screen.api.last('payAtBranch').body).toMatchObject({ oid: [1, 2], amount: dueTotal });
     });
 
     it('an order amount in text, and unreadable ones, add up as whole numbers', async () => {
@@ -243,6 +390,8 @@ describe('PaymentsPage', () => {
         order(2, { oTotalAmount: 'n/a', additionalServices: [{ asid: '7', amount: [100, 'x', '20'] }] }),
       ]);
       await screen.tap(payButton);
+      expect(screen.alerts.last.options.header).toBe('Report ₹ 619 for 2 orders as paid at the branch?');
+      await screen.alerts.last.tap('Report paid');
       expect(screen.api.last('payAtBranch').body).toEqual({ pid: '42', oid: [1, 2], amount: 619, asid: ['7'] });
     });
 
@@ -252,16 +401,103 @@ describe('PaymentsPage', () => {
       expect(screen.has(payButton)).toBe(false);
       expect(screen.element.querySelector('[data-testid="no-orders"] img')?.getAttribute('src')).toBe('assets/box.svg');
     });
+  });
 
-    it('a failed load closes the indicator and shows no rows', async () => {
+  describe('a failed load', () => {
+    const failedNote = '[data-testid="load-failed"]';
+    /** What the screen shows of a segment's content. */
+    const content = (screen: Payments) => ({
+      note: screen.texts(`${failedNote} p`),
+      button: screen.texts(`${failedNote} ion-button`),
+      lists: screen.element.querySelectorAll('ion-list').length,
+      total: screen.has('[data-testid="total-earnings"]'),
+      empty: screen.has('[data-testid="no-orders"]'),
+      pay: screen.has(payButton),
+    });
+    const failedShows = {
+      note: ['Could not load, try again'],
+      button: ['Try again'],
+      lists: 0,
+      total: false,
+      empty: false,
+      pay: false,
+    };
+
+    const failures: [string, (screen: Payments) => void][] = [
+      ['a server error', (screen) => screen.api.last('getExtraPays').fail()],
+      ['no answer at all', (screen) => screen.api.last('getExtraPays').end()],
+    ];
+    const segments: [string, string, string, unknown[]][] = [
+      ['Earnings', 'earn', '2', [order(1)]],
+      ['Paid', 'paid', '1', [order(1)]],
+      ['Pay at branch', 'branch', '0', [order(1)]],
+    ];
+    const cases = segments.flatMap(([label, segment, pstatus, orders]) =>
+      failures.map(([what, fail]) => [label, segment, pstatus, what, orders, fail] as const),
+    );
+
+    it.each(cases)(
+      '%s (%s, pstatus %s), %s: "Could not load, try again" in place of its list, and "Try again" loads it once more',
+      async (label, segment, pstatus, _what, orders, fail) => {
+        const screen = await payments();
+        if (segment !== 'branch') {
+          await answer(screen, []);
+          await screen.tap(label);
+        }
+        fail(screen);
+        await screen.render();
+        expect(screen.loadings.last?.dismissed).toBe(true);
+        expect(content(screen)).toEqual(failedShows);
+        expect(screen.element.textContent).not.toContain('₹');
+
+        const sent = screen.api.of('getExtraPays').length;
+        await screen.tap('Try again');
+        expect(screen.api.of('getExtraPays')).toHaveLength(sent + 1);
+        expect(screen.api.bodies('getExtraPays').at(-1)).toBe(`{"pid":42,"pstatus":"${pstatus}"}`);
+        expect(screen.page.requests()).toBe(segment);
+        expect(screen.has(failedNote)).toBe(false);
+        await answer(screen, orders);
+        expect(rows(screen)).toHaveLength(1);
+        expect(content(screen)).toMatchObject({ note: [], button: [], lists: 1, empty: false });
+      },
+    );
+
+    it('Earnings never shows "Total earnings: ₹ 0" after a failure, also when trying again fails', async () => {
       const screen = await payments();
-      await answer(screen, due);
-      await screen.tap('ion-segment-button[value="branch"]');
+      await answer(screen, []);
+      await screen.tap('Earnings');
+      await answer(screen, [order(1)]);
+      expect(screen.text('[data-testid="total-earnings"]')).toBe('Total earnings: ₹ 600');
+      await screen.tap('ion-segment-button[value="earn"]');
       screen.api.last('getExtraPays').fail();
       await screen.render();
-      expect(screen.loadings.last?.dismissed).toBe(true);
-      expect(rows(screen)).toEqual([]);
-      expect(screen.has(payButton)).toBe(false);
+      expect(content(screen)).toEqual(failedShows);
+      await screen.tap('Try again');
+      screen.api.last('getExtraPays').fail();
+      await screen.render();
+      expect(content(screen)).toEqual(failedShows);
+      expect(screen.element.textContent).not.toContain('Total earnings');
+    });
+
+    it('belongs to its segment: another segment that loads shows its list', async () => {
+      const screen = await payments();
+      screen.api.last('getExtraPays').fail();
+      await screen.render();
+      expect(screen.has(failedNote)).toBe(true);
+      await screen.tap('Paid');
+      await answer(screen, [order(1)]);
+      expect(screen.has(failedNote)).toBe(false);
+      expect(rows(screen)).toHaveLength(1);
+    });
+
+    it('says so in Gujarati', async () => {
+      const screen = await renderScreen(PaymentsPage, { language: 'gj' });
+      screen.api.last('getExtraPays').fail();
+      await screen.render();
+      expect(screen.texts(`${failedNote} p, ${failedNote} ion-button`)).toEqual([
+        'લોડ થઈ શક્યું નહીં, ફરી પ્રયાસ કરો',
+        'ફરી પ્રયાસ કરો',
+      ]);
     });
   });
 

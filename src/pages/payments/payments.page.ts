@@ -13,12 +13,14 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle } from 'ionicons/icons';
 import { IonBackButtonElement } from '../../components/ionic/back-button.directive';
 import { ApiProvider } from '../../providers/api/api.provider';
 import { LocalStore } from '../../providers/local-store/local-store';
+import { lazyController, overlayControllers } from '../../providers/overlays/lazy-controller';
 import { Overlays } from '../../providers/overlays/overlays';
 import { outcomeOf } from '../../shared/outcome';
 import { statusTrue } from '../../shared/status-true';
@@ -44,12 +46,18 @@ const pstatusOf: Record<PaymentSegment, ExtraPaysRequest['pstatus']> = { earn: '
 const pleaseWait = { message: 'Please wait', spinner: 'dots' } as const;
 const noCollection: BranchCollection = { oids: [], amounts: [], asids: [] };
 
+/** What the latest load of a segment came to: running (or none yet), an answer with or without orders, or a failure. */
+type LoadState = 'loading' | 'found' | 'none' | 'failed';
+
+const question = 'Report ₹ {{total}} for {{n}} orders as paid at the branch?';
+
 /**
  * Money between the partner and the marketplace: the earnings, the orders
  * whose share is paid, and those whose share is still due at the branch,
- * which one button reports as paid. Each load rebuilds its segment from its
- * own answer, and only the latest load of a segment counts, so two taps in a
- * row never show an order twice.
+ * which one button reports as paid once the partner has confirmed the sum.
+ * Each load rebuilds its segment from its own answer, and only the latest
+ * load of a segment counts, so two taps in a row never show an order twice.
+ * A load that failed shows no list and no total, only the way to load again.
  */
 @Component({
   selector: 'app-payments',
@@ -84,22 +92,38 @@ export class PaymentsPage implements OnInit {
   /** What "Pay at branch" reports: the orders of the latest Pay at branch answer. */
   readonly collection = signal<BranchCollection>(noCollection);
 
-  /** Whether each segment's latest answer held orders; unset until it came. */
-  readonly found: Record<PaymentSegment, WritableSignal<boolean | undefined>> = {
-    earn: signal(undefined),
-    paid: signal(undefined),
-    branch: signal(undefined),
+  /** What each segment's latest load came to. */
+  readonly found: Record<PaymentSegment, WritableSignal<LoadState>> = {
+    earn: signal('loading'),
+    paid: signal('loading'),
+    branch: signal('loading'),
   };
-  readonly noOrders = computed(() => this.found[this.requests()]() === false);
+  readonly noOrders = computed(() => this.found[this.requests()]() === 'none');
+  /** The selected segment's latest load failed: its list and total give way to "Try again". */
+  readonly failed = computed(() => this.found[this.requests()]() === 'failed');
+  /** The total shows only once its load has answered. */
+  readonly earnLoaded = computed(() => {
+    const state = this.found.earn();
+    return state === 'found' || state === 'none';
+  });
   /** The button shows while the latest load found orders to report. */
-  readonly canPay = computed(() => this.found.branch() === true && this.collection().oids.length > 0);
+  readonly canPay = computed(() => this.found.branch() === 'found' && this.collection().oids.length > 0);
 
   private readonly api = inject(ApiProvider);
   private readonly overlays = inject(Overlays);
+  private readonly alerts = lazyController(overlayControllers.alert);
+  private readonly translate = inject(TranslateService);
   /** The number of each segment's latest load; an answer to an older one is dropped. */
   private readonly loads: Record<PaymentSegment, number> = { earn: 0, paid: 0, branch: 0 };
-  /** A second tap sends nothing while the payment (and the reload after it) runs. */
+  /** A second tap sends nothing while the question is open or the payment's answer is awaited. */
   private readonly paying = new TapGuard();
+  /**
+   * The segment selected when the current press began. A tap on another
+   * segment loads it through Ionic's change (which comes before the click, or
+   * after it when no press came first); only a tap on the segment that was
+   * selected already loads it from the click.
+   */
+  private selectedAtPress: PaymentSegment | undefined;
 
   constructor() {
     addIcons({ checkmarkCircle });
@@ -116,9 +140,21 @@ export class PaymentsPage implements OnInit {
     await this.run(value);
   }
 
+  /** A press on the segment bar begins (by touch or mouse), before Ionic's change. */
+  pressed(): void {
+    this.selectedAtPress = this.requests();
+  }
+
   /** A tap on the segment that is selected already loads it again; Ionic reports no change for it. */
   async reselected(segment: PaymentSegment): Promise<void> {
-    if (segment === this.requests()) await this.run(segment);
+    const selected = this.selectedAtPress ?? this.requests();
+    this.selectedAtPress = undefined;
+    if (segment === selected) await this.run(segment);
+  }
+
+  /** "Try again" after a failed load: the selected segment loads once more. */
+  async reload(): Promise<void> {
+    await this.run(this.requests());
   }
 
   async earns(): Promise<void> {
@@ -149,27 +185,28 @@ export class PaymentsPage implements OnInit {
     this.collection.set(branchCollectionOf(orders));
   }
 
-  /** Reports every order of the Pay at branch segment as paid, in one request. */
+  /**
+   * Reports every order of the Pay at branch segment as paid, in one request,
+   * once the partner has confirmed the sum and the number of orders. A new
+   * tap counts as soon as the answer is in; the toast and the reload come
+   * after.
+   */
   async payat(): Promise<void> {
+    let taken: boolean | undefined;
     await this.paying.run(async () => {
       const { oids, amounts, asids } = this.collection();
-      const body: PayAtBranchRequest = {
-        pid: this.pid,
-        oid: oids,
-        amount: amounts.reduce((sum, amount) => sum + amount, 0),
-        asid: asids,
-      };
+      if (oids.length === 0) return;
+      const amount = amounts.reduce((sum, each) => sum + each, 0);
+      if (!(await this.confirmed(amount, oids.length))) return;
+      const body: PayAtBranchRequest = { pid: this.pid, oid: oids, amount, asid: asids };
       const indicator = await this.overlays.loading({ ...pleaseWait, duration: 5000 });
       const outcome = outcomeOf(this.api.payAtBranch(body));
       // The indicator closes as soon as the request is on its way.
       await indicator.dismiss();
-      if (statusTrue(await outcome)) {
-        await this.showToast('Paid to admin');
-        await this.branch();
-      } else {
-        await this.showToast('Payment not recorded, try again');
-      }
+      taken = statusTrue(await outcome);
     });
+    if (taken === true) await Promise.all([this.showToast('Paid to admin'), this.branch()]);
+    else if (taken === false) await this.showToast('Payment not recorded, try again');
   }
 
   async showToast(message: string): Promise<void> {
@@ -180,18 +217,48 @@ export class PaymentsPage implements OnInit {
     return { earn: () => this.earns(), paid: () => this.paid(), branch: () => this.branch() }[segment]();
   }
 
+  /** Asks before the report: only "Report paid" sends it; "Cancel" or a tap beside the dialog sends nothing. */
+  private async confirmed(total: number, n: number): Promise<boolean> {
+    const texts = (await firstValueFrom(
+      this.translate.get([question, 'Cancel', 'Report paid'], { total, n }),
+    )) as Record<string, string>;
+    let report = false;
+    const alert = await (
+      await this.alerts()
+    ).create({
+      header: texts[question],
+      buttons: [
+        { text: texts['Cancel'], role: 'cancel' },
+        {
+          text: texts['Report paid'],
+          handler: () => {
+            report = true;
+          },
+        },
+      ],
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+    return report;
+  }
+
   /**
    * Requests the segment's list under "Please wait"; the orders of the
    * answer, or undefined when the request failed or a newer load of the
-   * segment has begun since. The flag of the empty state follows the answer.
+   * segment has begun since. The segment's state follows the latest load.
    */
   private async load(segment: PaymentSegment): Promise<unknown[] | undefined> {
     const load = ++this.loads[segment];
+    this.found[segment].set('loading');
     return this.overlays.whileLoading(pleaseWait, async () => {
       const outcome = await outcomeOf(this.api.getExtraPays({ pid: readWhole(this.pid), pstatus: pstatusOf[segment] }));
-      if (outcome.kind === 'failed' || load !== this.loads[segment]) return undefined;
+      if (load !== this.loads[segment]) return undefined;
+      if (outcome.kind === 'failed') {
+        this.found[segment].set('failed');
+        return undefined;
+      }
       const orders = ordersOf(outcome.answer);
-      this.found[segment].set(orders.length > 0);
+      this.found[segment].set(orders.length > 0 ? 'found' : 'none');
       return orders;
     });
   }
