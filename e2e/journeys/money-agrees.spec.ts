@@ -38,8 +38,7 @@ interface Listed {
   created_at: string;
   oUniqueId: unknown;
   oFinalAmount: unknown;
-  oTotalAmount: unknown;
-  additionalServices?: { amount?: unknown }[];
+  payAbleAmount: unknown;
 }
 
 async function completedOrders(sandbox: Sandbox): Promise<Listed[]> {
@@ -53,13 +52,9 @@ async function dueOrders(sandbox: Sandbox): Promise<Listed[]> {
   return (await backend<{ data: Listed[] }>(sandbox, 'getExtraPays', { pid: demoPartner.pid, pstatus: '0' })).data;
 }
 
-/** What a report of these orders at the branch adds up to: each order's amount with its stored extra services. */
+/** What a report of these orders at the branch adds up to: what they owe the marketplace, their payable amounts. */
 function reportedTotal(orders: readonly Listed[]): number {
-  return orders.reduce((sum, order) => {
-    const amounts = order.additionalServices?.[0]?.amount;
-    const entries: unknown[] = Array.isArray(amounts) ? amounts : String(amounts ?? '').split(',');
-    return sum + whole(order.oTotalAmount) + entries.reduce<number>((extras, entry) => extras + whole(entry), 0);
-  }, 0);
+  return orders.reduce((sum, order) => sum + whole(order.payAbleAmount), 0);
 }
 
 /** Requests the page sends to a backend path, counted as they go. */

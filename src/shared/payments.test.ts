@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { branchCollectionOf, branchOf, earningsOf, extrasAmountOf, paidOf } from './payments';
+import { branchCollectionOf, branchOf, earningsOf, paidOf } from './payments';
 import { wholeOrZero } from './whole-number';
 
 describe('wholeOrZero (payments amounts)', () => {
@@ -14,22 +14,6 @@ describe('wholeOrZero (payments amounts)', () => {
     [{}, 0],
   ])('reads %j as %j', (value, rupees) => {
     expect(wholeOrZero(value)).toBe(rupees);
-  });
-});
-
-describe('extrasAmountOf', () => {
-  it.each([
-    ['a JSON list of numbers', [150, 80], 230],
-    ['a JSON list of texts', ['150', '80.50'], 230],
-    ['a text with a final separator', '150,80,', 230],
-    ['a text without one', '150,80', 230],
-    ['a text with an unreadable entry', '150,x,80', 230],
-    ['a list with an empty entry', [150, '', 80], 230],
-    ['an empty text', '', 0],
-    ['null', null, 0],
-    ['a record', { amount: 5 }, 0],
-  ])('sums %s', (_what, amount, sum) => {
-    expect(extrasAmountOf(amount)).toBe(sum);
   });
 });
 
@@ -62,19 +46,21 @@ describe('the segments', () => {
 });
 
 describe('branchCollectionOf', () => {
-  it('collects every order, the extras of the one that has them, and each amount with extras', () => {
+  it('collects every order, the extras id of the one that has them, and what each order owes', () => {
     const collection = branchCollectionOf([
-      { oid: 11, oTotalAmount: '500', additionalServices: [] },
+      { oid: 11, oTotalAmount: '500', payAbleAmount: '120', additionalServices: [] },
       {
         oid: '12',
         oTotalAmount: 700,
+        payAbleAmount: 210,
         additionalServices: [
           { asid: 91, amount: '150,80,' },
           { asid: 92, amount: [1000] },
         ],
       },
     ]);
-    expect(collection).toEqual({ oids: [11, '12'], amounts: [500, 930], asids: [91] });
+    // The order amounts and the extras' prices are what the customer paid, not what is owed.
+    expect(collection).toEqual({ oids: [11, '12'], dues: [120, 210], asids: [91] });
   });
 
   it.each([
@@ -83,17 +69,17 @@ describe('branchCollectionOf', () => {
     ['not a list', { additionalServices: 'x' }],
     ['a first record that is null', { additionalServices: [null] }],
   ])('counts %s additional services as none', (_what, extras) => {
-    expect(branchCollectionOf([{ oid: 5, oTotalAmount: '450.75', ...extras }])).toEqual({
+    expect(branchCollectionOf([{ oid: 5, payAbleAmount: '450.75', ...extras }])).toEqual({
       oids: [5],
-      amounts: [450],
+      dues: [450],
       asids: [],
     });
   });
 
-  it('counts an unreadable order amount as 0 and leaves out an order without a usable id', () => {
-    expect(branchCollectionOf([{ oid: 6, oTotalAmount: 'n/a' }, { oid: null, oTotalAmount: 300 }, 'x'])).toEqual({
+  it('counts an unreadable payable amount as 0 and leaves out an order without a usable id', () => {
+    expect(branchCollectionOf([{ oid: 6, payAbleAmount: 'n/a' }, { oid: null, payAbleAmount: 300 }, 'x'])).toEqual({
       oids: [6],
-      amounts: [0],
+      dues: [0],
       asids: [],
     });
   });

@@ -7,19 +7,6 @@ export function earningOf(order: unknown): number {
   return wholeOrZero(fieldOf(order, 'oFinalAmount')) - wholeOrZero(fieldOf(order, 'payAbleAmount'));
 }
 
-/**
- * The sum of a stored additional-service record's `amount` list: a JSON list,
- * or a text of amounts separated by ",". Every entry that reads as a whole
- * number counts; the empty remainder after a final "," and anything
- * unreadable count for nothing.
- *
- *   [150, "80"] → 230;  "150,80," → 230;  "150,x,80" → 230;  null → 0
- */
-export function extrasAmountOf(amount: unknown): number {
-  const entries: unknown[] = Array.isArray(amount) ? amount : typeof amount === 'string' ? amount.split(',') : [];
-  return entries.reduce<number>((sum, entry) => sum + wholeOrZero(entry), 0);
-}
-
 /** One row of the Earnings segment. */
 export interface EarningsEntry {
   readonly oid: unknown;
@@ -42,10 +29,11 @@ export interface BranchEntry extends PaidEntry {
   readonly earnAmt: number;
 }
 
-/** What "Pay at branch" reports: every listed order, its amount with extras, its stored extras' id. */
+/** What "Pay at branch" reports: every listed order, the amount it owes, its stored extras' id. */
 export interface BranchCollection {
   readonly oids: Id[];
-  readonly amounts: number[];
+  /** Each order's payable amount: what the partner owes the marketplace for it. */
+  readonly dues: number[];
   readonly asids: Id[];
 }
 
@@ -91,14 +79,14 @@ export function branchOf(orders: readonly unknown[]): BranchEntry[] {
 }
 
 /**
- * What "Pay at branch" reports, in the answer's order. An order's amount
- * with extras is its `oTotalAmount` plus the amounts of its own first stored
- * additional-service record, whose `asid` is collected; a missing or null
- * list counts as empty. An order without a usable id cannot be reported and
- * is left out.
+ * What "Pay at branch" reports, in the answer's order: each order with its
+ * payable amount (the sum is what the partner pays at the branch, the same
+ * figure the rows show as due) and the `asid` of its first stored
+ * additional-service record; a missing or null list counts as empty. An
+ * order without a usable id cannot be reported and is left out.
  */
 export function branchCollectionOf(orders: readonly unknown[]): BranchCollection {
-  const collection: BranchCollection = { oids: [], amounts: [], asids: [] };
+  const collection: BranchCollection = { oids: [], dues: [], asids: [] };
   for (const order of orders) {
     const oid = idOf(fieldOf(order, 'oid'));
     if (oid === undefined) continue;
@@ -107,7 +95,7 @@ export function branchCollectionOf(orders: readonly unknown[]): BranchCollection
     const asid = idOf(first?.['asid']);
     if (asid !== undefined) collection.asids.push(asid);
     collection.oids.push(oid);
-    collection.amounts.push(wholeOrZero(fieldOf(order, 'oTotalAmount')) + extrasAmountOf(first?.['amount']));
+    collection.dues.push(wholeOrZero(fieldOf(order, 'payAbleAmount')));
   }
   return collection;
 }

@@ -195,8 +195,8 @@ describe('PaymentsPage', () => {
         additionalServices: [{ asid: 31, amount: '150,80,' }],
       }),
     ];
-    /** What the report of `due` sends: 650, and 900 with its extras of 230. */
-    const dueTotal = 650 + 900 + 230;
+    /** What the report of `due` sends: what the two orders owe, not what their customers paid. */
+    const dueTotal = 300 + 339;
 
     /** Taps "Pay at branch" and answers its question with this button. */
     async function report(screen: Payments, button = 'Report paid'): Promise<void> {
@@ -262,11 +262,11 @@ describe('PaymentsPage', () => {
         expect(screen.api.of('payAtBranch')).toHaveLength(1);
       });
 
-      it('one order: its own amount and "1"', async () => {
+      it('one order: what it owes and "1"', async () => {
         const screen = await payments();
-        await answer(screen, [order(7, { oTotalAmount: 499 })]);
+        await answer(screen, [order(7, { payAbleAmount: 149 })]);
         await screen.tap(payButton);
-        expect(screen.alerts.last.options.header).toBe('Report ₹ 499 for 1 orders as paid at the branch?');
+        expect(screen.alerts.last.options.header).toBe('Report ₹ 149 for 1 orders as paid at the branch?');
       });
 
       it('in Gujarati', async () => {
@@ -383,16 +383,16 @@ describe('PaymentsPage', () => {
       expect(screen.api.last('payAtBranch').body).toMatchObject({ oid: [1, 2], amount: dueTotal });
     });
 
-    it('an order amount in text, and unreadable ones, add up as whole numbers', async () => {
+    it('a payable amount in text, and an unreadable one, add up as whole numbers', async () => {
       const screen = await payments();
       await answer(screen, [
-        order(1, { oTotalAmount: '499.90', additionalServices: null }),
-        order(2, { oTotalAmount: 'n/a', additionalServices: [{ asid: '7', amount: [100, 'x', '20'] }] }),
+        order(1, { payAbleAmount: '149.90', additionalServices: null }),
+        order(2, { payAbleAmount: 'n/a', additionalServices: [{ asid: '7', amount: [100, 'x', '20'] }] }),
       ]);
       await screen.tap(payButton);
-      expect(screen.alerts.last.options.header).toBe('Report ₹ 619 for 2 orders as paid at the branch?');
+      expect(screen.alerts.last.options.header).toBe('Report ₹ 149 for 2 orders as paid at the branch?');
       await screen.alerts.last.tap('Report paid');
-      expect(screen.api.last('payAtBranch').body).toEqual({ pid: '42', oid: [1, 2], amount: 619, asid: ['7'] });
+      expect(screen.api.last('payAtBranch').body).toEqual({ pid: '42', oid: [1, 2], amount: 149, asid: ['7'] });
     });
 
     it('no order due: the empty state and no button', async () => {

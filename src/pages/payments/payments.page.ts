@@ -44,7 +44,7 @@ export type PaymentSegment = 'earn' | 'paid' | 'branch';
 const pstatusOf: Record<PaymentSegment, ExtraPaysRequest['pstatus']> = { earn: '2', paid: '1', branch: '0' };
 
 const pleaseWait = { message: 'Please wait', spinner: 'dots' } as const;
-const noCollection: BranchCollection = { oids: [], amounts: [], asids: [] };
+const noCollection: BranchCollection = { oids: [], dues: [], asids: [] };
 
 /** What the latest load of a segment came to: running (or none yet), an answer with or without orders, or a failure. */
 type LoadState = 'loading' | 'found' | 'none' | 'failed';
@@ -194,9 +194,9 @@ export class PaymentsPage implements OnInit {
   async payat(): Promise<void> {
     let taken: boolean | undefined;
     await this.paying.run(async () => {
-      const { oids, amounts, asids } = this.collection();
+      const { oids, dues, asids } = this.collection();
       if (oids.length === 0) return;
-      const amount = amounts.reduce((sum, each) => sum + each, 0);
+      const amount = dues.reduce((sum, each) => sum + each, 0);
       if (!(await this.confirmed(amount, oids.length))) return;
       const body: PayAtBranchRequest = { pid: this.pid, oid: oids, amount, asid: asids };
       const indicator = await this.overlays.loading({ ...pleaseWait, duration: 5000 });
