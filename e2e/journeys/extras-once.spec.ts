@@ -57,6 +57,11 @@ async function completedOrder(sandbox: Sandbox, oid: number): Promise<{ oFinalAm
 /** From the board's In Process group on to the order's additional charges, loaded. */
 async function openCharges(page: Page, heading: string): Promise<Locator> {
   await openWith(page, loggedInEntries());
+  return chargesFromBoard(page, heading);
+}
+
+/** From the board on screen to the order's additional charges, loaded. */
+async function chargesFromBoard(page: Page, heading: string): Promise<Locator> {
   await settled(page);
   await page.getByTestId('list-in-process').locator('ion-item').filter({ hasText: heading }).click();
   await page.locator('app-orderprc').getByRole('button', { name: 'Complete Service' }).click();
@@ -285,8 +290,10 @@ test('a reload after a lost answer brings the stored hardware back as stored onl
   await expect(toast(page).filter({ hasText: 'Additional charges not saved, tap Verify to try again' })).toHaveCount(1);
   await settled(page);
 
+  // The reload is the new start: a second navigation on top of it would cut it short.
   await page.reload();
-  charges = await openCharges(page, order.heading);
+  await expect(page.getByTestId('list-in-process')).toBeVisible();
+  charges = await chargesFromBoard(page, order.heading);
   await expect(charges.locator('ion-item.stored-line')).toContainText(['Copper pipe 2 m']);
   await expect(charges.locator('ion-item.line')).toHaveCount(0);
   await expect(charges.locator('.new-total')).toHaveText(`New order total ₹ ${order.total + 350}`);
