@@ -11,7 +11,7 @@ import { deflateSync } from 'node:zlib';
 import { CPU_SLOWDOWN, phone } from './cold-start.mjs';
 
 /** A PNG of noise, about `megabytes` MB: noise does not compress, like a camera photo. */
-export function noisePng(megabytes) {
+function noisePng(megabytes) {
   const width = 1600;
   const height = Math.ceil((megabytes * 1024 * 1024) / (width * 3));
   const crcTable = Array.from({ length: 256 }, (_, n) => {

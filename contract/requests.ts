@@ -4,21 +4,21 @@
  * The app imports only the types (erased at build time); the sandbox validates
  * every incoming body against the schemas and refuses what does not match.
  */
-import { Type, type Static, type TSchema } from '@sinclair/typebox';
+import { Type, type Static } from '@sinclair/typebox';
 import { OrderStatus } from './statuses';
 
 /** The partner id as the stored text; JSON null when the entry is absent. */
-export const PidText = Type.Union([Type.String(), Type.Null()]);
+const PidText = Type.Union([Type.String(), Type.Null()]);
 /** The partner id read as a whole number; JSON null when it cannot be read. */
-export const PidInt = Type.Union([Type.Integer(), Type.Null()]);
+const PidInt = Type.Union([Type.Integer(), Type.Null()]);
 /** A value passed on exactly as an earlier answer delivered it. */
-export const AsReceived = Type.Union([Type.Integer(), Type.String()]);
+const AsReceived = Type.Union([Type.Integer(), Type.String()]);
 /** A price passed on as an earlier answer delivered it: any JSON number (499.5 too) or a text. */
-export const ReceivedAmount = Type.Union([Type.Number(), Type.String()]);
+const ReceivedAmount = Type.Union([Type.Number(), Type.String()]);
 /** A whole number of rupees worked out on the device; null when unreadable. */
-export const Whole = Type.Union([Type.Integer(), Type.Null()]);
+const Whole = Type.Union([Type.Integer(), Type.Null()]);
 /** A picture as a data address with Base64 content. */
-export const Picture = Type.String({ pattern: '^data:' });
+const Picture = Type.String({ pattern: '^data:' });
 const Text = Type.String();
 /** One of the order statuses the backend knows. */
 const StatusCode = Type.Union(Object.values(OrderStatus).map((code) => Type.Literal(code)));
@@ -169,4 +169,3 @@ export type ResetPassRequest = Static<typeof ResetPassRequest>;
 export type AnyRecord = Static<typeof AnyRecord>;
 
 export type OrderStatusCode = OrdersRequest['ostatus'];
-export type { TSchema };

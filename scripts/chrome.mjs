@@ -42,7 +42,7 @@ function onPath(name) {
 }
 
 /** The first Chromium found, or undefined; never installs anything. */
-export function locateChrome() {
+function locateChrome() {
   const given = process.env.CHROME_PATH;
   if (given) {
     if (!isExecutable(given)) throw new Error(`CHROME_PATH is set to ${given}, which is not an executable file`);

@@ -1,5 +1,3 @@
-/** The module the tab screen's code is loaded from. */
-export const tabScreenModule: string;
 /** The build's files (relative to the page) a logged-in start loads for the tab screen beyond the first load. */
 export function tabScreenFiles(metafile: {
   outputs?: Record<

@@ -6,7 +6,7 @@
 // logged in, asks for all of those files at once while the first script
 // loads. A logged-out start asks for nothing more.
 /** The module the tab screen's code is loaded from (src/app/screens.ts). */
-export const tabScreenModule = 'src/pages/tabs/tabs.page.ts';
+const tabScreenModule = 'src/pages/tabs/tabs.page.ts';
 
 /**
  * The files of the build (names relative to the page) that loading the tab

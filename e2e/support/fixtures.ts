@@ -113,4 +113,4 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
 export { expect };
 export { demoPartner };
-export type { FaultMode, Mismatch, OutboxMessage, PushMessage, PushTarget, Registration, Sandbox } from './sandbox';
+export type { Sandbox } from './sandbox';

@@ -25,7 +25,7 @@ function chunk(type: string, data: Buffer): Buffer {
 }
 
 /** A small PNG of one colour (red, green, blue), as a gallery would hand over a photo. */
-export function pngOf(width: number, height: number, [r, g, b]: [number, number, number]): Buffer {
+function pngOf(width: number, height: number, [r, g, b]: [number, number, number]): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
@@ -41,7 +41,7 @@ export function pngOf(width: number, height: number, [r, g, b]: [number, number,
 }
 
 /** A small JPEG drawn by the browser's own encoder, on a page of its own. */
-export async function jpegOf(page: Page, label: string): Promise<Buffer> {
+async function jpegOf(page: Page, label: string): Promise<Buffer> {
   const helper = await page.context().newPage();
   try {
     const data = await helper.evaluate((text) => {

@@ -1,7 +1,7 @@
 import type { BrowserContext } from '@playwright/test';
 
 /** One Content-Security-Policy violation as the page reported it. */
-export interface CspViolation {
+interface CspViolation {
   directive: string;
   blocked: string;
   source: string;
@@ -9,7 +9,7 @@ export interface CspViolation {
 }
 
 /** The Content-Security-Policy a document of the app carried when it was parsed. */
-export interface AppDocument {
+interface AppDocument {
   url: string;
   /** The content of the policy's <meta> in the head, or null when there is none. */
   policy: string | null;

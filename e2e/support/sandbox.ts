@@ -1,7 +1,7 @@
 import { startSandboxProcess } from '../../scripts/sandbox-process.mjs';
 
 /** A text message the SMS gateway took, newest first in the outbox. */
-export interface OutboxMessage {
+interface OutboxMessage {
   id: number;
   at: string;
   mobile: string;
@@ -10,27 +10,27 @@ export interface OutboxMessage {
 }
 
 /** Exactly one target: a partner, a push id, or every connected device. */
-export type PushTarget = { partnerId: number } | { pushId: string } | { all: true };
+type PushTarget = { partnerId: number } | { pushId: string } | { all: true };
 
 /** A notification and its target, as the console takes it. */
-export type PushMessage = PushTarget & {
+type PushMessage = PushTarget & {
   kind: 'received' | 'opened';
   title: string;
   body: string;
   task?: string;
 };
 
-export type FaultMode = 'fail' | 'nonjson' | 'http500' | 'delay';
+type FaultMode = 'fail' | 'nonjson' | 'http500' | 'delay';
 
 /** A request body the backend refused because it broke the contract. */
-export interface Mismatch {
+interface Mismatch {
   at: string;
   operation: string;
   path: string;
   errors: unknown;
 }
 
-export interface Registration {
+interface Registration {
   partnerId: number;
   name: string;
   pushId: string;

@@ -3,8 +3,8 @@ import { join, relative, resolve, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
-export const immutableCaching = 'public, max-age=31536000, immutable';
-export const revalidatedCaching = 'no-cache';
+const immutableCaching = 'public, max-age=31536000, immutable';
+const revalidatedCaching = 'no-cache';
 
 /** A build's content hash before the extension(s): "main-QHCX5JCM.js", "media/font-3XK2ABCD.woff2", "main-QHCX5JCM.js.map". */
 const hashedName = /-[A-Z0-9]{8}(?:\.[a-z0-9]+)+$/;

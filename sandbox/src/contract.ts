@@ -60,8 +60,8 @@ export class MismatchLog {
 }
 
 type BodyOperation = keyof typeof bodies;
-export type BodyOf<O extends Operation> = O extends BodyOperation ? Static<(typeof bodies)[O]> : undefined;
-export type OperationHandler<O extends Operation> = (
+type BodyOf<O extends Operation> = O extends BodyOperation ? Static<(typeof bodies)[O]> : undefined;
+type OperationHandler<O extends Operation> = (
   body: BodyOf<O>,
   request: FastifyRequest,
 ) => Answer | Promise<Answer>;

@@ -1,8 +1,8 @@
 import type { Clock } from './clock';
 
 /** Wrong passwords a mobile number may have within the window before its log-ins are refused. */
-export const maxWrongPasswords = 10;
-export const attemptWindowMs = 10 * 60 * 1000;
+const maxWrongPasswords = 10;
+const attemptWindowMs = 10 * 60 * 1000;
 
 /**
  * Wrong passwords per mobile number, over a sliding window of ten minutes.

@@ -9,7 +9,7 @@ import { refused, type Answer } from './envelope';
  * partner's orders. Room for a few dozen phone photos; a partner who keeps
  * uploading without end is stopped here instead of filling the disk.
  */
-export const maxPartnerPictureBytes = 50_000_000;
+const maxPartnerPictureBytes = 50_000_000;
 
 /** The names `storePicture` gives; the seed's pictures and anything else are never removed. */
 const uploadName = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.(?:png|jpg|gif|webp)$/;

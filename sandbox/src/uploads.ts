@@ -13,7 +13,7 @@ export const maxPictureBytes = 10_000_000;
 export const maxPicturesPerRequest = 3;
 
 /** Characters of Base64 that `bytes` bytes become. */
-export const base64Length = (bytes: number): number => Math.ceil(bytes / 3) * 4;
+const base64Length = (bytes: number): number => Math.ceil(bytes / 3) * 4;
 
 /**
  * The body limit of a request that carries pictures: the most pictures at
@@ -59,7 +59,7 @@ export function decodePicture(dataAddress: string): PictureCheck {
 }
 
 /** Stores a checked picture under a new random name and returns that name. */
-export function storePicture(uploadsDir: string, picture: { bytes: Buffer; extension: string }): string {
+function storePicture(uploadsDir: string, picture: { bytes: Buffer; extension: string }): string {
   const name = `${randomUUID()}.${picture.extension}`;
   writeFileSync(join(uploadsDir, name), picture.bytes, { flag: 'wx' });
   return name;

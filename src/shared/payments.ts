@@ -3,7 +3,7 @@ import { fieldOf, recordOf, textOf } from './readers';
 import { wholeOrZero } from './whole-number';
 
 /** What the partner earned on an order: its final amount less what it owes the marketplace. */
-export function earningOf(order: unknown): number {
+function earningOf(order: unknown): number {
   return wholeOrZero(fieldOf(order, 'oFinalAmount')) - wholeOrZero(fieldOf(order, 'payAbleAmount'));
 }
 

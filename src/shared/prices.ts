@@ -1,7 +1,7 @@
 import type { Amount, ServiceRecord } from 'contract';
 
 /** A special price counts as set unless it is missing, null, the empty text or the number 0. */
-export function specialPriceSet(value: Amount | null | undefined): value is Amount {
+function specialPriceSet(value: Amount | null | undefined): value is Amount {
   return value !== undefined && value !== null && value !== '' && value !== 0;
 }
 

@@ -7,7 +7,7 @@ function nameOf(component: unknown): string {
   return name === 'HomeStandInPage' ? 'home' : name;
 }
 
-export interface AlertButtonOptions {
+interface AlertButtonOptions {
   text: string;
   role?: string;
   handler?: (values: Record<string, unknown>) => unknown;

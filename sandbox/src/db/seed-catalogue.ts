@@ -14,12 +14,12 @@ export interface SeedService {
   readonly special: number | null;
   readonly partner: number;
 }
-export interface SeedProductCategory {
+interface SeedProductCategory {
   readonly pcid: number;
   readonly pcname: string;
   readonly services: readonly SeedService[];
 }
-export interface SeedSubcategory {
+interface SeedSubcategory {
   readonly scid: number;
   readonly scname: string;
   /** The picture that orders of this subcategory show for their services. */

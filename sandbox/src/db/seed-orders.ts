@@ -5,7 +5,7 @@
  */
 import { OrderStatus } from '../../../contract/statuses';
 
-export interface SeedHardware {
+interface SeedHardware {
   readonly hname: string;
   readonly hprice: string;
   readonly hdesc: string;

@@ -8,7 +8,7 @@ export const cities = [
   { cityid: 5, cityname: 'Gandhinagar' },
 ] as const;
 
-export interface SeedRegistration {
+interface SeedRegistration {
   readonly cid: number;
   readonly scid: number;
   readonly pcids: readonly number[];

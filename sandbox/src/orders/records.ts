@@ -91,7 +91,7 @@ const orderRatingsQuery = `
   WHERE r.oid = ?`;
 
 /** The record of a booked service, as the order lists it. */
-export type OrderedService = ServiceRecord & { sid: number; sname: string };
+type OrderedService = ServiceRecord & { sid: number; sname: string };
 
 /** The order records of one partner in one status, oldest first (the app reverses them). */
 export function ordersOf(db: Database, pid: number, status: OrderStatus, host: string): OrderRecord[] {

@@ -24,7 +24,7 @@ interface RegistrationRow {
 }
 
 /** The message that tells the app a subcategory's services came directly. */
-export const directServicesMessage = 'Successfully get Services .';
+const directServicesMessage = 'Successfully get Services .';
 
 /** An id as the catalogue answers of its category send it: a number, or its digits as a text. */
 const wireId = (id: number, text: boolean): number | string => (text ? String(id) : id);

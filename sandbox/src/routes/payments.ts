@@ -41,7 +41,7 @@ interface PaymentRow {
 }
 
 /** The record of an order's stored additional services, as the payment lists carry it. */
-export interface AdditionalServicesRecord {
+interface AdditionalServicesRecord {
   asid: number;
   oid: number;
   sid: number[];
@@ -62,7 +62,7 @@ const plainNumber = /^\d+(?:\.\d+)?$/;
  * with a "," after the last amount too, as that system wrote it. An amount
  * the app sent as null goes out as the empty text.
  */
-export function amountList(
+function amountList(
   amounts: readonly (string | null)[],
   style: AmountStyle,
   shape: DetailShape,

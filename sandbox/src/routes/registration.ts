@@ -24,7 +24,7 @@ const maxNameLength = 100;
 const maxEmailLength = 150;
 const maxPasswordLength = 128;
 /** Wrong codes a number may have against one code handed over; then a new code is needed. */
-export const maxWrongCodes = 5;
+const maxWrongCodes = 5;
 const maxSelected = 100;
 
 const unknownNumber = 'No partner is registered with this mobile number.';

@@ -5,7 +5,7 @@ import { addIcons } from 'ionicons';
 import { checkmarkCircle } from 'ionicons/icons';
 
 /** The service kinds the marketplace offers, as About us lists them. */
-export const serviceKinds: readonly string[] = [
+const serviceKinds: readonly string[] = [
   'Appliances and Electronics.',
   'Carpenter, Electrician, Plumber.',
   'Cleaning.',

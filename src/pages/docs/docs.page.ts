@@ -25,7 +25,7 @@ import { fieldOf } from '../../shared/readers';
 import { keptLines, refusalText } from '../../shared/refusal';
 import { TapGuard } from '../../shared/tap-guard';
 
-export const placeholder = 'assets/imgs/none.png';
+const placeholder = 'assets/imgs/none.png';
 
 /**
  * Pictures of the Aadhaar card (front and back) and, if the partner likes,

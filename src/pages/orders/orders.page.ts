@@ -65,7 +65,7 @@ export const pageSize = 40;
  * entry is several Ionic components to draw, and the partner sees the first
  * ones a few hundred milliseconds earlier on a slow phone.
  */
-export const screenful = 12;
+const screenful = 12;
 
 /** One list of the board: the orders of one status, as its segment loads and shows them. */
 interface Group {

@@ -56,8 +56,8 @@ const emailDialog: Editable = {
 const pleaseWait = { message: 'Please wait', spinner: 'dots' } as const;
 
 /** The default picture, and the placeholder of a document picture. */
-export const defaultPicture = 'assets/imgs/electrician.svg';
-export const noPicture = 'assets/imgs/none.png';
+const defaultPicture = 'assets/imgs/electrician.svg';
+const noPicture = 'assets/imgs/none.png';
 
 /**
  * The partner's profile: picture, name, e-mail address, mobile number and

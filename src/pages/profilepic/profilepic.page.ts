@@ -24,7 +24,7 @@ import { Base64Converter, PhotoPicker } from '../../providers/platform/photos';
 import { outcomeOf } from '../../shared/outcome';
 import { TapGuard } from '../../shared/tap-guard';
 
-export const profilePlaceholder = 'assets/imgs/electrician.svg';
+const profilePlaceholder = 'assets/imgs/electrician.svg';
 
 /**
  * The last registration screen: a profile picture, uploaded as soon as it is

@@ -25,7 +25,7 @@ export function addHardwaresBody(oid: Id, hData: readonly HardwareLine[]): AddHa
 }
 
 /** The most pictures the backend takes in one hardware request. */
-export const picturesPerRequest = 3;
+const picturesPerRequest = 3;
 
 /**
  * The hardware lines in requests the backend takes: in their order, a new

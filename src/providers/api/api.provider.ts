@@ -52,7 +52,7 @@ import { ApiFailure } from './api-failure';
 
 /** How long a request may wait for its answer; requests carrying pictures get longer on a slow network. */
 export const requestTimeLimit = 30_000;
-export const uploadTimeLimit = 120_000;
+const uploadTimeLimit = 120_000;
 
 /**
  * The one way to the marketplace backend: one operation per endpoint. Each

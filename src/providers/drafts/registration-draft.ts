@@ -1,11 +1,11 @@
 import type { Category, Id, ProductCategory, SelectionRecord, ServiceRecord, Subcategory } from 'contract';
 
 /** The registration screens a draft can reopen, in the order a registration passes them. */
-export const registrationSteps = ['otp', 'categorysel', 'docs', 'profilepic'] as const;
+const registrationSteps = ['otp', 'categorysel', 'docs', 'profilepic'] as const;
 export type RegistrationStep = (typeof registrationSteps)[number];
 
 /** The code screen: only the number as typed at sign-up. The code itself is compared by the backend. */
-export interface CodeStepDraft {
+interface CodeStepDraft {
   mobile: string;
 }
 

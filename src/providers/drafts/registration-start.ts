@@ -18,7 +18,7 @@ export interface StackScreen {
  * not reached the catalogue (once the account is active it has nothing left
  * to do), and the sign-up form never (its account exists).
  */
-export async function registrationScreens(draft: RegistrationDraft | undefined): Promise<StackScreen[]> {
+async function registrationScreens(draft: RegistrationDraft | undefined): Promise<StackScreen[]> {
   if (draft === undefined) return [];
   if (draft.step === 'otp') {
     return [{ component: await screens.otp(), componentProps: { otpData: { phone: draft.otp.mobile } } }];

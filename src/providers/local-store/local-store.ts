@@ -4,7 +4,7 @@ import { Preferences } from '@capacitor/preferences';
 
 /** The six entries the app keeps on the device; every value is text. */
 export type StoreKey = 'logged' | 'pid' | 'pname' | 'phone' | 'LNG' | 'uuid';
-export const storeKeys: readonly StoreKey[] = ['logged', 'pid', 'pname', 'phone', 'LNG', 'uuid'];
+const storeKeys: readonly StoreKey[] = ['logged', 'pid', 'pname', 'phone', 'LNG', 'uuid'];
 
 /** Where the entries persist. Reads and writes must be synchronous. */
 export interface StoreMedium {
@@ -32,7 +32,7 @@ export class WebStorageMedium implements StoreMedium {
  * in memory. `load` fills the mirror before the app starts; writes update the
  * mirror at once and reach Preferences in the order they were made.
  */
-export class PreferencesMedium implements StoreMedium {
+class PreferencesMedium implements StoreMedium {
   private readonly mirror = new Map<StoreKey, string>();
   private pending: Promise<unknown> = Promise.resolve();
 
