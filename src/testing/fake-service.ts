@@ -43,12 +43,23 @@ export class FakeCall {
 type Reply = unknown | ((call: FakeCall) => void);
 
 /**
+ * The operations of a service: the names of its methods that answer with an
+ * observable (for `ApiProvider` `login`, `getOrders`, …; not `url`), so a
+ * misspelt name in a test is a type error rather than a call never sent.
+ */
+export type OperationOf<S> = {
+  [K in keyof S]: S[K] extends (...args: never[]) => Observable<unknown> ? K : never;
+}[keyof S] &
+  string;
+
+/**
  * A stand-in for a service whose operations return observables (the API,
  * the SMS gateway): every call is recorded, logged as `<kind>.<name> <body>`
  * and waits for the test's `answer`/`fail` — or is answered at once by a
- * scripted `reply`.
+ * scripted `reply`. `S` is the service stood in for; the operations a test
+ * names are its own.
  */
-export class FakeService {
+export class FakeService<S> {
   readonly calls: FakeCall[] = [];
   private readonly replies = new Map<string, Reply>();
 
@@ -61,24 +72,24 @@ export class FakeService {
    * Answers every later call of `name` at once with `value`; a function
    * decides for each call (e.g. `(call) => call.fail()`).
    */
-  reply(name: string, value: Reply): void {
+  reply(name: OperationOf<S>, value: Reply): void {
     this.replies.set(name, value);
   }
 
   /** The calls of one operation, in order. */
-  of(name: string): FakeCall[] {
+  of(name: OperationOf<S>): FakeCall[] {
     return this.calls.filter((call) => call.name === name);
   }
 
   /** The latest call of one operation; fails the test when there is none. */
-  last(name: string): FakeCall {
+  last(name: OperationOf<S>): FakeCall {
     const call = this.of(name).at(-1);
     if (!call) throw new Error(`no ${this.kind}.${name} was sent; sent: ${this.calls.map((c) => c.name).join(', ')}`);
     return call;
   }
 
   /** The bodies of one operation's calls as JSON, in order. */
-  bodies(name: string): string[] {
+  bodies(name: OperationOf<S>): string[] {
     return this.of(name).map((call) => JSON.stringify(call.body));
   }
 

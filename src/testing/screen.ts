@@ -17,7 +17,7 @@ import { STORE_MEDIUM, type StoreKey } from '../providers/local-store/local-stor
 import { Base64Converter, PhotoPicker } from '../providers/platform/photos';
 import { SmsProvider } from '../providers/sms/sms.provider';
 import { FakeAlerts, FakeModals, FakeNav, FakeRootNav } from './fakes';
-import { FakeService } from './fake-service';
+import { FakeService, type OperationOf } from './fake-service';
 import { MemoryMedium } from './memory-store';
 import { FakeOverlays, settle } from './overlays';
 import { provideIonic } from '../app/ionic';
@@ -26,13 +26,18 @@ import { provideIonic } from '../app/ionic';
 @Component({ selector: 'app-home-stand-in', template: '' })
 export class HomeStandInPage {}
 
+/** The name of an `ApiProvider` operation, as a test names it to `screen.api`. */
+export type ApiOperation = OperationOf<ApiProvider>;
+/** Answers sent at once, by operation name (see `FakeService.reply`). */
+export type Replies = Partial<Record<ApiOperation, unknown>>;
+
 export interface ScreenOptions<T> {
   /** The navigation parameters, copied onto the page as Ionic does. */
   params?: Partial<T>;
   /** The stored entries the screen starts with. */
   store?: Partial<Record<StoreKey, string>>;
   /** Answers sent at once, by operation name (see `FakeService.reply`). */
-  replies?: Record<string, unknown>;
+  replies?: Replies;
   /** The screen is the root of a modal. */
   inModal?: boolean;
   /** A translation table from src/assets/i18n, in use from the start. */
@@ -54,8 +59,8 @@ export interface Screen<T> {
   readonly fixture: ComponentFixture<T>;
   readonly element: HTMLElement;
   readonly log: string[];
-  readonly api: FakeService;
-  readonly sms: FakeService;
+  readonly api: FakeService<ApiProvider>;
+  readonly sms: FakeService<SmsProvider>;
   readonly loadings: FakeOverlays<Record<string, unknown>>;
   readonly toasts: FakeOverlays<Record<string, unknown>>;
   readonly alerts: FakeAlerts;
@@ -134,9 +139,9 @@ export async function renderScreen<T>(component: Type<T>, options: ScreenOptions
   TestBed.resetTestingModule();
   const log: string[] = [];
   const store = new MemoryMedium(options.store ?? { pid: '42' });
-  const api = new FakeService('api', log);
-  const sms = new FakeService('sms', log);
-  for (const [name, answer] of Object.entries(options.replies ?? {})) api.reply(name, answer);
+  const api = new FakeService<ApiProvider>('api', log);
+  const sms = new FakeService<SmsProvider>('sms', log);
+  for (const [name, answer] of Object.entries(options.replies ?? {})) api.reply(name as ApiOperation, answer);
   const loadings = new FakeOverlays<Record<string, unknown>>('loading', log);
   const toasts = new FakeOverlays<Record<string, unknown>>('toast', log);
   const alerts = new FakeAlerts(log);

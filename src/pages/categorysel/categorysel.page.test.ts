@@ -3,7 +3,7 @@ import { RecordingRegistrationDrafts } from '../../providers/drafts/memory-regis
 import { registrationDraftOf } from '../../providers/drafts/registration-draft';
 import { type CatalogueDraft, RegistrationDrafts } from '../../providers/drafts/registration-drafts';
 import type { FakeCall } from '../../testing/fake-service';
-import { renderScreen, type Screen } from '../../testing/screen';
+import { renderScreen, type Screen, type Replies } from '../../testing/screen';
 import { DocsPage } from '../docs/docs.page';
 import { CategoryselPage, directServices } from './categorysel.page';
 
@@ -40,7 +40,7 @@ const sofa = { sid: '202', sname: 'Sofa cleaning' };
 const top = (message: string) => ({ message, duration: 3000, position: 'top' });
 
 /** The catalogue screen with the categories answered (unless `getCats` says otherwise). */
-function catalogue(replies: Record<string, unknown> = {}): Promise<Catalogue> {
+function catalogue(replies: Replies = {}): Promise<Catalogue> {
   return renderScreen(CategoryselPage, {
     replies: { getCats: categories, ...replies },
     providers: [{ provide: RegistrationDrafts, useValue: new RecordingRegistrationDrafts() }],
@@ -48,7 +48,7 @@ function catalogue(replies: Record<string, unknown> = {}): Promise<Catalogue> {
 }
 
 /** Appliance Repair > AC Repair, with its three product categories on screen. */
-async function atProducts(replies: Record<string, unknown> = {}): Promise<Catalogue> {
+async function atProducts(replies: Replies = {}): Promise<Catalogue> {
   const screen = await catalogue({ getSubcat: subcategories, getProdcat: products, ...replies });
   await screen.choose('Appliance Repair');
   await screen.choose('AC Repair');
@@ -245,7 +245,7 @@ describe('CategoryselPage', () => {
       registrationDraftOf(JSON.parse(JSON.stringify({ step: 'categorysel', otp: { mobile: '' }, categorysel: part })))
         ?.categorysel;
 
-    async function kept(replies: Record<string, unknown>, restored?: CatalogueDraft) {
+    async function kept(replies: Replies, restored?: CatalogueDraft) {
       const drafts = new RecordingRegistrationDrafts();
       const screen = await renderScreen(CategoryselPage, {
         replies: { getCats: categories, getSubcat: subcategories, getProdcat: products, ...replies },
@@ -255,7 +255,7 @@ describe('CategoryselPage', () => {
       return Object.assign(screen, { drafts });
     }
 
-    it.each<[string, Record<string, unknown>, (screen: Catalogue) => Promise<void>, string, string[]]>([
+    it.each<[string, Replies, (screen: Catalogue) => Promise<void>, string, string[]]>([
       [
         'grouped services',
         { getService: { status: true, data: [[gasRefill, service], [install]] } },

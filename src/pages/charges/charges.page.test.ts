@@ -25,6 +25,7 @@ import type { FakeAlert } from '../../testing/fakes';
 import { HomeStandInPage, renderScreen, type Screen } from '../../testing/screen';
 import { type StoredExtras, VerifysersPage } from '../verifysers/verifysers.page';
 import { ChargesPage } from './charges.page';
+import { bottom } from '../../testing/toasts';
 
 type Charges = Screen<ChargesPage> & {
   picker: { pick: ReturnType<typeof vi.fn> };
@@ -132,7 +133,6 @@ const tail = (code: string) => `. Your One Time Password is ${code}. Please fini
 const toastOptions = (screen: Charges) => screen.toasts.created.map((t) => t.options);
 /** The log line of the home screen becoming the root (the stand-in's class name as the build gives it). */
 const home = expect.stringMatching(/^rootNav\.setRoot (home|_?HomeStandInPage)$/);
-const bottom = (message: string, duration: number) => ({ message, duration, position: 'bottom' });
 
 describe('ChargesPage', () => {
   afterEach(() => vi.restoreAllMocks());

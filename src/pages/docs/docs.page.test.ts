@@ -4,9 +4,10 @@ import type { FakeCall } from '../../testing/fake-service';
 import { RecordingRegistrationDrafts } from '../../providers/drafts/memory-registration-medium';
 import { type DocsDraft, RegistrationDrafts } from '../../providers/drafts/registration-drafts';
 import { FakePictures, pictureOf } from '../../testing/pictures';
-import { renderScreen, type Screen } from '../../testing/screen';
+import { renderScreen, type Screen, type Replies } from '../../testing/screen';
 import { ProfilepicPage } from '../profilepic/profilepic.page';
 import { DocsPage } from './docs.page';
+import { bottom } from '../../testing/toasts';
 
 type Docs = Screen<DocsPage> & { pictures: FakePictures; drafts: RecordingRegistrationDrafts };
 
@@ -14,14 +15,8 @@ const catsData: SelectionRecord = { cid: [1], scid: [11], pcid: [7, 12], sid: [1
 const front = 'Adhaar Details: Upload Front';
 const back = 'Adhaar Details: Upload Back';
 const panCard = 'PAN Card Details: Upload Front';
-const bottom = (message: string, duration: number, extra: object = {}) => ({
-  message,
-  duration,
-  position: 'bottom',
-  ...extra,
-});
 
-async function docs(replies: Record<string, unknown> = {}, restored?: DocsDraft): Promise<Docs> {
+async function docs(replies: Replies = {}, restored?: DocsDraft): Promise<Docs> {
   const pictures = new FakePictures();
   const drafts = new RecordingRegistrationDrafts();
   const screen = await renderScreen(DocsPage, {

@@ -1,19 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextCodes } from '../../testing/codes';
 import type { FakeCall } from '../../testing/fake-service';
-import { renderScreen, type Screen } from '../../testing/screen';
+import { renderScreen, type Screen, type Replies } from '../../testing/screen';
 import { ResetpassPage } from '../resetpass/resetpass.page';
 import { ForgotpassPage } from './forgotpass.page';
+import { recoveryCodeText as smsText } from '../../testing/code-texts';
 
 type Forgot = Screen<ForgotpassPage>;
 
 const mobileField = 'ion-input.mobile-field';
 const codeField = 'ion-input.otp-field';
 const toast = (message: string) => ({ message, duration: 3000, position: 'bottom' });
-const smsText = (code: string) =>
-  `Your OTP (One Time Password) for enhanced security is ${code}. Please enter this code and finish authentication process.`;
 
-function forgot(replies: Record<string, unknown> = { verifyMobile: { status: true } }): Promise<Forgot> {
+function forgot(replies: Replies = { verifyMobile: { status: true } }): Promise<Forgot> {
   return renderScreen(ForgotpassPage, { store: {}, replies });
 }
 
@@ -47,7 +46,7 @@ describe('ForgotpassPage', () => {
     expect(screen.has(codeField)).toBe(true);
   });
 
-  it.each<[string, Record<string, unknown>, string, string[]]>([
+  it.each<[string, Replies, string, string[]]>([
     [
       'an unknown number',
       { verifyMobile: { status: false, message: 'Not found' } },

@@ -2,7 +2,7 @@ import type { AddHardwaresAnswer, AddServicesAnswer, OrderRecord } from 'contrac
 import { describe, expect, it } from 'vitest';
 import { ApiFailure } from '../../providers/api/api-failure';
 import { completedOrder } from '../../testing/orders';
-import { HomeStandInPage, type Screen, renderScreen } from '../../testing/screen';
+import { type ApiOperation, HomeStandInPage, type Screen, renderScreen } from '../../testing/screen';
 import { OrdercompltPage } from './ordercomplt.page';
 
 type Receipt = Screen<OrdercompltPage>;
@@ -418,12 +418,12 @@ describe('OrdercompltPage', () => {
       expect(screen.api.last('getAddServices').answered).toBe(false);
     });
 
-    const failures: [string, (screen: Receipt, operation: string) => void][] = [
+    const failures: [string, (screen: Receipt, operation: ApiOperation) => void][] = [
       ['a server error', (screen, operation) => screen.api.last(operation).fail(new ApiFailure(500, 'Error'))],
       ['a time-out', (screen, operation) => screen.api.last(operation).fail(new ApiFailure(0, 'Timed out'))],
       ['no answer at all', (screen, operation) => screen.api.last(operation).end()],
       ...[null, [], 'Service Unavailable', 42, true].map(
-        (value): [string, (screen: Receipt, operation: string) => void] => [
+        (value): [string, (screen: Receipt, operation: ApiOperation) => void] => [
           `the answer ${JSON.stringify(value)}`,
           (screen, operation) => screen.api.last(operation).answer(value),
         ],

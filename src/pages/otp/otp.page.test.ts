@@ -3,24 +3,18 @@ import { nextCodes } from '../../testing/codes';
 import type { FakeCall } from '../../testing/fake-service';
 import { RecordingRegistrationDrafts } from '../../providers/drafts/memory-registration-medium';
 import { RegistrationDrafts } from '../../providers/drafts/registration-drafts';
-import { renderScreen, type Screen } from '../../testing/screen';
+import { renderScreen, type Screen, type Replies } from '../../testing/screen';
 import { CategoryselPage } from '../categorysel/categorysel.page';
 import { OtpPage } from './otp.page';
+import { bottom } from '../../testing/toasts';
+import { registrationCodeText as smsText } from '../../testing/code-texts';
 
 type Otp = Screen<OtpPage> & { drafts: RecordingRegistrationDrafts };
 
 const codeField = 'ion-input.otp-field';
-const bottom = (message: string, duration: number, extra: object = {}) => ({
-  message,
-  duration,
-  position: 'bottom',
-  ...extra,
-});
-const smsText = (code: string) =>
-  `Your OTP (One Time Password) for enhanced security is ${code}. Please enter this code in your registration and finish authentication process.`;
 
 /** The code screen after a sign-up of 9898012345, which the backend stored as 919898012345. */
-async function otpScreen(replies: Record<string, unknown> = {}): Promise<Otp> {
+async function otpScreen(replies: Replies = {}): Promise<Otp> {
   const drafts = new RecordingRegistrationDrafts();
   const screen = await renderScreen(OtpPage, {
     params: { otpData: { otp: '123456', phone: '9898012345' } },

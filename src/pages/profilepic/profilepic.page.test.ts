@@ -3,7 +3,7 @@ import type { FakeCall } from '../../testing/fake-service';
 import { FakePictures, pictureOf } from '../../testing/pictures';
 import { RecordingRegistrationDrafts } from '../../providers/drafts/memory-registration-medium';
 import { type ProfileDraft, RegistrationDrafts } from '../../providers/drafts/registration-drafts';
-import { renderScreen, type Screen } from '../../testing/screen';
+import { renderScreen, type Screen, type Replies } from '../../testing/screen';
 import { LoginPage } from '../login/login.page';
 import { ProfilepicPage } from './profilepic.page';
 
@@ -11,7 +11,7 @@ type Profilepic = Screen<ProfilepicPage> & { pictures: FakePictures; drafts: Rec
 
 const placeholder = 'assets/imgs/electrician.svg';
 
-async function profilepic(replies: Record<string, unknown> = {}, restored?: ProfileDraft): Promise<Profilepic> {
+async function profilepic(replies: Replies = {}, restored?: ProfileDraft): Promise<Profilepic> {
   const pictures = new FakePictures();
   const drafts = new RecordingRegistrationDrafts();
   const screen = await renderScreen(ProfilepicPage, {

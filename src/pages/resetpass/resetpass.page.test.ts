@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { FakeCall } from '../../testing/fake-service';
-import { renderScreen, type Screen } from '../../testing/screen';
+import { renderScreen, type Screen, type Replies } from '../../testing/screen';
 import { LoginPage } from '../login/login.page';
 import { ResetpassPage } from './resetpass.page';
 
@@ -9,7 +9,7 @@ type Reset = Screen<ResetpassPage>;
 const passField = 'ion-input.pass-field';
 const toast = (message: string, extra: object = {}) => ({ message, duration: 3000, position: 'bottom', ...extra });
 
-function reset(replies: Record<string, unknown> = {}): Promise<Reset> {
+function reset(replies: Replies = {}): Promise<Reset> {
   return renderScreen(ResetpassPage, { params: { mobile: '9876543210' }, store: {}, replies });
 }
 

@@ -2,10 +2,12 @@ import type { SignupAnswer } from 'contract';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextCodes } from '../../testing/codes';
 import type { FakeCall } from '../../testing/fake-service';
-import { renderScreen, type Screen } from '../../testing/screen';
+import { renderScreen, type Screen, type Replies } from '../../testing/screen';
 import { LoginPage } from '../login/login.page';
 import { OtpPage } from '../otp/otp.page';
 import { SignupPage } from './signup.page';
+import { bottom } from '../../testing/toasts';
+import { registrationCodeText as smsText } from '../../testing/code-texts';
 
 type Signup = Screen<SignupPage>;
 
@@ -28,16 +30,8 @@ const accepted: SignupAnswer = {
   message: 'Partner registered',
   data: { partner_id: 77, name: 'Meena Shah', phone: '919898012345' },
 };
-const bottom = (message: string, duration: number, extra: object = {}) => ({
-  message,
-  duration,
-  position: 'bottom',
-  ...extra,
-});
-const smsText = (code: string) =>
-  `Your OTP (One Time Password) for enhanced security is ${code}. Please enter this code in your registration and finish authentication process.`;
 
-function signup(replies: Record<string, unknown> = { getCities: cities }): Promise<Signup> {
+function signup(replies: Replies = { getCities: cities }): Promise<Signup> {
   return renderScreen(SignupPage, { store: {}, replies });
 }
 

@@ -15,8 +15,9 @@ import {
   pipe,
 } from '../../testing/extras';
 import type { FakeCall } from '../../testing/fake-service';
-import { HomeStandInPage, renderScreen, type Screen } from '../../testing/screen';
+import { type ApiOperation, HomeStandInPage, renderScreen, type Screen } from '../../testing/screen';
 import { type StoredExtras, VerifysersPage } from './verifysers.page';
+import { bottom } from '../../testing/toasts';
 
 type Verification = Screen<VerifysersPage> & { drafts: MemoryDrafts; stored: StoredExtras[] };
 
@@ -28,7 +29,6 @@ const completion = (payable: number, final: number) =>
 /** The log line of the home screen becoming the root (the stand-in's class name as the build gives it). */
 const home = expect.stringMatching(/^rootNav\.setRoot (home|_?HomeStandInPage)$/);
 
-const bottom = (message: string, duration: number) => ({ message, duration, position: 'bottom' });
 const notSaved = bottom('Additional charges not saved, tap Verify to try again', 4000);
 const notCompleted = bottom('Order not completed, tap Verify to try again', 3000);
 
@@ -167,7 +167,7 @@ describe('VerifysersPage', () => {
     expect(screen.rootNav.roots).toEqual([HomeStandInPage]);
   });
 
-  it.each<[string, { servs?: ServiceRecord[]; hData?: HardwareLine[] }, string, string, string]>([
+  it.each<[string, { servs?: ServiceRecord[]; hData?: HardwareLine[] }, ApiOperation, ApiOperation, string]>([
     ['only hardware', { servs: [] }, 'storeAddHardwares', 'storeAddServices', completion(398, 1531)],
     ['only services', { hData: [] }, 'storeAddServices', 'storeAddHardwares', completion(648, 2449)],
   ])('with %s it stores that list alone, then completes', async (_what, params, sent, skipped, completed) => {

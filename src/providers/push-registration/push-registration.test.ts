@@ -8,7 +8,7 @@ import { PushRegistration } from './push-registration';
 
 function setUp(entries: Partial<Record<StoreKey, string>>) {
   const log: string[] = [];
-  const api = new FakeService('api', log);
+  const api = new FakeService<ApiProvider>('api', log);
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
@@ -32,7 +32,7 @@ describe('PushRegistration', () => {
     expect(api.bodies('sotrePartnerNotificationn')).toEqual(bodies);
   });
 
-  it.each<[string, (call: ReturnType<FakeService['last']>) => void]>([
+  it.each<[string, (call: ReturnType<FakeService<ApiProvider>['last']>) => void]>([
     ['an answer that is not a record', (call) => call.answer(null)],
     ['a failure', (call) => call.fail()],
   ])('only logs %s', (_what, outcome) => {
