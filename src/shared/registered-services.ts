@@ -1,14 +1,14 @@
 import { fieldOf, textOf } from './readers';
 
 /** One service of a registration as the Your Services screen lists it. */
-export interface RegisteredService {
+interface RegisteredService {
   /** The product it is for; "" when it names none (the screen then shows no ":-"). */
   readonly product: string;
   readonly sname: string;
 }
 
 /** One card of the Your Services screen: a category, its sub-category and the partner's services in it. */
-export interface RegisteredServicesRow {
+interface RegisteredServicesRow {
   readonly category: string;
   readonly subcategory: string;
   readonly services: readonly RegisteredService[];
