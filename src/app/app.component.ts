@@ -17,8 +17,8 @@ import type { StackScreen } from '../providers/drafts/registration-start';
 import { LanguageChooser } from '../providers/languageservice/language-chooser';
 import { type LanguageCode, storedLanguage } from '../providers/languageservice/languageservice.provider';
 import { LocalStore } from '../providers/local-store/local-store';
+import { Overlays } from '../providers/overlays/overlays';
 import { NetworkWatcher, SystemMessageBox } from '../providers/platform/network';
-import { lazyController, overlayControllers } from '../providers/overlays/lazy-controller';
 import { PushService, type PushMessage } from '../providers/platform/push';
 import { PushRegistration } from '../providers/push-registration/push-registration';
 import { RestoredPictures } from '../providers/platform/restored-pictures';
@@ -61,10 +61,10 @@ export class MyApp implements AfterViewInit {
   private readonly pushRegistration = inject(PushRegistration);
   // Listens from the start for a camera result Android hands back after restarting the app.
   private readonly restoredPictures = inject(RestoredPictures);
-  private readonly alerts = lazyController(overlayControllers.alert);
   private readonly rootNav = inject(RootNav);
   private readonly backAction = inject(BackAction);
   private readonly accessibility = inject(Accessibility);
+  private readonly overlays = inject(Overlays);
   private readonly injector = inject(Injector);
   /** The component is destroyed: work that arrives late does nothing. */
   private gone = false;
@@ -174,7 +174,7 @@ export class MyApp implements AfterViewInit {
   }
 
   async showAlert(title: string, message: string, task: string): Promise<void> {
-    const alert = await (await this.alerts()).create({ header: title, subHeader: message, buttons: ['Ok ' + task] });
+    const alert = await this.overlays.alert({ header: title, subHeader: message, buttons: ['Ok ' + task] });
     await alert.present();
   }
 

@@ -2,11 +2,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Component, type Provider, type Type } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { HOME_SCREEN } from '../app/home-screen';
 import { RootNav } from '../app/root-nav';
@@ -16,10 +13,10 @@ import { Modals } from '../providers/overlays/modals';
 import { STORE_MEDIUM, type StoreKey } from '../providers/local-store/local-store';
 import { Base64Converter, PhotoPicker } from '../providers/platform/photos';
 import { SmsProvider } from '../providers/sms/sms.provider';
-import { FakeAlerts, FakeModals, FakeNav, FakeRootNav } from './fakes';
+import { FakeModals, FakeNav, FakeRootNav } from './fakes';
 import { FakeService, type OperationOf } from './fake-service';
 import { MemoryMedium } from './memory-store';
-import { FakeOverlays, settle } from './overlays';
+import { type FakeAlerts, FakeOverlaySeam, type FakeOverlays, settle } from './overlays';
 import { provideIonic } from '../app/ionic';
 
 /** Stands in for the home screen in page tests; the log names it "home". */
@@ -142,9 +139,7 @@ export async function renderScreen<T>(component: Type<T>, options: ScreenOptions
   const api = new FakeService<ApiProvider>('api', log);
   const sms = new FakeService<SmsProvider>('sms', log);
   for (const [name, answer] of Object.entries(options.replies ?? {})) api.reply(name as ApiOperation, answer);
-  const loadings = new FakeOverlays<Record<string, unknown>>('loading', log);
-  const toasts = new FakeOverlays<Record<string, unknown>>('toast', log);
-  const alerts = new FakeAlerts(log);
+  const overlays = new FakeOverlaySeam(log);
   const modals = new FakeModals(log);
   const nav = new FakeNav(log);
   const rootNav = new FakeRootNav(log);
@@ -156,9 +151,7 @@ export async function renderScreen<T>(component: Type<T>, options: ScreenOptions
       { provide: STORE_MEDIUM, useValue: store },
       { provide: ApiProvider, useValue: api.stand() },
       { provide: SmsProvider, useValue: sms.stand() },
-      { provide: LoadingController, useValue: loadings },
-      { provide: ToastController, useValue: toasts },
-      { provide: AlertController, useValue: alerts },
+      ...overlays.providers(),
       { provide: Modals, useValue: modals },
       { provide: IonNav, useValue: nav },
       { provide: RootNav, useValue: rootNav },
@@ -200,9 +193,9 @@ export async function renderScreen<T>(component: Type<T>, options: ScreenOptions
     log,
     api,
     sms,
-    loadings,
-    toasts,
-    alerts,
+    loadings: overlays.loadings,
+    toasts: overlays.toasts,
+    alerts: overlays.alerts,
     modals,
     nav,
     rootNav,

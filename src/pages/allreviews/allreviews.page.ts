@@ -1,5 +1,4 @@
 import { Component, type OnInit, inject, signal } from '@angular/core';
-import type { Review } from 'contract';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,13 +13,13 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { star } from 'ionicons/icons';
 import { IonBackButtonElement } from '../../components/ionic/back-button.directive';
-import { TextOfPipe } from '../../components/text-of.pipe';
 import { ApiProvider } from '../../providers/api/api.provider';
 import { LocalStore } from '../../providers/local-store/local-store';
 import { Overlays } from '../../providers/overlays/overlays';
 import { outcomeOf } from '../../shared/outcome';
 import { statusTrue } from '../../shared/status-true';
 import { fieldOf } from '../../shared/readers';
+import { type ReviewRow, reviewRowsOf } from '../../shared/review-rows';
 import { readWhole } from '../../shared/whole-number';
 
 /** Every review of the partner, the newest (the answer's last) first. */
@@ -40,13 +39,12 @@ import { readWhole } from '../../shared/whole-number';
     IonLabel,
     IonIcon,
     IonButton,
-    TextOfPipe,
     TranslatePipe,
   ],
 })
 export class AllreviewsPage implements OnInit {
   readonly pid = readWhole(inject(LocalStore).get('pid'));
-  readonly user_reviews = signal<Review[]>([]);
+  readonly user_reviews = signal<ReviewRow[]>([]);
   /** False when the answer tells of no reviews: the empty state shows. */
   readonly revis = signal(true);
   /** Set when the reviews could not be loaded: "Could not load, try again" shows with "Try again". */
@@ -73,18 +71,9 @@ export class AllreviewsPage implements OnInit {
         return;
       }
       const data = fieldOf(outcome.answer, 'data');
-      const reviews = statusTrue(outcome) && Array.isArray(data) ? (data as Review[]) : [];
-      this.user_reviews.set([...reviews].reverse());
+      const reviews: unknown[] = statusTrue(outcome) && Array.isArray(data) ? data : [];
+      this.user_reviews.set(reviewRowsOf([...reviews].reverse()));
       this.revis.set(reviews.length > 0);
     });
-  }
-
-  /** The customer's name; a review without one shows an empty name. */
-  nameOf(review: Review): unknown {
-    return fieldOf(fieldOf(review, 'userProfile'), 'uname');
-  }
-
-  field(review: Review, key: 'rate' | 'created_at' | 'desc'): unknown {
-    return fieldOf(review, key);
   }
 }

@@ -1,4 +1,4 @@
-import { Component, type OnInit, inject, signal } from '@angular/core';
+import { Component, type OnInit, computed, inject, signal } from '@angular/core';
 import type { PartnerCategoryEntry } from 'contract';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -10,12 +10,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { IonBackButtonElement } from '../../components/ionic/back-button.directive';
-import { TextOfPipe } from '../../components/text-of.pipe';
 import { ApiProvider } from '../../providers/api/api.provider';
 import { LocalStore } from '../../providers/local-store/local-store';
 import { Overlays } from '../../providers/overlays/overlays';
 import { outcomeOf } from '../../shared/outcome';
 import { fieldOf } from '../../shared/readers';
+import { registeredServicesOf } from '../../shared/registered-services';
 import { readWhole } from '../../shared/whole-number';
 
 /** The categories and services the partner is registered for; read only. */
@@ -33,16 +33,16 @@ import { readWhole } from '../../shared/whole-number';
     IonCard,
     IonCardContent,
     IonButton,
-    TextOfPipe,
     TranslatePipe,
   ],
 })
 export class CategoryinfoPage implements OnInit {
   readonly pid = readWhole(inject(LocalStore).get('pid'));
   readonly cats = signal<PartnerCategoryEntry[]>([]);
+  /** The cards the screen shows, one per registration. */
+  readonly rows = computed(() => registeredServicesOf(this.cats()));
   /** Set when the services could not be loaded: "Could not load, try again" shows with "Try again". */
   readonly notLoaded = signal(false);
-  readonly fieldOf = fieldOf;
 
   private readonly api = inject(ApiProvider);
   private readonly overlays = inject(Overlays);
@@ -65,10 +65,5 @@ export class CategoryinfoPage implements OnInit {
     }
     const data = fieldOf(answer.answer, 'data');
     if (Array.isArray(data)) this.cats.set(data as PartnerCategoryEntry[]);
-  }
-
-  services(entry: PartnerCategoryEntry): unknown[] {
-    const services = fieldOf(entry, 'ServiceData');
-    return Array.isArray(services) ? services : [];
   }
 }

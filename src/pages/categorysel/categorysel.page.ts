@@ -21,6 +21,7 @@ import { Overlays } from '../../providers/overlays/overlays';
 import { compareIds, idOf, recordsWith } from '../../shared/catalogue';
 import { outcomeOf } from '../../shared/outcome';
 import { fieldOf, isRecord, textOf } from '../../shared/readers';
+import { statusFieldTrue } from '../../shared/status-field-true';
 import { TapGuard } from '../../shared/tap-guard';
 
 /** The `getProdcat` message of a subcategory without product categories, whose answer holds its services. */
@@ -247,7 +248,7 @@ export class CategoryselPage implements OnInit, OnDestroy {
         this.noInternet = await this.overlays.toast('No internet!!', 3000, { position: 'top' });
         return;
       }
-      if (fieldOf(outcome.answer, 'status') !== true) {
+      if (!statusFieldTrue(outcome.answer)) {
         await this.refusedToast();
         return;
       }
@@ -304,7 +305,7 @@ export class CategoryselPage implements OnInit, OnDestroy {
     await this.guard.run(async () => {
       const outcome = await this.overlays.whileLoading(fetching, () => outcomeOf(request));
       if (outcome.kind === 'failed') return;
-      if (fieldOf(outcome.answer, 'status') !== true) {
+      if (!statusFieldTrue(outcome.answer)) {
         await this.refusedToast();
         return;
       }

@@ -21,7 +21,7 @@ import {
   storedServicesAnswer,
 } from '../../testing/extras';
 import type { FakeCall } from '../../testing/fake-service';
-import type { FakeAlert } from '../../testing/fakes';
+import type { FakeAlert } from '../../testing/overlays';
 import { HomeStandInPage, renderScreen, type Screen } from '../../testing/screen';
 import { type StoredExtras, VerifysersPage } from '../verifysers/verifysers.page';
 import { ChargesPage } from './charges.page';

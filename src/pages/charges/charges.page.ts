@@ -45,7 +45,6 @@ import {
   sameHardware,
   stillToSend,
 } from '../../providers/order-completion/stored-extras';
-import { lazyController, overlayControllers } from '../../providers/overlays/lazy-controller';
 import { Overlays } from '../../providers/overlays/overlays';
 import { Base64Converter, PhotoPicker } from '../../providers/platform/photos';
 import { RestoredPictures } from '../../providers/platform/restored-pictures';
@@ -164,7 +163,6 @@ export class ChargesPage implements OnInit {
   private readonly drafts = inject(ChargesDrafts);
   private readonly storedExtras = inject(StoredExtrasReader);
   private readonly translate = inject(TranslateService);
-  private readonly alerts = lazyController(overlayControllers.alert);
   private readonly restoredPictures = inject(RestoredPictures);
   private readonly injector = inject(Injector);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -320,8 +318,7 @@ export class ChargesPage implements OnInit {
   private async withoutExtrasConfirmed(): Promise<boolean> {
     const texts = (await firstValueFrom(this.translate.get([...confirmKeys]))) as ConfirmTexts;
     let confirmed = false;
-    const alerts = await this.alerts();
-    const alert = await alerts.create({
+    const alert = await this.overlays.alert({
       header: texts['Complete this order without extras?'],
       buttons: [
         { text: texts['Cancel'], role: 'cancel' },

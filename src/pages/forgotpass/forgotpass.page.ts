@@ -20,7 +20,8 @@ import { SmsProvider } from '../../providers/sms/sms.provider';
 import { recoveryCodeText } from '../../shared/code-messages';
 import { oneTimeCode } from '../../shared/one-time-code';
 import { outcomeOf } from '../../shared/outcome';
-import { fieldOf } from '../../shared/readers';
+import { smsSent } from '../../shared/sms-sent';
+import { statusFieldTrue } from '../../shared/status-field-true';
 import { TapGuard } from '../../shared/tap-guard';
 
 /**
@@ -77,13 +78,13 @@ export class ForgotpassPage {
           notice = 'Something went wrong!';
           return;
         }
-        if (fieldOf(outcome.answer, 'status') !== true) {
+        if (!statusFieldTrue(outcome.answer)) {
           await this.showToast('Mobile does not exist');
           return;
         }
         const mobile = this.mobile() ?? '';
         const sent = await outcomeOf(this.sms.send(mobile, recoveryCodeText(this.otp)));
-        if (sent.kind !== 'taken' || sent.answer !== true) {
+        if (!smsSent(sent)) {
           notice = 'Could not send the OTP, try again';
           return;
         }

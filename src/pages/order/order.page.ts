@@ -1,5 +1,4 @@
 import { Component, type OnInit, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -81,7 +80,6 @@ export class OrderPage implements OnInit {
   readonly ostatus = signal('');
 
   private readonly api = inject(ApiProvider);
-  private readonly alerts = inject(AlertController);
   private readonly overlays = inject(Overlays);
   private readonly modals = inject(Modals);
   private readonly translate = inject(TranslateService);
@@ -129,7 +127,7 @@ export class OrderPage implements OnInit {
       const texts = (await firstValueFrom(this.translate.get([...dialogKeys]))) as DialogTexts;
       let sending: Promise<boolean> | undefined;
       let taken = false;
-      const alert = await this.alerts.create({
+      const alert = await this.overlays.alert({
         header: texts['Enter Reason'],
         message: '',
         inputs: [{ name: 'reason', type: 'text', placeholder: texts['Enter Reason'] }],

@@ -1,5 +1,4 @@
 import { Component, ElementRef, type OnInit, inject, signal, viewChild } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -93,7 +92,6 @@ export class OrderprcPage implements OnInit {
   readonly pid = readWhole(inject(LocalStore).get('pid'));
 
   private readonly api = inject(ApiProvider);
-  private readonly alerts = inject(AlertController);
   private readonly overlays = inject(Overlays);
   private readonly translate = inject(TranslateService);
   private readonly nav = inject(IonNav);
@@ -122,7 +120,7 @@ export class OrderprcPage implements OnInit {
     await this.guard.run(async () => {
       try {
         const texts = (await firstValueFrom(this.translate.get([...dialogKeys]))) as DialogTexts;
-        const alert = await this.alerts.create({
+        const alert = await this.overlays.alert({
           header: texts['Order Verification'],
           inputs: [
             {

@@ -20,7 +20,6 @@ import { checkmarkCircle } from 'ionicons/icons';
 import { IonBackButtonElement } from '../../components/ionic/back-button.directive';
 import { ApiProvider } from '../../providers/api/api.provider';
 import { LocalStore } from '../../providers/local-store/local-store';
-import { lazyController, overlayControllers } from '../../providers/overlays/lazy-controller';
 import { Overlays } from '../../providers/overlays/overlays';
 import { outcomeOf } from '../../shared/outcome';
 import { statusTrue } from '../../shared/status-true';
@@ -111,7 +110,6 @@ export class PaymentsPage implements OnInit {
 
   private readonly api = inject(ApiProvider);
   private readonly overlays = inject(Overlays);
-  private readonly alerts = lazyController(overlayControllers.alert);
   private readonly translate = inject(TranslateService);
   /** The number of each segment's latest load; an answer to an older one is dropped. */
   private readonly loads: Record<PaymentSegment, number> = { earn: 0, paid: 0, branch: 0 };
@@ -223,9 +221,7 @@ export class PaymentsPage implements OnInit {
       this.translate.get([question, 'Cancel', 'Report paid'], { total, n }),
     )) as Record<string, string>;
     let report = false;
-    const alert = await (
-      await this.alerts()
-    ).create({
+    const alert = await this.overlays.alert({
       header: texts[question],
       buttons: [
         { text: texts['Cancel'], role: 'cancel' },

@@ -1,6 +1,5 @@
 import { Component, type OnInit, inject, signal } from '@angular/core';
 import type { PartnerProfile, ProfileUpdateRequest } from 'contract';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -100,7 +99,6 @@ export class ProfilePage implements OnInit {
 
   private readonly api = inject(ApiProvider);
   private readonly overlays = inject(Overlays);
-  private readonly alerts = inject(AlertController);
   /** One dialog, or one update, at a time. */
   private readonly editing = new TapGuard();
 
@@ -153,7 +151,7 @@ export class ProfilePage implements OnInit {
     await this.editing.run(async () => {
       let sending: Promise<unknown> | undefined;
       let taken = false;
-      const alert = await this.alerts.create({
+      const alert = await this.overlays.alert({
         header: dialog.header,
         inputs: [
           {

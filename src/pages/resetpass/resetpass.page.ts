@@ -15,8 +15,8 @@ import { screens } from '../../app/screens';
 import { ApiProvider } from '../../providers/api/api.provider';
 import { Overlays } from '../../providers/overlays/overlays';
 import { outcomeOf } from '../../shared/outcome';
-import { fieldOf } from '../../shared/readers';
 import { keptLines, refusalText } from '../../shared/refusal';
+import { statusTrue } from '../../shared/status-true';
 import { TapGuard } from '../../shared/tap-guard';
 
 /** The new password of a partner whose code matched; the only screen on the stack. */
@@ -52,7 +52,7 @@ export class ResetpassPage {
           notice = 'Something went wrong!';
           return;
         }
-        if (fieldOf(outcome.answer, 'status') !== true || outcome.kind === 'refused') {
+        if (!statusTrue(outcome)) {
           notice = refusalText(outcome.answer, 'Password not reset, try again');
           return;
         }

@@ -1,9 +1,11 @@
 import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeOverlays } from '../../testing/overlays';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeAlerts, FakeOverlays } from '../../testing/overlays';
 import { bottomBar } from './bottom-bar';
+import { overlayControllers } from './lazy-controller';
 import { Overlays } from './overlays';
 import { provideIonic } from '../../app/ionic';
 
@@ -67,20 +69,25 @@ describe('Overlays', () => {
     const log: string[] = [];
     const loadings = new FakeOverlays<Record<string, unknown>>('loading', log);
     const toasts = new FakeOverlays<Record<string, unknown>>('toast', log);
+    const alerts = new FakeAlerts(log);
     TestBed.configureTestingModule({
       providers: [
         provideIonic(),
         { provide: LoadingController, useValue: loadings },
         { provide: ToastController, useValue: toasts },
+        { provide: AlertController, useValue: alerts },
       ],
     });
-    return { overlays: TestBed.inject(Overlays), log, loadings, toasts };
+    return { overlays: TestBed.inject(Overlays), log, loadings, toasts, alerts };
   }
   beforeEach(() => {
     TestBed.resetTestingModule();
     Object.defineProperty(window, 'innerHeight', { configurable: true, value: 780 });
   });
-  afterEach(() => document.body.replaceChildren());
+  afterEach(() => {
+    vi.restoreAllMocks();
+    document.body.replaceChildren();
+  });
 
   it('presents the indicator it was asked for and leaves closing it to the caller', async () => {
     const { overlays, log, loadings } = setUp();
@@ -129,5 +136,18 @@ describe('Overlays', () => {
     if (extra['position']) bar('ion-footer', 700, 780);
     await overlays.toast('Hi', 1000, extra);
     expect(toasts.last?.options).toEqual(expected);
+  });
+
+  it('loads the alert controller on the first alert only, and hands the alert over unpresented', async () => {
+    const load = vi.spyOn(overlayControllers, 'alert');
+    const { overlays, log, alerts } = setUp();
+    expect(load).not.toHaveBeenCalled();
+    const options = { header: 'Enter Reason', buttons: ['Cancel'] };
+    const alert = await overlays.alert(options);
+    await overlays.alert({ header: 'Again' });
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(alert).toBe(alerts.created[0]);
+    expect(alerts.created.map((a) => a.options)).toEqual([options, { header: 'Again' }]);
+    expect(log).toEqual(['alert.create', 'alert.create']);
   });
 });

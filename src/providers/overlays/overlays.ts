@@ -1,11 +1,12 @@
 import { Injectable } from '@angular/core';
-import type { LoadingOptions, ToastOptions } from '@ionic/angular';
+import type { AlertOptions, LoadingOptions, ToastOptions } from '@ionic/angular';
 import { bottomBar } from './bottom-bar';
 import { lazyController, overlayControllers } from './lazy-controller';
 
 /**
- * Presents the loading indicators and toasts the screens name. A screen
- * still decides when each one shows and awaits it; this only keeps the
+ * Opens the loading indicators, toasts and alerts the screens name, each
+ * through Ionic's controller loaded on first use (lazy-controller.ts). A
+ * screen still decides when each one shows and awaits it; this only keeps the
  * create-and-present steps, and the rule that every indicator closes, in one
  * place.
  */
@@ -13,6 +14,7 @@ import { lazyController, overlayControllers } from './lazy-controller';
 export class Overlays {
   private readonly loadings = lazyController(overlayControllers.loading);
   private readonly toasts = lazyController(overlayControllers.toast);
+  private readonly alerts = lazyController(overlayControllers.alert);
 
   /** Creates and presents an indicator; the caller dismisses it. */
   async loading(options: LoadingOptions): Promise<HTMLIonLoadingElement> {
@@ -45,5 +47,14 @@ export class Overlays {
     const toast = await (await this.toasts()).create(options);
     await toast.present();
     return toast;
+  }
+
+  /**
+   * Creates an alert; the caller presents it and awaits its closing. It is
+   * handed over before it shows, so the handlers of its buttons, which may
+   * change its message while it is open, can already reach it.
+   */
+  async alert(options: AlertOptions): Promise<HTMLIonAlertElement> {
+    return (await this.alerts()).create(options);
   }
 }
