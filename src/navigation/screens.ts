@@ -4,7 +4,7 @@ import { InjectionToken, type Type } from '@angular/core';
 export type ScreenLoader = () => Promise<Type<unknown>>;
 
 /** The screens opened by name, each loaded when first opened. */
-export type ScreenName =
+type ScreenName =
   | 'tabs'
   | 'order'
   | 'orderprc'
