@@ -23,8 +23,8 @@ import { MemoryMedium } from '../testing/memory-store';
 import { FakeOverlays, settle } from '../testing/overlays';
 import { MyApp } from './app.component';
 import { HomePage } from './home-page';
-import { RootNav } from './root-nav';
-import { provideIonic } from './ionic';
+import { RootNav } from '../navigation/root-nav';
+import { provideIonic } from '../navigation/ionic';
 
 /** Every collaborator of start-up, recording its calls in one log. */
 function startUp(entries: Partial<Record<StoreKey, string>> = {}, stored?: unknown) {

@@ -12,6 +12,8 @@ import {
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 import { IonApp } from '@ionic/angular/ion-app';
+import { BackAction } from '../navigation/back-action';
+import { RootNav } from '../navigation/root-nav';
 import { LoginPage } from '../pages/login/login.page';
 import type { StackScreen } from '../providers/drafts/registration-start';
 import { LanguageChooser } from '../providers/languageservice/language-chooser';
@@ -26,9 +28,8 @@ import { SplashScreenControl } from '../providers/platform/splash-screen';
 import { StatusBarControl } from '../providers/platform/status-bar';
 import { settings } from '../settings';
 import { Accessibility } from './accessibility';
-import { BackAction } from './back-action';
 import { HomePage } from './home-page';
-import { RootNav } from './root-nav';
+import { screens } from './screens';
 
 /**
  * The root component: the root navigation stack, the first screen, the back
@@ -131,7 +132,7 @@ export class MyApp implements AfterViewInit {
       if (this.gone) return [];
       const drafts = this.injector.get(start.RegistrationDrafts);
       const late = new Promise<StackScreen[]>((resolve) => setTimeout(() => resolve([]), draftWaitMs));
-      return await Promise.race([start.restoredRegistration(drafts), late]);
+      return await Promise.race([start.restoredRegistration(drafts, screens), late]);
     } catch (error) {
       console.warn('No registration draft read', error);
       return [];

@@ -3,6 +3,8 @@ import { NgModule, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { HOME_SCREEN } from '../navigation/home-screen';
+import { provideIonic } from '../navigation/ionic';
 import { LoginPage } from '../pages/login/login.page';
 import { ApiProvider } from '../providers/api/api.provider';
 import { JsonFetchBackend } from '../providers/api/json-fetch-backend';
@@ -15,8 +17,7 @@ import { StatusBarControl } from '../providers/platform/status-bar';
 import { SmsProvider } from '../providers/sms/sms.provider';
 import { MyApp } from './app.component';
 import { HomePage } from './home-page';
-import { HOME_SCREEN } from './home-screen';
-import { provideIonic } from './ionic';
+import { provideScreens } from './screens';
 
 /**
  * The application module: the screens of the first path, and the services the screens share,
@@ -28,6 +29,7 @@ import { provideIonic } from './ionic';
   providers: [
     provideZonelessChangeDetection(),
     { provide: HOME_SCREEN, useValue: HomePage },
+    provideScreens(),
     // Backend strings are shown as text everywhere, overlays included.
     provideIonic({ innerHTMLTemplatesEnabled: false }),
     provideHttpClient(withFetch()),

@@ -1,4 +1,5 @@
-import { InjectionToken, type Type } from '@angular/core';
+import { InjectionToken, type Provider, type Type } from '@angular/core';
+import { PREFETCH_SCREENS, SCREENS, type ScreenLoaders } from '../navigation/screens';
 import { overlayControllers } from '../providers/overlays/lazy-controller';
 
 /**
@@ -14,7 +15,7 @@ export const screens = {
   ordercomplt: () => import('../pages/ordercomplt/ordercomplt.page').then((m) => m.OrdercompltPage),
   charges: () => import('../pages/charges/charges.page').then((m) => m.ChargesPage),
   verifysers: () => import('../pages/verifysers/verifysers.page').then((m) => m.VerifysersPage),
-  modalStack: () => import('./modal-stack').then((m) => m.ModalStackPage),
+  modalStack: () => import('../navigation/modal-stack').then((m) => m.ModalStackPage),
   // Registration and password recovery, opened from the log-in screen.
   login: () => import('../pages/login/login.page').then((m) => m.LoginPage),
   signup: () => import('../pages/signup/signup.page').then((m) => m.SignupPage),
@@ -33,7 +34,7 @@ export const screens = {
   payments: () => import('../pages/payments/payments.page').then((m) => m.PaymentsPage),
   aboutus: () => import('../pages/aboutus/aboutus.page').then((m) => m.AboutusPage),
   contactus: () => import('../pages/contactus/contactus.page').then((m) => m.ContactusPage),
-} satisfies Record<string, () => Promise<Type<unknown>>>;
+} satisfies ScreenLoaders;
 
 /**
  * The tab screen when main.ts has loaded it before the framework started: the
@@ -77,4 +78,12 @@ export function prefetchScreens(): void {
   whenIdle(() => {
     for (let started = 0; started < prefetchAtOnce; started++) next();
   });
+}
+
+/** The registry and its prefetch, as screens and services inject them (navigation/screens.ts). */
+export function provideScreens(): Provider[] {
+  return [
+    { provide: SCREENS, useValue: screens },
+    { provide: PREFETCH_SCREENS, useValue: prefetchScreens },
+  ];
 }

@@ -5,8 +5,10 @@ import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { HOME_SCREEN } from '../app/home-screen';
-import { RootNav } from '../app/root-nav';
+import { provideScreens, screens } from '../app/screens';
+import { HOME_SCREEN } from '../navigation/home-screen';
+import { RootNav } from '../navigation/root-nav';
+import { SCREENS, type ScreenLoaders } from '../navigation/screens';
 import { ApiProvider } from '../providers/api/api.provider';
 import { LanguageChooser } from '../providers/languageservice/language-chooser';
 import { Modals } from '../providers/overlays/modals';
@@ -17,7 +19,12 @@ import { FakeModals, FakeNav, FakeRootNav } from './fakes';
 import { FakeService, type OperationOf } from './fake-service';
 import { MemoryMedium } from './memory-store';
 import { type FakeAlerts, FakeOverlaySeam, type FakeOverlays, settle } from './overlays';
-import { provideIonic } from '../app/ionic';
+import { provideIonic } from '../navigation/ionic';
+
+/** The app's screen registry with some loaders replaced, for `ScreenOptions.providers`. */
+export function screensWith(loaders: Partial<ScreenLoaders>): Provider {
+  return { provide: SCREENS, useValue: { ...screens, ...loaders } };
+}
 
 /** Stands in for the home screen in page tests; the log names it "home". */
 @Component({ selector: 'app-home-stand-in', template: '' })
@@ -156,6 +163,8 @@ export async function renderScreen<T>(component: Type<T>, options: ScreenOptions
       { provide: IonNav, useValue: nav },
       { provide: RootNav, useValue: rootNav },
       { provide: HOME_SCREEN, useValue: HomeStandInPage },
+      // The app's screen registry: a push names the screen's real class.
+      provideScreens(),
       { provide: PhotoPicker, useValue: { pick: async () => [] } },
       { provide: Base64Converter, useValue: { toBase64: async () => '' } },
       {

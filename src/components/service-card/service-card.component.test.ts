@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { OrderedService } from '../../shared/order-view';
 import { ServiceCardComponent } from './service-card.component';
 import { placeholderPicture, servicePicture } from './service-picture';
-import { provideIonic } from '../../app/ionic';
+import { provideIonic } from '../../navigation/ionic';
 
 const acService: OrderedService = { sname: 'AC Service', amount: 499, img: 'https://img.example/ac.jpg' };
 

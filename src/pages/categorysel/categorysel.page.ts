@@ -14,7 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { Category, ProductCategory, SelectionRecord, ServiceRecord, Subcategory } from 'contract';
 import type { Observable } from 'rxjs';
-import { screens } from '../../app/screens';
+import { SCREENS } from '../../navigation/screens';
 import { ApiProvider } from '../../providers/api/api.provider';
 import { type CatalogueDraft, RegistrationDrafts } from '../../providers/drafts/registration-drafts';
 import { Overlays } from '../../providers/overlays/overlays';
@@ -90,6 +90,7 @@ export class CategoryselPage implements OnInit, OnDestroy {
   private readonly overlays = inject(Overlays);
   private readonly nav = inject(IonNav);
   private readonly drafts = inject(RegistrationDrafts);
+  private readonly screens = inject(SCREENS);
   private readonly guard = new TapGuard();
   private categoriesLoaded = false;
   private noInternet?: HTMLIonToastElement;
@@ -214,7 +215,7 @@ export class CategoryselPage implements OnInit, OnDestroy {
           return sid === undefined ? [] : [sid];
         }),
       };
-      await this.nav.push(await screens.docs(), { catsData });
+      await this.nav.push(await this.screens.docs(), { catsData });
     });
   }
 

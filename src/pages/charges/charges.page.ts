@@ -34,7 +34,7 @@ import { firstValueFrom } from 'rxjs';
 import { IonBackButtonElement } from '../../components/ionic/back-button.directive';
 import { TextOfPipe } from '../../components/text-of.pipe';
 import type { HardwareLine, OrderRecord, PartnerCategoryEntry, ServiceRecord } from 'contract';
-import { screens } from '../../app/screens';
+import { SCREENS } from '../../navigation/screens';
 import { ApiProvider } from '../../providers/api/api.provider';
 import { type ChargesDraft, ChargesDrafts } from '../../providers/drafts/charges-drafts';
 import { LocalStore } from '../../providers/local-store/local-store';
@@ -163,6 +163,7 @@ export class ChargesPage implements OnInit {
   private readonly drafts = inject(ChargesDrafts);
   private readonly storedExtras = inject(StoredExtrasReader);
   private readonly translate = inject(TranslateService);
+  private readonly screens = inject(SCREENS);
   private readonly restoredPictures = inject(RestoredPictures);
   private readonly injector = inject(Injector);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -493,7 +494,7 @@ export class ChargesPage implements OnInit {
       // Not accepted: the screen stays as it was, ready for another Continue.
       if (sent.kind !== 'taken' || sent.answer !== true) return;
       const extrasStored = (stored: StoredExtras): void => this.extrasStored(stored);
-      await this.nav.push(await screens.verifysers(), {
+      await this.nav.push(await this.screens.verifysers(), {
         otp,
         mobile: this.mobile,
         order: this.order,

@@ -12,7 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { card, globe, helpCircle, list, lockClosed, mail, person } from 'ionicons/icons';
-import { screens } from '../../app/screens';
+import { SCREENS } from '../../navigation/screens';
 import { TextOfPipe } from '../../components/text-of.pipe';
 import { ApiProvider } from '../../providers/api/api.provider';
 import { LanguageChooser } from '../../providers/languageservice/language-chooser';
@@ -67,6 +67,7 @@ export class ContactPage {
   private readonly nav = inject(IonNav);
   private readonly chooser = inject(LanguageChooser);
   private readonly signOut = inject(SignOut);
+  private readonly screens = inject(SCREENS);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   /** One screen pushed at a time. */
   private readonly opening = new TapGuard();
@@ -106,15 +107,15 @@ export class ContactPage {
   }
 
   profile(): Promise<void> {
-    return this.open(() => screens.profile());
+    return this.open(() => this.screens.profile());
   }
 
   cateInfo(): Promise<void> {
-    return this.open(() => screens.categoryinfo());
+    return this.open(() => this.screens.categoryinfo());
   }
 
   toPaymentInfo(): Promise<void> {
-    return this.open(() => screens.payments());
+    return this.open(() => this.screens.payments());
   }
 
   async setLanguage(): Promise<void> {
@@ -122,11 +123,11 @@ export class ContactPage {
   }
 
   aboutUs(): Promise<void> {
-    return this.open(() => screens.aboutus());
+    return this.open(() => this.screens.aboutus());
   }
 
   contactUs(): Promise<void> {
-    return this.open(() => screens.contactus());
+    return this.open(() => this.screens.contactus());
   }
 
   async logout(): Promise<void> {

@@ -12,7 +12,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { DocumentsRequest, Id, RegistrationRecord, SelectionRecord } from 'contract';
-import { screens } from '../../app/screens';
+import { SCREENS } from '../../navigation/screens';
 import { IonBackButtonElement } from '../../components/ionic/back-button.directive';
 import { ApiProvider } from '../../providers/api/api.provider';
 import { type DocsDraft, RegistrationDrafts } from '../../providers/drafts/registration-drafts';
@@ -77,6 +77,7 @@ export class DocsPage implements OnInit {
   private readonly picker = inject(PhotoPicker);
   private readonly converter = inject(Base64Converter);
   private readonly drafts = inject(RegistrationDrafts);
+  private readonly screens = inject(SCREENS);
   /** The ids `storeAdhaar` gave for the pictures shown; forgotten when one is replaced. */
   private stored?: { aacid: Id; pancid?: Id | null };
   /** `storePartnerData` took the selection with those documents. */
@@ -121,7 +122,7 @@ export class DocsPage implements OnInit {
   async submit(): Promise<void> {
     await this.guard.run(async () => {
       if (this.registered) {
-        await this.nav.push(await screens.profilepic());
+        await this.nav.push(await this.screens.profilepic());
         return;
       }
       if (this.stored !== undefined) {
@@ -178,7 +179,7 @@ export class DocsPage implements OnInit {
     this.registered = true;
     this.saveDraft();
     await this.showtoast('Successfully signed up', 4000);
-    await this.nav.push(await screens.profilepic());
+    await this.nav.push(await this.screens.profilepic());
   }
 
   async showtoast(text: string, duration: number): Promise<void> {

@@ -11,8 +11,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { MobileRequest } from 'contract';
 import { addIcons } from 'ionicons';
 import { callOutline } from 'ionicons/icons';
-import { RootNav } from '../../app/root-nav';
-import { screens } from '../../app/screens';
+import { RootNav } from '../../navigation/root-nav';
+import { SCREENS } from '../../navigation/screens';
 import { IonBackButtonElement } from '../../components/ionic/back-button.directive';
 import { ApiProvider } from '../../providers/api/api.provider';
 import { Overlays } from '../../providers/overlays/overlays';
@@ -58,6 +58,7 @@ export class ForgotpassPage {
   private readonly sms = inject(SmsProvider);
   private readonly overlays = inject(Overlays);
   private readonly rootNav = inject(RootNav);
+  private readonly screens = inject(SCREENS);
   private readonly guard = new TapGuard();
   /** The code of the last "Continue" of the number form; never shown, never logged. */
   private otp = '';
@@ -104,7 +105,7 @@ export class ForgotpassPage {
     }
     await this.guard.run(async () => {
       this.guard.finish();
-      await this.rootNav.setRoot(await screens.resetpass(), { mobile: this.mobile() });
+      await this.rootNav.setRoot(await this.screens.resetpass(), { mobile: this.mobile() });
     });
   }
 

@@ -9,9 +9,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 import type { LoginRequest } from 'contract';
 import { addIcons } from 'ionicons';
 import { globeOutline, keyOutline, personOutline } from 'ionicons/icons';
-import { HOME_SCREEN } from '../../app/home-screen';
-import { RootNav } from '../../app/root-nav';
-import { prefetchScreens, screens } from '../../app/screens';
+import { HOME_SCREEN } from '../../navigation/home-screen';
+import { RootNav } from '../../navigation/root-nav';
+import { PREFETCH_SCREENS, SCREENS } from '../../navigation/screens';
 import { ApiProvider } from '../../providers/api/api.provider';
 import { LanguageChooser } from '../../providers/languageservice/language-chooser';
 import { LocalStore } from '../../providers/local-store/local-store';
@@ -70,10 +70,12 @@ export class LoginPage {
   private readonly home = inject(HOME_SCREEN);
   private readonly chooser = inject(LanguageChooser);
   private readonly pushRegistration = inject(PushRegistration);
+  private readonly screens = inject(SCREENS);
+  private readonly prefetch = inject(PREFETCH_SCREENS);
 
   constructor() {
     addIcons({ personOutline, keyOutline, globeOutline });
-    afterNextRender(() => prefetchScreens());
+    afterNextRender(() => this.prefetch());
   }
 
   async login(): Promise<void> {
@@ -91,11 +93,11 @@ export class LoginPage {
   }
 
   async signup(): Promise<void> {
-    await this.nav.push(await screens.signup());
+    await this.nav.push(await this.screens.signup());
   }
 
   async forgotPass(): Promise<void> {
-    await this.nav.push(await screens.forgotpass());
+    await this.nav.push(await this.screens.forgotpass());
   }
 
   setLanguage(): void {

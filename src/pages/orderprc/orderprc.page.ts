@@ -14,7 +14,7 @@ import { firstValueFrom } from 'rxjs';
 import { AppointmentComponent } from '../../components/appointment/appointment.component';
 import { CustomerCardComponent } from '../../components/customer-card/customer-card.component';
 import { OrderJobComponent } from '../../components/order-job/order-job.component';
-import { screens } from '../../app/screens';
+import { SCREENS } from '../../navigation/screens';
 import { Modals } from '../../providers/overlays/modals';
 import { ApiProvider } from '../../providers/api/api.provider';
 import { LocalStore } from '../../providers/local-store/local-store';
@@ -96,6 +96,7 @@ export class OrderprcPage implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly nav = inject(IonNav);
   private readonly modals = inject(Modals);
+  private readonly screens = inject(SCREENS);
   /** Set when the screen is the root of a modal; a pushed screen has none. */
   private readonly modal = inject(IonModalToken, { optional: true });
   /** From a tap on Start Service or Complete Service until what it started is over. */
@@ -152,7 +153,7 @@ export class OrderprcPage implements OnInit {
   }
 
   async ordComplete(): Promise<void> {
-    await this.guard.run(async () => this.nav.push(await screens.charges(), { order: this.order }));
+    await this.guard.run(async () => this.nav.push(await this.screens.charges(), { order: this.order }));
   }
 
   async cancel(): Promise<void> {

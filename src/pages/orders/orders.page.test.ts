@@ -2,8 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { OrderStatus, ReviewResult, StartResult, type OrderRecord } from 'contract';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ModalStackPage } from '../../app/modal-stack';
-import { screens } from '../../app/screens';
+import { ModalStackPage } from '../../navigation/modal-stack';
 import { ApiFailure } from '../../providers/api/api-failure';
 import type { FakeCall } from '../../testing/fake-service';
 import { boardOrder, boardOrders } from '../../testing/board';
@@ -441,7 +440,14 @@ describe('OrdersPage', () => {
 
   describe('opening an order', () => {
     // Their code loaded, as the prefetch after the board's first display has it by the time a partner taps.
-    beforeAll(() => Promise.all([screens.order(), screens.orderprc(), screens.ordercomplt(), screens.modalStack()]));
+    beforeAll(() =>
+      Promise.all([
+        import('../order/order.page'),
+        import('../orderprc/orderprc.page'),
+        import('../ordercomplt/ordercomplt.page'),
+        import('../../navigation/modal-stack'),
+      ]),
+    );
 
     it.each([
       [ReviewResult.Accepted, 'list-in-process', [3, 1]],

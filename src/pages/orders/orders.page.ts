@@ -43,7 +43,7 @@ import {
 } from 'contract';
 import { addIcons } from 'ionicons';
 import { closeCircle, time } from 'ionicons/icons';
-import { prefetchScreens, screens } from '../../app/screens';
+import { PREFETCH_SCREENS, SCREENS } from '../../navigation/screens';
 import { TextOfPipe } from '../../components/text-of.pipe';
 import { Modals } from '../../providers/overlays/modals';
 import { ApiProvider } from '../../providers/api/api.provider';
@@ -224,6 +224,8 @@ export class OrdersPage implements OnInit {
   private readonly nav = inject(IonNav);
   private readonly pendingTasks = inject(PendingTasks);
   private readonly injector = inject(Injector);
+  private readonly screens = inject(SCREENS);
+  private readonly prefetch = inject(PREFETCH_SCREENS);
   /** One modal screen at a time. */
   private readonly opening = new TapGuard();
   /**
@@ -241,7 +243,7 @@ export class OrdersPage implements OnInit {
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     const settle = (): void =>
       afterPaint(() => {
-        prefetchScreens();
+        this.prefetch();
         this.settled.set(true);
         settling();
       });
@@ -309,26 +311,29 @@ export class OrdersPage implements OnInit {
   }
 
   async open(order: OrderRecord): Promise<void> {
-    const result = await this.openModal(async () => ({ component: await screens.order(), componentProps: { order } }));
+    const result = await this.openModal(async () => ({
+      component: await this.screens.order(),
+      componentProps: { order },
+    }));
     if (result === ReviewResult.Accepted) void this.pending();
     else if (result === ReviewResult.Rejected) void this.rejecteds();
     else if (result === ReviewResult.ClosedWithBack) this.select('new');
   }
 
   async inProcess(order: OrderRecord): Promise<void> {
-    await this.nav.push(await screens.orderprc(), { order, serving: true });
+    await this.nav.push(await this.screens.orderprc(), { order, serving: true });
   }
 
   async toProcess(order: OrderRecord): Promise<void> {
     const result = await this.openModal(async () => {
-      const [component, root] = await Promise.all([screens.modalStack(), screens.orderprc()]);
+      const [component, root] = await Promise.all([this.screens.modalStack(), this.screens.orderprc()]);
       return { component, componentProps: { root, rootParams: { order, serving: false } } };
     });
     if (result === StartResult.Started) void this.pending();
   }
 
   async toComplete(order: OrderRecord): Promise<void> {
-    await this.openModal(async () => ({ component: await screens.ordercomplt(), componentProps: { order } }));
+    await this.openModal(async () => ({ component: await this.screens.ordercomplt(), componentProps: { order } }));
   }
 
   private select(segment: Segment): void {

@@ -9,7 +9,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { ActivationRequest, CodeRecord } from 'contract';
-import { screens } from '../../app/screens';
+import { SCREENS } from '../../navigation/screens';
 import { IonBackButtonElement } from '../../components/ionic/back-button.directive';
 import { ApiProvider } from '../../providers/api/api.provider';
 import { RegistrationDrafts } from '../../providers/drafts/registration-drafts';
@@ -60,6 +60,7 @@ export class OtpPage implements OnInit {
   private readonly overlays = inject(Overlays);
   private readonly nav = inject(IonNav);
   private readonly drafts = inject(RegistrationDrafts);
+  private readonly screens = inject(SCREENS);
   /** Verify and Resend OTP: one request at a time. */
   // Refusals are told without waiting for their toast to show, so a new tap counts as soon as the answer is in.
   private readonly guard = new TapGuard();
@@ -90,7 +91,7 @@ export class OtpPage implements OnInit {
       void this.drafts.reach('categorysel', undefined);
       const message = textOf(fieldOf(outcome.answer, 'message'));
       if (message !== '') await this.overlays.toast(message, 4000);
-      await this.nav.push(await screens.categorysel());
+      await this.nav.push(await this.screens.categorysel());
     });
   }
 
@@ -102,7 +103,7 @@ export class OtpPage implements OnInit {
         if (gateway.kind !== 'taken' || gateway.answer !== true) return false;
         const handed = await outcomeOf(this.api.sendOtp(code));
         if (handed.kind === 'failed') return false;
-        await this.nav.push(await screens.otp(), { otpData: code });
+        await this.nav.push(await this.screens.otp(), { otpData: code });
         return true;
       });
       if (!sent) void this.overlays.toast('Could not send the OTP, try again', 4000);

@@ -13,8 +13,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import type { ProfilePicRequest } from 'contract';
 import { addIcons } from 'ionicons';
 import { camera } from 'ionicons/icons';
-import { RootNav } from '../../app/root-nav';
-import { screens } from '../../app/screens';
+import { RootNav } from '../../navigation/root-nav';
+import { SCREENS } from '../../navigation/screens';
 import { IonBackButtonElement } from '../../components/ionic/back-button.directive';
 import { ApiProvider } from '../../providers/api/api.provider';
 import { type ProfileDraft, RegistrationDrafts } from '../../providers/drafts/registration-drafts';
@@ -71,6 +71,7 @@ export class ProfilepicPage implements OnInit {
   private readonly picker = inject(PhotoPicker);
   private readonly converter = inject(Base64Converter);
   private readonly drafts = inject(RegistrationDrafts);
+  private readonly screens = inject(SCREENS);
   /** The last picture whose upload was answered: the one the backend holds. */
   private uploaded?: string;
   /** One upload at a time; picking itself holds nothing, so a closed chooser leaves no busy state. */
@@ -118,7 +119,7 @@ export class ProfilepicPage implements OnInit {
   }
 
   async complete(): Promise<void> {
-    await this.rootNav.setRoot(await screens.login());
+    await this.rootNav.setRoot(await this.screens.login());
   }
 
   /** What a reload brings back: the picture the backend holds, once an upload was answered. */

@@ -10,8 +10,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ResetPassRequest } from 'contract';
 import { addIcons } from 'ionicons';
 import { medicalOutline } from 'ionicons/icons';
-import { RootNav } from '../../app/root-nav';
-import { screens } from '../../app/screens';
+import { RootNav } from '../../navigation/root-nav';
+import { SCREENS } from '../../navigation/screens';
 import { ApiProvider } from '../../providers/api/api.provider';
 import { Overlays } from '../../providers/overlays/overlays';
 import { outcomeOf } from '../../shared/outcome';
@@ -36,6 +36,7 @@ export class ResetpassPage {
   private readonly api = inject(ApiProvider);
   private readonly overlays = inject(Overlays);
   private readonly rootNav = inject(RootNav);
+  private readonly screens = inject(SCREENS);
   private readonly guard = new TapGuard();
 
   constructor() {
@@ -58,7 +59,7 @@ export class ResetpassPage {
         }
         this.guard.finish();
         await this.showToast('Password has been reset');
-        await this.rootNav.setRoot(await screens.login());
+        await this.rootNav.setRoot(await this.screens.login());
       });
       if (notice !== undefined) await this.showToast(notice);
     });

@@ -9,7 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { star } from 'ionicons/icons';
-import { screens } from '../../app/screens';
+import { SCREENS } from '../../navigation/screens';
 import { ApiProvider } from '../../providers/api/api.provider';
 import { LocalStore } from '../../providers/local-store/local-store';
 import { Overlays } from '../../providers/overlays/overlays';
@@ -48,6 +48,7 @@ export class ReviewPage implements OnInit {
   private readonly api = inject(ApiProvider);
   private readonly overlays = inject(Overlays);
   private readonly nav = inject(IonNav);
+  private readonly screens = inject(SCREENS);
 
   constructor() {
     addIcons({ star });
@@ -84,6 +85,6 @@ export class ReviewPage implements OnInit {
   }
 
   async allreview(): Promise<void> {
-    await this.nav.push(await screens.allreviews());
+    await this.nav.push(await this.screens.allreviews());
   }
 }

@@ -15,8 +15,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import type { City, CodeRecord, SignupRequest } from 'contract';
 import { addIcons } from 'ionicons';
 import { callOutline, globeOutline, mailOutline, medicalOutline, personOutline } from 'ionicons/icons';
-import { RootNav } from '../../app/root-nav';
-import { screens } from '../../app/screens';
+import { RootNav } from '../../navigation/root-nav';
+import { SCREENS } from '../../navigation/screens';
 import { IonBackButtonElement } from '../../components/ionic/back-button.directive';
 import { ApiProvider } from '../../providers/api/api.provider';
 import { LocalStore } from '../../providers/local-store/local-store';
@@ -84,6 +84,7 @@ export class SignupPage implements OnInit {
   private readonly overlays = inject(Overlays);
   private readonly nav = inject(IonNav);
   private readonly rootNav = inject(RootNav);
+  private readonly screens = inject(SCREENS);
   // Refusals are told without waiting for their toast to show, so a new tap counts as soon as the answer is in.
   private readonly guard = new TapGuard();
 
@@ -142,7 +143,7 @@ export class SignupPage implements OnInit {
 
   /** "Log In": the registration is dropped and the log-in screen is the only one. */
   async login(): Promise<void> {
-    await this.rootNav.setRoot(await screens.login());
+    await this.rootNav.setRoot(await this.screens.login());
   }
 
   private differ(): boolean {
@@ -159,7 +160,7 @@ export class SignupPage implements OnInit {
       if (gateway.kind !== 'taken' || gateway.answer !== true) return false;
       const handed = await outcomeOf(this.api.userWithOtp(code));
       if (handed.kind === 'failed') return false;
-      await this.nav.push(await screens.otp(), { otpData: code });
+      await this.nav.push(await this.screens.otp(), { otpData: code });
       return true;
     });
     if (!sent) void this.overlays.toast('Could not send the OTP, try again', 4000);

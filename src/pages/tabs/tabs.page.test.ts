@@ -1,7 +1,7 @@
-import { Component, signal } from '@angular/core';
+import { Component, type Provider, signal } from '@angular/core';
 import { describe, expect, it, vi } from 'vitest';
-import { screens } from '../../app/screens';
-import { renderScreen } from '../../testing/screen';
+import type { ScreenLoader } from '../../navigation/screens';
+import { renderScreen, screensWith } from '../../testing/screen';
 import { type TabName, TabsPage } from './tabs.page';
 
 /** Stands in for a tab's root screen, so the test is about the tabs alone. */
@@ -14,8 +14,8 @@ const roots = () => ({
   tab3Root: signal(TabRootStandInPage),
 });
 
-async function tabScreen(params: Record<string, unknown> = roots()) {
-  const screen = await renderScreen(TabsPage, { params });
+async function tabScreen(params: Record<string, unknown> = roots(), providers: Provider[] = []) {
+  const screen = await renderScreen(TabsPage, { params, providers });
   const tab = (name: TabName) => screen.element.querySelector<HTMLIonTabElement>(`ion-tab[tab="${name}"]`)!;
   const shown = (): TabName[] => (['reviews', 'orders', 'profile'] as const).filter((name) => tab(name).active);
   const tabBar = screen.element.querySelector<HTMLIonTabBarElement>('ion-tab-bar')!;
@@ -59,12 +59,14 @@ describe('TabsPage', () => {
 
   it('creates the Reviews and Profile roots when their tab is first shown, not at start; a failed load is tried again', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const review = vi.spyOn(screens, 'review').mockResolvedValue(TabRootStandInPage);
+    const review = vi.fn<ScreenLoader>().mockResolvedValue(TabRootStandInPage);
     const contact = vi
-      .spyOn(screens, 'contact')
+      .fn<ScreenLoader>()
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValue(TabRootStandInPage);
-    const { screen, showing } = await tabScreen({ tab2Root: signal(TabRootStandInPage) });
+    const { screen, showing } = await tabScreen({ tab2Root: signal(TabRootStandInPage) }, [
+      screensWith({ review, contact }),
+    ]);
     const tap = async (name: TabName) => {
       screen.element.querySelector<HTMLElement>(`ion-tab-button[tab="${name}"]`)!.click();
       await showing(name);

@@ -8,8 +8,8 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { list, person, star } from 'ionicons/icons';
-import { BackAction, type TabStacks } from '../../app/back-action';
-import { screens } from '../../app/screens';
+import { BackAction, type TabStacks } from '../../navigation/back-action';
+import { SCREENS } from '../../navigation/screens';
 import { IonTabsElement } from '../../components/ionic/tabs.directive';
 import { OrdersPage } from '../orders/orders.page';
 
@@ -50,6 +50,8 @@ export class TabsPage implements TabStacks {
   private readonly ordersStack = viewChild('ordersStack', { read: ElementRef<HTMLIonNavElement> });
   private readonly profileStack = viewChild('profileStack', { read: ElementRef<HTMLIonNavElement> });
 
+  private readonly screens = inject(SCREENS);
+
   constructor() {
     addIcons({ star, list, person });
     const backAction = inject(BackAction);
@@ -85,7 +87,8 @@ export class TabsPage implements TabStacks {
   private createRoot(tab: 'reviews' | 'profile'): void {
     if (this.rootsAsked.has(tab)) return;
     this.rootsAsked.add(tab);
-    const [load, root] = tab === 'reviews' ? [screens.review, this.tab1Root] : [screens.contact, this.tab3Root];
+    const [load, root] =
+      tab === 'reviews' ? [this.screens.review, this.tab1Root] : [this.screens.contact, this.tab3Root];
     load().then(
       (page) => root.set(page),
       (error: unknown) => {

@@ -1,5 +1,5 @@
 import type { Type } from '@angular/core';
-import { screens } from '../../app/screens';
+import type { ScreenLoaders } from '../../navigation/screens';
 import { type RegistrationDraft, reached } from './registration-draft';
 import { RegistrationDrafts } from './registration-drafts';
 
@@ -18,7 +18,10 @@ export interface StackScreen {
  * not reached the catalogue (once the account is active it has nothing left
  * to do), and the sign-up form never (its account exists).
  */
-async function registrationScreens(draft: RegistrationDraft | undefined): Promise<StackScreen[]> {
+async function registrationScreens(
+  draft: RegistrationDraft | undefined,
+  screens: ScreenLoaders,
+): Promise<StackScreen[]> {
   if (draft === undefined) return [];
   if (draft.step === 'otp') {
     return [{ component: await screens.otp(), componentProps: { otpData: { phone: draft.otp.mobile } } }];
@@ -40,6 +43,6 @@ async function registrationScreens(draft: RegistrationDraft | undefined): Promis
 }
 
 /** The screens a logged-out start opens over the log-in screen: none without a draft. */
-export async function restoredRegistration(drafts: RegistrationDrafts): Promise<StackScreen[]> {
-  return registrationScreens(await drafts.load());
+export async function restoredRegistration(drafts: RegistrationDrafts, screens: ScreenLoaders): Promise<StackScreen[]> {
+  return registrationScreens(await drafts.load(), screens);
 }

@@ -8,7 +8,7 @@ import { FakeOverlays, settle } from '../../testing/overlays';
 import { STORE_MEDIUM } from '../local-store/local-store';
 import { LanguageChooser } from './language-chooser';
 import { LanguageserviceProvider, storedLanguage } from './languageservice.provider';
-import { provideIonic } from '../../app/ionic';
+import { provideIonic } from '../../navigation/ionic';
 
 interface SheetOptions {
   header: string;

@@ -4,8 +4,8 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import type { Envelope, OrderRecord } from 'contract';
 import { Subject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { HOME_SCREEN } from '../../app/home-screen';
-import { RootNav } from '../../app/root-nav';
+import { HOME_SCREEN } from '../../navigation/home-screen';
+import { RootNav } from '../../navigation/root-nav';
 import { MemoryDrafts } from '../../testing/extras';
 import { FakeOverlays, settle } from '../../testing/overlays';
 import { HomeStandInPage } from '../../testing/screen';
@@ -13,7 +13,7 @@ import { ApiFailure } from '../api/api-failure';
 import { ApiProvider } from '../api/api.provider';
 import { CHARGES_DRAFT_MEDIUM } from '../drafts/draft-medium';
 import { OrderCompletion } from './order-completion';
-import { provideIonic } from '../../app/ionic';
+import { provideIonic } from '../../navigation/ionic';
 
 function setUp() {
   const log: string[] = [];

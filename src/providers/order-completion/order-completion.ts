@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { OrderStatus, type OrderRecord, type OrderStatusRequest } from 'contract';
-import { HOME_SCREEN } from '../../app/home-screen';
-import { RootNav } from '../../app/root-nav';
+import { HOME_SCREEN } from '../../navigation/home-screen';
+import { RootNav } from '../../navigation/root-nav';
 import { outcomeOf } from '../../shared/outcome';
 import type { OrderTotals } from '../../shared/totals';
 import { ApiProvider } from '../api/api.provider';

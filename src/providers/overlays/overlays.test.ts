@@ -7,7 +7,7 @@ import { FakeAlerts, FakeOverlays } from '../../testing/overlays';
 import { bottomBar } from './bottom-bar';
 import { overlayControllers } from './lazy-controller';
 import { Overlays } from './overlays';
-import { provideIonic } from '../../app/ionic';
+import { provideIonic } from '../../navigation/ionic';
 
 /** Places an element on the page with the box a browser would give it. */
 function bar(tag: string, top: number, bottom: number, attributes: Record<string, string> = {}): HTMLElement {

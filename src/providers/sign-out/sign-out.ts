@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { RootNav } from '../../app/root-nav';
+import { RootNav } from '../../navigation/root-nav';
 import { LoginPage } from '../../pages/login/login.page';
 import { ChargesDrafts } from '../drafts/charges-drafts';
 import { LocalStore } from '../local-store/local-store';
