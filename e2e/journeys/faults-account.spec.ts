@@ -336,14 +336,21 @@ const exits = {
     await tapVerifyCode(page);
     await expect(catalogue(page).getByRole('radio', { name: 'Appliance Repair' })).toBeVisible();
   },
+  /** "Resend OTP." can be tapped again; once the network is back it brings a new code screen. */
+  resendAgain: async (page) => {
+    await networkBack(page);
+    await tapResend(page);
+    await expect(page.locator('app-otp')).toHaveCount(2);
+  },
   /** The catalogue's "Back" leads to the categories, loaded again when they never came. */
   catalogueBack: async (page) => {
     await networkBack(page);
     await catalogue(page).getByRole('button', { name: 'Back' }).click();
     await expect(catalogue(page).getByRole('radio', { name: 'Appliance Repair' })).toBeVisible();
   },
-  /** The catalogue goes on: a category leads to its subcategories. */
+  /** The catalogue goes on: once the network is back, a category leads to its subcategories. */
   catalogueOn: async (page) => {
+    await networkBack(page);
     await settled(page);
     await chooseCategory(page);
     await expect(catalogue(page).getByRole('radio', { name: 'AC Service & Repair' })).toBeVisible();
@@ -503,7 +510,7 @@ const sees = {
   resendFailed: outcome(
     '"Could not send the OTP, try again", the one code screen',
     false,
-    exits.verifyAgain,
+    exits.resendAgain,
     async ({ page }) => {
       await toastShown(page, 'Could not send the OTP, try again');
       await expect(page.locator('app-otp')).toHaveCount(1);
@@ -586,6 +593,18 @@ const sees = {
         await expect(catalogue(page).getByRole('button', { name: 'Continue' })).toBeEnabled();
       },
     ),
+
+  servicesUnnamed: outcome(
+    'the services to tick, their unreadable names blank',
+    false,
+    exits.catalogueBack,
+    async ({ page }) => {
+      await expect(catalogue(page).locator('.group-name')).toHaveText(['Split AC', 'Window AC']);
+      await expect(catalogue(page).getByRole('checkbox').first()).toBeVisible();
+      for (const label of await catalogue(page).locator('ion-item.service').allInnerTexts())
+        expect(label.trim()).toBe('');
+    },
+  ),
 
   noServices: outcome(
     'the product categories with no service to tick, no Confirm; Back leads to the categories',
@@ -933,7 +952,7 @@ const matrix: Row[] = [
     indicator: 'Please Wait',
     reach: ({ page, sandbox }) => categoriesShown(page, sandbox),
     step: ({ page }) => chooseCategory(page),
-    outcomes: byAnswer(sees.categoriesAgain, sees.noSubcategories),
+    outcomes: byAnswer(sees.categoriesAgain, sees.noSubcategories, { jsonNull: sees.categoriesRefused }),
   },
   {
     screen: 'catalogue',
@@ -943,7 +962,9 @@ const matrix: Row[] = [
     indicator: 'Please Wait',
     reach: ({ page, sandbox }) => subcategoriesShown(page, sandbox),
     step: ({ page }) => chooseSubcategory(page),
-    outcomes: byAnswer(sees.subcategoriesAgain(), sees.noProducts),
+    outcomes: byAnswer(sees.subcategoriesAgain(), sees.noProducts, {
+      jsonNull: sees.subcategoriesAgain('Could not load the services, try again'),
+    }),
   },
   {
     screen: 'catalogue',
@@ -953,7 +974,10 @@ const matrix: Row[] = [
     indicator: 'Please Wait',
     reach: ({ page, sandbox }) => productsTicked(page, sandbox),
     step: ({ page }) => tapContinue(page),
-    outcomes: byAnswer(sees.productsAgain(), sees.noServices),
+    outcomes: byAnswer(sees.productsAgain(), sees.noServices, {
+      jsonNull: sees.productsAgain('Could not load the services, try again'),
+      wrongTypes: sees.servicesUnnamed,
+    }),
   },
 
   // The documents and the profile picture
@@ -966,7 +990,10 @@ const matrix: Row[] = [
     success: 'Successfully signed up',
     reach: ({ page, sandbox }) => docsChosen(page, sandbox),
     step: ({ page }) => tapSubmit(page),
-    outcomes: byAnswer(sees.docsKept('Something went wrong!'), sees.docsKept('Documents not saved, try again')),
+    // The ids of the stored pictures come beside the payload, so a payload null still names them.
+    outcomes: byAnswer(sees.docsKept('Something went wrong!'), sees.docsKept('Documents not saved, try again'), {
+      dataNull: sees.signedUp,
+    }),
   },
   {
     screen: 'documents',
