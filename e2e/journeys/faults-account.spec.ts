@@ -174,6 +174,41 @@ async function choosePicture(page: Page): Promise<void> {
   await chooseFiles(page, picture(page).locator('ion-fab-button'), [files.face]);
 }
 
+const recovery = (page: Page) => topScreen(page, 'app-forgotpass');
+const reset = (page: Page) => topScreen(page, 'app-resetpass');
+const newPassword = 'Ramesh#2027';
+
+/** The recovery's number form with the demo partner's number typed. */
+async function numberTyped(page: Page): Promise<void> {
+  await onLogIn(page);
+  await page.getByRole('button', { name: 'Forgot Password' }).click();
+  await expect(recovery(page).locator('ion-title')).toHaveText('Enter Details');
+  await recovery(page).getByLabel('Enter registered mobile No.').fill(demoPartner.mobile);
+}
+
+async function tapRecoveryContinue(page: Page): Promise<void> {
+  await recovery(page).getByRole('button', { name: 'Continue' }).click();
+}
+
+/** The new password typed on the reset screen, after the recovery code matched. */
+async function newPasswordTyped(page: Page, sandbox: Sandbox): Promise<void> {
+  await numberTyped(page);
+  await tapRecoveryContinue(page);
+  await expect(recovery(page).getByLabel('Enter OTP')).toBeVisible();
+  await recovery(page)
+    .getByLabel('Enter OTP')
+    .fill(await latestCode(sandbox, demoPartner.mobile));
+  await settled(page);
+  await tapRecoveryContinue(page);
+  await expect(reset(page).locator('ion-title')).toHaveText('Reset Password');
+  await settled(page);
+  await reset(page).getByLabel('Enter Passwoerd').fill(newPassword);
+}
+
+async function tapResetPassword(page: Page): Promise<void> {
+  await reset(page).getByRole('button', { name: 'Reset Password' }).click();
+}
+
 // ---------------------------------------------------------------------------
 // Getting to the account screens
 
@@ -251,7 +286,7 @@ async function profileHeld(sandbox: Sandbox): Promise<Record<string, unknown>> {
   const answer = await fetch(`${sandbox.url}/${endpoints.getProfilePic.path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ pid: demoPartner.pid }),
+    body: JSON.stringify({ pid: String(demoPartner.pid) }),
   });
   return ((await answer.json()) as { data: Record<string, unknown> }).data;
 }
@@ -378,6 +413,28 @@ const exits = {
   registered: async (page) => {
     await picture(page).getByRole('button', { name: 'Complete Registration' }).click();
     await expect(page.getByTestId('login-form')).toBeVisible();
+  },
+  /** The recovery's "Continue" can be tapped again; once the network is back it brings the code form. */
+  recoveryAgain: async (page) => {
+    await networkBack(page);
+    await tapRecoveryContinue(page);
+    await expect(recovery(page).getByLabel('Enter OTP')).toBeVisible();
+  },
+  /** The code form takes a code. */
+  codeFormOn: async (page) => {
+    await recovery(page).getByLabel('Enter OTP').fill('123456');
+    await expect(recovery(page).getByRole('button', { name: 'Continue' })).toBeEnabled();
+  },
+  /** "Reset Password" can be tapped again; once the network is back it leads to the log-in. */
+  resetAgain: async (page) => {
+    await networkBack(page);
+    await tapResetPassword(page);
+    await expect(page.getByTestId('login-form')).toBeVisible();
+  },
+  /** The log-in takes the new password. */
+  logInNext: async (page) => {
+    await expect(page.getByTestId('login-form')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Log In' })).toBeVisible();
   },
   /** The tab bar switches to the board. */
   toBoard: async (page) => {
@@ -643,6 +700,48 @@ const sees = {
 
   pictureUploaded: outcome('Complete Registration', true, exits.registered, async ({ page }) => {
     await expect(picture(page).getByRole('button', { name: 'Complete Registration' })).toBeVisible();
+  }),
+
+  // The password recovery
+  numberKept: (toast: string) =>
+    outcome(`"${toast}", the number as typed`, false, exits.recoveryAgain, async ({ page }) => {
+      await toastShown(page, toast);
+      await expect(recovery(page).getByLabel('Enter registered mobile No.')).toHaveValue(demoPartner.mobile);
+      await expect(recovery(page).getByLabel('Enter OTP')).toHaveCount(0);
+    }),
+
+  numberNotDenied: outcome(
+    'the number as typed, not told "Mobile does not exist"',
+    false,
+    exits.recoveryAgain,
+    async ({ page }) => {
+      await expect(recovery(page).getByLabel('Enter registered mobile No.')).toHaveValue(demoPartner.mobile);
+      await expect(recovery(page).getByLabel('Enter OTP')).toHaveCount(0);
+      expect(await toastsSeen(page)).not.toContain('Mobile does not exist');
+    },
+  ),
+
+  codeForm: outcome(
+    `"OTP sent to ${demoPartner.mobile}" and the code form`,
+    true,
+    exits.codeFormOn,
+    async ({ page }) => {
+      await toastShown(page, `OTP sent to ${demoPartner.mobile}`);
+      await expect(recovery(page).getByLabel('Enter OTP')).toBeVisible();
+    },
+  ),
+
+  passwordKept: (toast: string) =>
+    outcome(`"${toast}", the new password as typed`, false, exits.resetAgain, async ({ page }) => {
+      await toastShown(page, toast);
+      await expect(reset(page).getByLabel('Enter Passwoerd')).toHaveValue(newPassword);
+      await expect(page.getByTestId('login-form')).toHaveCount(0);
+    }),
+
+  passwordReset: outcome('"Password has been reset" and the log-in', true, exits.logInNext, async ({ page }) => {
+    await toastShown(page, 'Password has been reset');
+    await expect(page.getByTestId('login-form')).toBeVisible();
+    await expect(page.locator('app-resetpass')).toHaveCount(0);
   }),
 
   // The Profile tab and the profile details
@@ -1016,6 +1115,43 @@ const matrix: Row[] = [
     reach: ({ page, sandbox }) => pictureScreen(page, sandbox),
     step: ({ page }) => choosePicture(page),
     outcomes: byAnswer(sees.pictureNotUploaded, sees.pictureUploaded),
+  },
+
+  // The password recovery
+  {
+    screen: 'recovery',
+    endpoint: 'verifyMobile',
+    at: 'Continue with the registered number',
+    limit,
+    indicator: 'Loading',
+    success: 'OTP sent to',
+    reach: ({ page }) => numberTyped(page),
+    step: ({ page }) => tapRecoveryContinue(page),
+    outcomes: byAnswer(sees.numberKept('Something went wrong!'), sees.codeForm, { jsonNull: sees.numberNotDenied }),
+  },
+  {
+    screen: 'recovery',
+    endpoint: 'sms',
+    at: 'the code by SMS after Continue',
+    limit,
+    indicator: 'Loading',
+    success: 'OTP sent to',
+    reach: ({ page }) => numberTyped(page),
+    step: ({ page }) => tapRecoveryContinue(page),
+    outcomes: bySmsStatus(sees.numberKept('Could not send the OTP, try again'), sees.codeForm),
+  },
+  {
+    screen: 'reset',
+    endpoint: 'resetPass',
+    at: 'Reset Password',
+    limit,
+    indicator: 'Loading',
+    success: 'Password has been reset',
+    reach: ({ page, sandbox }) => newPasswordTyped(page, sandbox),
+    step: ({ page }) => tapResetPassword(page),
+    outcomes: byAnswer(sees.passwordKept('Something went wrong!'), sees.passwordReset, {
+      jsonNull: sees.passwordKept('Password not reset, try again'),
+    }),
   },
 
   // The Profile tab and the profile details
