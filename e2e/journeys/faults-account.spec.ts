@@ -6,7 +6,7 @@
  */
 import type { Page } from '@playwright/test';
 import { endpoints } from '../../contract/endpoints';
-import { loggedInEntries, openWith, settled } from '../support/app';
+import { animationsDone, loggedInEntries, openWith, settled } from '../support/app';
 import {
   always,
   limit,
@@ -339,6 +339,17 @@ async function reviewsShown(page: Page): Promise<void> {
 // ---------------------------------------------------------------------------
 // Ways on
 
+/** The toast on screen, its entrance over: the recovery screens take a new tap only once their notice is shown. */
+async function toastIn(page: Page): Promise<void> {
+  // Gone already when the checks before took longer than the toast stays.
+  await page
+    .locator('ion-toast')
+    .first()
+    .waitFor({ state: 'visible', timeout: 2_000 })
+    .catch(() => undefined);
+  await animationsDone(page);
+}
+
 /** Lets every request through again: what a way on needs once the network is back. */
 async function networkBack(page: Page): Promise<void> {
   await page.unrouteAll({ behavior: 'ignoreErrors' });
@@ -417,6 +428,7 @@ const exits = {
   /** The recovery's "Continue" can be tapped again; once the network is back it brings the code form. */
   recoveryAgain: async (page) => {
     await networkBack(page);
+    await toastIn(page);
     await tapRecoveryContinue(page);
     await expect(recovery(page).getByLabel('Enter OTP')).toBeVisible();
   },
@@ -428,6 +440,7 @@ const exits = {
   /** "Reset Password" can be tapped again; once the network is back it leads to the log-in. */
   resetAgain: async (page) => {
     await networkBack(page);
+    await toastIn(page);
     await tapResetPassword(page);
     await expect(page.getByTestId('login-form')).toBeVisible();
   },
