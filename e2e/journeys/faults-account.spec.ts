@@ -528,7 +528,9 @@ const sees = {
       await form.locator('ion-select.city-field').click();
       await expect(page.locator('ion-popover, ion-alert, ion-action-sheet')).toHaveCount(1);
       await expect(page.locator('ion-popover, ion-alert, ion-action-sheet').getByRole('radio')).toHaveCount(0);
-      await page.keyboard.press('Escape');
+      // A tap beside the empty choice closes it.
+      await animationsDone(page);
+      await page.locator('ion-popover ion-backdrop').click({ position: { x: 8, y: 8 } });
       await expect(page.locator('ion-popover, ion-alert, ion-action-sheet')).toHaveCount(0);
     },
   ),
