@@ -1,10 +1,12 @@
 /**
- * The fault matrix: every endpoint the built screens call, against every way
+ * The fault matrix: every endpoint the log-in and order screens call, against every way
  * an answer can go wrong, each cell a short journey of its own. The table
  * (`matrix`) names, per screen and request, what the partner is left with
  * for each fault; every cell also checks what must hold after any fault:
  * no uncaught error, no indicator left open, no unreadable value on screen
  * or in a text message, no success told for a step that failed, and a way on.
+ * The registration, account and payment screens have their rows in
+ * `faults-account.spec.ts`; the faults and the cell runner are in `../support/faults.ts`.
  */
 import type { Page } from '@playwright/test';
 import { endpoints } from '../../contract/endpoints';
