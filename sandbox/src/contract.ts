@@ -102,13 +102,13 @@ export class AnswerMismatch extends Error {
  * serialiser would change or leave out (the app would then read something else
  * than the handler answered). No value is quoted.
  */
-export function answerProblems(schema: TSchema, answer: unknown, serialised: string): string[] {
+export function answerProblems(schema: TSchema, answer: unknown, serialise: () => string): string[] {
   const problems = [...Value.Errors(schema, answer)].map(
     (e) => `${e.path === '' ? 'answer' : `answer${e.path.replaceAll('/', '.')}`}: ${e.message}`,
   );
   if (problems.length > 0) return [...new Set(problems)];
   const plain: unknown = JSON.parse(JSON.stringify(answer) ?? 'null');
-  return isDeepStrictEqual(JSON.parse(serialised), plain)
+  return isDeepStrictEqual(JSON.parse(serialise()), plain)
     ? []
     : ['answer: the schema does not describe every value: serialised with it, the answer changes'];
 }
@@ -150,7 +150,7 @@ export function registerOperations(app: FastifyInstance, handlers: Handlers, mis
             const problems = answerProblems(
               answerSchema,
               payload,
-              reply.serializeInput(payload as Record<string, unknown>, answerSchema) as string,
+              () => reply.serializeInput(payload as Record<string, unknown>, answerSchema) as string,
             );
             if (problems.length === 0) return payload;
             mismatches.record(config.operation, request.url.split('?')[0] ?? '', problems);
