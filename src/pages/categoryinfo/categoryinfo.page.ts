@@ -14,6 +14,7 @@ import { TextOfPipe } from '../../components/text-of.pipe';
 import { ApiProvider } from '../../providers/api/api.provider';
 import { LocalStore } from '../../providers/local-store/local-store';
 import { Overlays } from '../../providers/overlays/overlays';
+import { partnerCategoryEntries } from '../../shared/answer-records';
 import { outcomeOf } from '../../shared/outcome';
 import { fieldOf } from '../../shared/readers';
 import { readWhole } from '../../shared/whole-number';
@@ -63,8 +64,8 @@ export class CategoryinfoPage implements OnInit {
       this.notLoaded.set(true);
       return;
     }
-    const data = fieldOf(answer.answer, 'data');
-    if (Array.isArray(data)) this.cats.set(data as PartnerCategoryEntry[]);
+    const entries = partnerCategoryEntries(answer.answer);
+    if (entries) this.cats.set(entries);
   }
 
   services(entry: PartnerCategoryEntry): unknown[] {
