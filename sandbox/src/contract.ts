@@ -1,6 +1,6 @@
 import { isDeepStrictEqual } from 'node:util';
 import type { Static, TSchema } from '@sinclair/typebox';
-import { Value } from '@sinclair/typebox/value';
+import { Value, type ValueError } from '@sinclair/typebox/value';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Refusal } from '../../contract/answers';
 import { bodies } from '../../contract/bodies';
@@ -98,15 +98,30 @@ export class AnswerMismatch extends Error {
 }
 
 /**
+ * The problems of a value against a schema, one line per place: "answer.data.0.oid:
+ * Expected union value (number: Expected number; string: Expected string)". A
+ * union says what each of its kinds found; no value is quoted.
+ */
+export function schemaProblems(schema: TSchema, value: unknown): string[] {
+  const at = (path: string) => (path === '' ? 'answer' : `answer${path.replaceAll('/', '.')}`);
+  const line = (e: ValueError): string => {
+    const kinds = (e.errors ?? []).map((branch) => {
+      const first = branch.First();
+      return first === undefined ? '' : first.path === e.path ? first.message : `${at(first.path)}: ${first.message}`;
+    });
+    return kinds.length > 0 ? `${e.message} (${kinds.join('; or ')})` : e.message;
+  };
+  return [...new Set([...Value.Errors(schema, value)].map((e) => `${at(e.path)}: ${line(e)}`))];
+}
+
+/**
  * Where an answer breaks its schema: a value of another kind, or a value the
  * serialiser would change or leave out (the app would then read something else
  * than the handler answered). No value is quoted.
  */
 export function answerProblems(schema: TSchema, answer: unknown, serialise: () => string): string[] {
-  const problems = [...Value.Errors(schema, answer)].map(
-    (e) => `${e.path === '' ? 'answer' : `answer${e.path.replaceAll('/', '.')}`}: ${e.message}`,
-  );
-  if (problems.length > 0) return [...new Set(problems)];
+  const problems = schemaProblems(schema, answer);
+  if (problems.length > 0) return problems;
   const plain: unknown = JSON.parse(JSON.stringify(answer) ?? 'null');
   return isDeepStrictEqual(JSON.parse(serialise()), plain)
     ? []

@@ -2,11 +2,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
-import { Value } from '@sinclair/typebox/value';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { Refusal } from '../../contract/answers';
 import { endpoints, type Operation } from '../../contract/endpoints';
 import { answers } from '../../contract/responses';
+import { schemaProblems } from '../src/contract';
 import { buildServer, type SandboxOptions } from '../src/server';
 
 export interface TestSandbox {
@@ -44,7 +44,15 @@ export function checkAnswer(url: string, response: LightMyRequestResponse): void
   if (!operation || !type.startsWith('application/json') || response.headers['content-encoding']) return;
   const schema = response.statusCode === 200 ? answers[operation] : response.statusCode >= 400 ? Refusal : undefined;
   if (!schema) throw new Error(`${operation} answered ${response.statusCode}, which the contract does not describe`);
-  const problems = [...Value.Errors(schema, response.json())].map((e) => `${e.path || '/'}: ${e.message}`);
+  const answer: unknown = response.json();
+  // In test mode the sandbox refuses to send a handler's answer its schema does not allow.
+  const refusal = answer as { message?: unknown; errors?: unknown };
+  if (response.statusCode === 500 && refusal.message === 'Answer mismatch' && Array.isArray(refusal.errors)) {
+    throw new Error(
+      `${operation}: the handler answered a shape its schema does not allow:\n${refusal.errors.join('\n')}`,
+    );
+  }
+  const problems = schemaProblems(schema, answer);
   if (problems.length > 0) {
     throw new Error(
       `${operation} answered ${response.statusCode} with a shape its schema does not allow:\n${problems.join('\n')}`,
