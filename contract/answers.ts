@@ -28,11 +28,9 @@ export type Id = Static<typeof Id>;
 /** An amount in rupees, as the backend sends it: a number or a text ("650.00"). */
 export const Amount = Type.Union([Type.Number(), Type.String()]);
 export type Amount = Static<typeof Amount>;
-/** A record, or a list whose first element is the record. */
-export type OneOrList<T> = T | T[];
 
 /** Why an answer refuses: a text, or the problems of each field. */
-export const Errors = Type.Union([Text, Type.Record(Type.String(), Type.Array(Text))]);
+const Errors = Type.Union([Text, Type.Record(Type.String(), Type.Array(Text))]);
 
 const envelopeKeys = {
   status: Opt(Type.Boolean()),
@@ -56,17 +54,14 @@ export const Refusal = record({
   message: Text,
   errors: Type.Union([Text, Type.Array(Text)]),
 });
-export type Refusal = Static<typeof Refusal>;
 
-export const LoginUser = record({ name: Opt(Text), partner_id: Opt(Id), phone: Opt(Text) });
-export type LoginUser = Static<typeof LoginUser>;
+const LoginUser = record({ name: Opt(Text), partner_id: Opt(Id), phone: Opt(Text) });
 export const LoginAnswer = answer({ data: Opt(record({ user: Opt(LoginUser), token: Opt(Text) })) });
 export type LoginAnswer = Static<typeof LoginAnswer>;
 
 export const City = record({ cityid: Id, cityname: Text });
 export type City = Static<typeof City>;
 export const CitiesAnswer = answer({ data: Opt(Type.Array(City)) });
-export type CitiesAnswer = Static<typeof CitiesAnswer>;
 
 export const SignupAnswer = answer({
   data: Opt(record({ partner_id: Opt(Id), name: Opt(Text), phone: Opt(Text) })),
@@ -89,21 +84,16 @@ export const ServiceRecord = record({
 });
 export type ServiceRecord = Static<typeof ServiceRecord>;
 export const CategoriesAnswer = answer({ data: Opt(Type.Array(Category)) });
-export type CategoriesAnswer = Static<typeof CategoriesAnswer>;
 export const SubcategoriesAnswer = answer({ data: Opt(Type.Array(Subcategory)) });
-export type SubcategoriesAnswer = Static<typeof SubcategoriesAnswer>;
 /** Product categories, or (message and `services`) the subcategory's services directly. */
 export const ProductCategoriesAnswer = answer({
   data: Opt(Type.Array(ProductCategory)),
   services: Opt(Type.Array(ServiceRecord)),
 });
-export type ProductCategoriesAnswer = Static<typeof ProductCategoriesAnswer>;
 /** One list of services per product category asked for. */
 export const ServicesAnswer = answer({ data: Opt(Type.Array(Type.Array(ServiceRecord))) });
-export type ServicesAnswer = Static<typeof ServicesAnswer>;
 
 export const DocumentsAnswer = answer({ data: Opt(Type.Unknown()), aacid: Opt(OrNull(Id)), pancid: Opt(OrNull(Id)) });
-export type DocumentsAnswer = Static<typeof DocumentsAnswer>;
 
 export const Customer = record({ uname: Opt(Text), umobileno: Opt(Text), uemail: Opt(Text) });
 export type Customer = Static<typeof Customer>;
@@ -123,7 +113,7 @@ export const Review = record({
 });
 export type Review = Static<typeof Review>;
 /** The stored additional services of an order, as the payment lists carry them. */
-export const AdditionalServices = record({
+const AdditionalServices = record({
   asid: Opt(Id),
   oid: Opt(Id),
   sid: Opt(Type.Array(Id)),
@@ -181,7 +171,7 @@ export type PartnerCatsAnswer = Static<typeof PartnerCatsAnswer>;
 export const PartnerServicesAnswer = answer({ data: Opt(Type.Array(ServiceRecord)) });
 
 /** The stored extra services of an order, each with the amount the partner set. */
-export const StoredService = record({
+const StoredService = record({
   ...ServiceRecord.properties,
   asid: Opt(Id),
   amount: Opt(OrNull(Text)),
@@ -189,7 +179,7 @@ export const StoredService = record({
 export const AddServicesAnswer = answer({ serviceDetials: Opt(Type.Array(OneOrList(StoredService))) });
 export type AddServicesAnswer = Static<typeof AddServicesAnswer>;
 /** The hardware of an order as parallel lists, in a list of one. */
-export const HardwareLists = record({
+const HardwareLists = record({
   hname: Opt(Type.Array(Text)),
   hprice: Opt(Type.Array(Amount)),
   himg: Opt(Type.Array(OrNull(Text))),
@@ -209,7 +199,6 @@ export const PartnerProfile = record({
 });
 export type PartnerProfile = Static<typeof PartnerProfile>;
 export const ProfileAnswer = answer({ data: Opt(PartnerProfile) });
-export type ProfileAnswer = Static<typeof ProfileAnswer>;
 /** The whole profile record, for the operation no screen calls. */
 export const FullProfileAnswer = answer({
   data: Opt(
@@ -228,7 +217,6 @@ export const FullProfileAnswer = answer({
 });
 export const ProfilePicAnswer = answer({ data: Opt(record({ uprofilepic: Opt(Text) })) });
 export const ExtraPaysAnswer = OrdersAnswer;
-export type ExtraPaysAnswer = Static<typeof ExtraPaysAnswer>;
 export const PayAtBranchAnswer = answer({
   data: Opt(record({ oid: Opt(Type.Array(Id)), payid: Opt(Type.Array(Id)) })),
 });
@@ -246,4 +234,3 @@ export const PaymentsAnswer = answer({
   ),
 });
 export const RatingAnswer = answer({ data: Opt(Type.Array(Review)) });
-export type RatingAnswer = Static<typeof RatingAnswer>;

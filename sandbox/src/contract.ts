@@ -81,7 +81,7 @@ export function carriesPictures(config: Partial<OperationConfig>): boolean {
 }
 
 /** The answer schemas of a contract route, by HTTP status, as fastify takes them. */
-export function responseSchemas(operation: Operation): Record<string, TSchema> {
+function responseSchemas(operation: Operation): Record<string, TSchema> {
   return { 200: answers[operation], '4xx': Refusal, '5xx': Refusal };
 }
 

@@ -38,7 +38,7 @@ const operationAt = new Map(Object.entries(endpoints).map(([operation, e]) => [`
  * the operation's answer for 200, the refusal for 4xx and 5xx. An answer that
  * is not JSON (a fault switched on, a compressed body) is not read here.
  */
-export function checkAnswer(url: string, response: LightMyRequestResponse): void {
+function checkAnswer(url: string, response: LightMyRequestResponse): void {
   const operation = operationAt.get(url.split('?')[0] ?? '');
   const type = String(response.headers['content-type'] ?? '');
   if (!operation || !type.startsWith('application/json') || response.headers['content-encoding']) return;
