@@ -98,9 +98,9 @@ export class AnswerMismatch extends Error {
 }
 
 /**
- * The problems of a value against a schema, one line per place: "answer.data.0.oid:
- * Expected union value (number: Expected number; string: Expected string)". A
- * union says what each of its kinds found; no value is quoted.
+ * The problems of a value against a schema, one line per place, e.g.
+ * "answer.data.0.oid: Expected union value (Expected number; or Expected string)":
+ * a union says what each of its kinds found. No value is quoted.
  */
 export function schemaProblems(schema: TSchema, value: unknown): string[] {
   const at = (path: string) => (path === '' ? 'answer' : `answer${path.replaceAll('/', '.')}`);
