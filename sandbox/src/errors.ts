@@ -1,5 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
-import { carriesPictures, describeProblems, type MismatchLog, type OperationConfig } from './contract';
+import { AnswerMismatch, carriesPictures, describeProblems, type MismatchLog, type OperationConfig } from './contract';
 import { maxPictureBytes, maxPicturesPerRequest } from './uploads';
 
 /** Short, fixed texts for the client errors fastify raises itself. */
@@ -17,7 +17,8 @@ const picturesTooLarge = `The pictures are too large: at most ${maxPicturesPerRe
 /**
  * The one error handler. A body that does not match the contract is refused
  * with 422 and recorded (in test mode); other client errors get a short fixed
- * text; anything else is logged and answered with a plain 500 that carries no
+ * text; an answer that breaks the contract (test mode) is answered with 500
+ * and its problems; anything else is logged and answered with a plain 500 that carries no
  * SQL, file path or stack.
  */
 export function installErrorHandling(app: FastifyInstance, mismatches: MismatchLog): void {
@@ -33,6 +34,11 @@ export function installErrorHandling(app: FastifyInstance, mismatches: MismatchL
         return reply.code(422).send({ status: false, message: 'Contract mismatch', errors });
       }
       return reply.code(400).send({ status: false, message: 'Bad request', errors });
+    }
+    // Test mode only: the handler's answer is not what the contract says it sends.
+    if (error instanceof AnswerMismatch) {
+      request.log.warn({ operation, errors: error.errors }, 'answer mismatch');
+      return reply.code(500).send({ status: false, message: 'Answer mismatch', errors: error.errors });
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {

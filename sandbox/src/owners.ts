@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { OrderStatus } from '../../contract/statuses';
-import { invalid, refused, type Answer } from './envelope';
+import { invalid, refused, type Refused } from './envelope';
 import { readId } from './ids';
 import type { AmountStyle, DetailShape } from './orders/wire';
 
@@ -52,9 +52,9 @@ export function owners(db: Database): Owners {
 }
 
 /** The refusal of a request whose partner id names nobody. */
-export const noPartner = (extra: Record<string, unknown> = {}): Answer =>
+export const noPartner = <E extends Record<string, unknown> = Record<never, never>>(extra?: E): Refused & E =>
   invalid({ pid: ['No partner has this id.'] }, extra);
 
 /** The refusal of a request for an order that is not this partner's (or no order at all). */
-export const noOrder = (extra: Record<string, unknown> = {}): Answer =>
+export const noOrder = <E extends Record<string, unknown> = Record<never, never>>(extra?: E): Refused & E =>
   refused('Order not found.', { oid: ['This partner has no order with this id.'] }, extra);

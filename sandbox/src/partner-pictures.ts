@@ -1,7 +1,7 @@
 import { readdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Database } from 'better-sqlite3';
-import { refused, type Answer } from './envelope';
+import { refused, type Refused } from './envelope';
 
 /**
  * The most bytes of pictures one partner's records may keep together: the
@@ -33,7 +33,7 @@ export interface PartnerPictures {
 }
 
 /** The refusal of pictures that would take a partner past the limit; `field` names the first that does not fit. */
-export function storageFull(field: string, limit: number): Answer {
+export function storageFull(field: string, limit: number): Refused {
   return refused('Picture storage full.', {
     [field]: [`This partner's pictures would take more than ${limit / 1_000_000} MB together; nothing was stored.`],
   });

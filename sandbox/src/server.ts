@@ -94,16 +94,20 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
   await installCompression(app);
 
   const context = makeContext(db, uploadsDir, hosts, loginAttempts, options.partnerPictureBytes);
-  registerOperations(app, {
-    ...authHandlers(context),
-    ...registrationHandlers(context),
-    ...pushRegistrationHandlers(context),
-    ...catalogueHandlers(context),
-    ...orderHandlers(context),
-    ...extrasHandlers(context),
-    ...accountHandlers(context),
-    ...paymentHandlers(context),
-  });
+  registerOperations(
+    app,
+    {
+      ...authHandlers(context),
+      ...registrationHandlers(context),
+      ...pushRegistrationHandlers(context),
+      ...catalogueHandlers(context),
+      ...orderHandlers(context),
+      ...extrasHandlers(context),
+      ...accountHandlers(context),
+      ...paymentHandlers(context),
+    },
+    mismatches,
+  );
   registerSmsGateway(app, options.sms ?? smsAccountFromEnv(), outbox);
   registerPushChannel(app, push);
 

@@ -1,8 +1,10 @@
+import { Type } from '@sinclair/typebox';
 import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { endpoints, type Operation } from '../../contract/endpoints';
 import { OrderStatus } from '../../contract/statuses';
-import { registerOperations } from '../src/contract';
+import { answerProblems, MismatchLog, registerOperations, type Handlers } from '../src/contract';
+import { installErrorHandling } from '../src/errors';
 import { uploadBodyLimit } from '../src/uploads';
 import { startSandbox, tinyPng, type TestSandbox } from './helpers';
 
@@ -143,6 +145,108 @@ describe('requests that are not JSON of the contract', () => {
       expect(response.json()).toMatchObject({ status: false, errors: expect.any(String) });
     } finally {
       await bare.close();
+    }
+  });
+});
+
+describe('answers that break the contract', () => {
+  const bodyOf: Partial<Record<Operation, object>> = { getOrders: { pid: 42, ostatus: OrderStatus.New } };
+  // Each handler answers a shape its operation's schema does not allow.
+  const cases: [string, Handlers, Operation, RegExp][] = [
+    [
+      'the orders as a record, not a list',
+      { getOrders: () => ({ status: true, message: 'x', data: {} as never }) },
+      'getOrders',
+      /answer\.data: Expected array/,
+    ],
+    [
+      'status as a text',
+      { verifyMobile: () => ({ status: 'true' as never, message: 'x' }) },
+      'verifyMobile',
+      /answer\.status: Expected boolean/,
+    ],
+    [
+      'an amount that is neither number nor text',
+      { getOrders: () => ({ status: true, message: 'x', data: [{ oid: 1, oTotalAmount: true as never }] }) },
+      'getOrders',
+      /answer\.data\.0\.oTotalAmount/,
+    ],
+    [
+      'errors as a number',
+      { resetPass: () => ({ status: false, message: 'x', errors: 7 as never }) },
+      'resetPass',
+      /answer\.errors/,
+    ],
+  ];
+
+  it.each(cases)('refuses to send %s: 500 with its problems, recorded', async (_case, handlers, operation, problem) => {
+    const bare = Fastify();
+    const mismatches = new MismatchLog(true);
+    installErrorHandling(bare, mismatches);
+    registerOperations(bare, handlers, mismatches);
+    try {
+      const response = await bare.inject({
+        method: 'POST',
+        url: `/${endpoints[operation].path}`,
+        payload: bodyOf[operation] ?? {},
+      });
+      expect(response.statusCode).toBe(500);
+      const answer = response.json();
+      expect(answer).toMatchObject({ status: false, message: 'Answer mismatch' });
+      expect(answer.errors.join('\n')).toMatch(problem);
+      expect(mismatches.list()).toEqual([expect.objectContaining({ operation, errors: answer.errors })]);
+    } finally {
+      await bare.close();
+    }
+  });
+
+  it('finds a value the serialiser would drop or change, which a too narrow schema would cause', async () => {
+    const bare = Fastify();
+    const found: Record<string, string[]> = {};
+    const cases = {
+      closed: [Type.Object({ status: Type.Boolean() }), { status: true, message: 'kept?' }],
+      fitting: [
+        Type.Object({ status: Type.Boolean() }, { additionalProperties: true }),
+        { status: true, message: 'kept' },
+      ],
+    } as const;
+    bare.get('/answer/:name', async (request, reply) => {
+      const [schema, answer] = cases[(request.params as { name: keyof typeof cases }).name];
+      found[(request.params as { name: string }).name] = answerProblems(schema, answer, () =>
+        reply.serializeInput({ ...answer }, schema),
+      );
+      return answer;
+    });
+    try {
+      await bare.inject({ method: 'GET', url: '/answer/closed' });
+      await bare.inject({ method: 'GET', url: '/answer/fitting' });
+      expect(found).toEqual({ closed: [expect.stringMatching(/serialised with it, the answer changes/)], fitting: [] });
+    } finally {
+      await bare.close();
+    }
+  });
+
+  it('sends an answer with keys the schema does not name as it is, in test mode and outside it', async () => {
+    const answer = {
+      status: true,
+      message: 'x',
+      data: [{ oid: '7', oUniqueId: '0042', extra: { a: [1, 'b'] } }],
+      more: null,
+    };
+    for (const mismatches of [new MismatchLog(true), undefined]) {
+      const bare = Fastify();
+      registerOperations(bare, { getOrders: () => answer }, mismatches);
+      try {
+        const response = await bare.inject({
+          method: 'POST',
+          url: `/${endpoints.getOrders.path}`,
+          payload: bodyOf.getOrders,
+        });
+        expect(response.statusCode).toBe(200);
+        expect(response.json()).toEqual(answer);
+      } finally {
+        await bare.close();
+      }
     }
   });
 });

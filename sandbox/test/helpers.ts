@@ -3,7 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import { Refusal } from '../../contract/answers';
 import { endpoints, type Operation } from '../../contract/endpoints';
+import { answers } from '../../contract/responses';
+import { schemaProblems } from '../src/contract';
 import { buildServer, type SandboxOptions } from '../src/server';
 
 export interface TestSandbox {
@@ -28,6 +31,35 @@ export interface TestSandbox {
   readonly close: () => Promise<void>;
 }
 
+const operationAt = new Map(Object.entries(endpoints).map(([operation, e]) => [`/${e.path}`, operation as Operation]));
+
+/**
+ * Holds an answer of a contract path to the contract's schema of its status:
+ * the operation's answer for 200, the refusal for 4xx and 5xx. An answer that
+ * is not JSON (a fault switched on, a compressed body) is not read here.
+ */
+function checkAnswer(url: string, response: LightMyRequestResponse): void {
+  const operation = operationAt.get(url.split('?')[0] ?? '');
+  const type = String(response.headers['content-type'] ?? '');
+  if (!operation || !type.startsWith('application/json') || response.headers['content-encoding']) return;
+  const schema = response.statusCode === 200 ? answers[operation] : response.statusCode >= 400 ? Refusal : undefined;
+  if (!schema) throw new Error(`${operation} answered ${response.statusCode}, which the contract does not describe`);
+  const answer: unknown = response.json();
+  // In test mode the sandbox refuses to send a handler's answer its schema does not allow.
+  const refusal = answer as { message?: unknown; errors?: unknown };
+  if (response.statusCode === 500 && refusal.message === 'Answer mismatch' && Array.isArray(refusal.errors)) {
+    throw new Error(
+      `${operation}: the handler answered a shape its schema does not allow:\n${refusal.errors.join('\n')}`,
+    );
+  }
+  const problems = schemaProblems(schema, answer);
+  if (problems.length > 0) {
+    throw new Error(
+      `${operation} answered ${response.statusCode} with a shape its schema does not allow:\n${problems.join('\n')}`,
+    );
+  }
+}
+
 /** A sandbox on a fresh data folder, in test mode, logging at info into memory. */
 export async function startSandbox(options: Partial<SandboxOptions> = {}): Promise<TestSandbox> {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'tavro-sandbox-test-'));
@@ -39,10 +71,16 @@ export async function startSandbox(options: Partial<SandboxOptions> = {}): Promi
     },
   });
   const app = await buildServer({ testMode: true, logLevel: 'info', logStream, ...options, dataDir });
-  const inject = (request: InjectOptions) => {
+  // Every answer a test reads is held to the contract first.
+  const inject = async (request: InjectOptions) => {
     const address = app.server.address();
-    if (!address || typeof address !== 'object' || request.headers?.['host'] !== undefined) return app.inject(request);
-    return app.inject({ ...request, headers: { ...request.headers, host: `127.0.0.1:${address.port}` } });
+    const addressed =
+      !address || typeof address !== 'object' || request.headers?.['host'] !== undefined
+        ? request
+        : { ...request, headers: { ...request.headers, host: `127.0.0.1:${address.port}` } };
+    const response = await app.inject(addressed);
+    checkAnswer(String(request.url ?? ''), response);
+    return response;
   };
   return {
     app,

@@ -1,4 +1,4 @@
-import type { PartnerCategoryEntry, ServiceRecord } from '../../../contract/answers';
+import type { City, PartnerCategoryEntry, ServiceRecord } from '../../../contract/answers';
 import type { Handlers } from '../contract';
 import type { Context } from '../context';
 import { invalid, ok, refused } from '../envelope';
@@ -78,7 +78,7 @@ export function catalogueHandlers({ db, owners }: Context): Handlers {
   );
 
   return {
-    getCities: () => ok('Cities found.', { data: cities.all() }),
+    getCities: () => ok('Cities found.', { data: cities.all() as City[] }),
 
     getCats: () =>
       ok('Categories found.', {

@@ -156,7 +156,9 @@ export function paymentHandlers({ db, owners, pictureHost }: Context): Handlers 
     const payids = orders.map((oid) => (paymentOf.get(oid) as { payid: number } | undefined)?.payid);
     const paid = orders.filter((_, i) => payids[i] !== undefined);
     if (paid.length === orders.length) {
-      return ok('Already paid.', { data: { oid: orders, payid: [...new Set(payids)] } });
+      return ok('Already paid.', {
+        data: { oid: [...orders], payid: [...new Set(payids.filter((p): p is number => p !== undefined))] },
+      });
     }
     if (paid.length > 0) {
       return refused('Some orders are paid already.', {
@@ -165,7 +167,7 @@ export function paymentHandlers({ db, owners, pictureHost }: Context): Handlers 
     }
     const payid = Number(insertPayment.run(partner, paise(amount), timestamp()).lastInsertRowid);
     for (const oid of orders) insertPaymentOrder.run(payid, oid);
-    return ok('Payment recorded.', { data: { oid: orders, payid: [payid] } });
+    return ok('Payment recorded.', { data: { oid: [...orders], payid: [payid] } });
   });
 
   return {

@@ -1,7 +1,8 @@
 import type { Handlers } from '../contract';
 import type { Context } from '../context';
 import { timestamp } from '../clock';
-import { invalid, ok, refused, type Answer, type FieldErrors } from '../envelope';
+import type { SignupAnswer } from '../../../contract/answers';
+import { invalid, ok, refused, type Answer, type FieldErrors, type Refused } from '../envelope';
 import { readId } from '../ids';
 import { noPartner } from '../owners';
 import { storageFull } from '../partner-pictures';
@@ -98,7 +99,7 @@ export function registrationHandlers({ db, uploadsDir, owners, pictures, picture
   // One transaction from the check to the write, so two sign-ups of the same
   // number at once cannot both insert it.
   const saveSignup = db.transaction(
-    (mobile: string, name: string, email: string, cityid: number, hash: string): Answer => {
+    (mobile: string, name: string, email: string, cityid: number, hash: string): SignupAnswer => {
       const now = timestamp();
       const existing = byMobile.get(mobile) as PartnerRow | undefined;
       if (existing?.active === 1) {
@@ -138,7 +139,7 @@ export function registrationHandlers({ db, uploadsDir, owners, pictures, picture
   );
 
   /** The partner a registration step names, when it exists and is activated; else the refusal. */
-  const activatedPartner = (pid: unknown): { pid: number } | { refusal: Answer } => {
+  const activatedPartner = (pid: unknown): { pid: number } | { refusal: Refused } => {
     const id = owners.partner(pid);
     if (id === undefined) return { refusal: noPartner() };
     const row = byId.get(id) as PartnerRow;

@@ -13,6 +13,7 @@ import { IonBackButtonElement } from '../../components/ionic/back-button.directi
 import { ApiProvider } from '../../providers/api/api.provider';
 import { LocalStore } from '../../providers/local-store/local-store';
 import { Overlays } from '../../providers/overlays/overlays';
+import { partnerCategoryEntries } from '../../shared/answer-records';
 import { outcomeOf } from '../../shared/outcome';
 import { fieldOf } from '../../shared/readers';
 import { registeredServicesOf } from '../../shared/registered-services';
@@ -63,7 +64,7 @@ export class CategoryinfoPage implements OnInit {
       this.notLoaded.set(true);
       return;
     }
-    const data = fieldOf(answer.answer, 'data');
-    if (Array.isArray(data)) this.cats.set(data as PartnerCategoryEntry[]);
+    const entries = partnerCategoryEntries(answer.answer);
+    if (entries) this.cats.set(entries);
   }
 }

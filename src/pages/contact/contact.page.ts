@@ -19,10 +19,10 @@ import { LanguageChooser } from '../../providers/languageservice/language-choose
 import { LocalStore } from '../../providers/local-store/local-store';
 import { Overlays } from '../../providers/overlays/overlays';
 import { SignOut } from '../../providers/sign-out/sign-out';
+import { profileRecord } from '../../shared/answer-records';
 import { outcomeOf } from '../../shared/outcome';
 import { statusTrue } from '../../shared/status-true';
 import { profilePictureAddress } from '../../shared/profile-picture';
-import { fieldOf, recordOf } from '../../shared/readers';
 import { TapGuard } from '../../shared/tap-guard';
 
 /** The tab this screen is the root of, as the tab screen names it. */
@@ -146,10 +146,10 @@ export class ContactPage {
   private async load(): Promise<void> {
     await this.overlays.whileLoading({ message: 'Please wait', spinner: 'dots' }, async () => {
       const outcome = await outcomeOf(this.api.getProfilePic({ pid: this.pid }));
-      const profile = statusTrue(outcome) ? recordOf(fieldOf(outcome.answer, 'data')) : undefined;
+      const profile = statusTrue(outcome) ? profileRecord(outcome.answer) : undefined;
       if (profile) {
         this.dp.set(profilePictureAddress(profile['uprofilepic']));
-        this.pdetails.set(profile as PartnerProfile);
+        this.pdetails.set(profile);
       } else if (outcome.kind !== 'failed' || this.pdetails() === undefined) {
         this.dp.set(undefined);
         this.pdetails.set(true);

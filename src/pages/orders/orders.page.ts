@@ -49,6 +49,7 @@ import { Modals } from '../../providers/overlays/modals';
 import { ApiProvider } from '../../providers/api/api.provider';
 import { LocalStore } from '../../providers/local-store/local-store';
 import { Overlays } from '../../providers/overlays/overlays';
+import { orderList } from '../../shared/answer-records';
 import { entryHeading } from '../../shared/order-view';
 import { outcomeOf, type Outcome } from '../../shared/outcome';
 import { TapGuard } from '../../shared/tap-guard';
@@ -438,9 +439,9 @@ function afterPaint(task: () => void): void {
 function take(group: Group, outcome: Outcome<OrdersAnswer>): boolean {
   if (outcome.kind === 'failed') return false;
   // Any JSON may arrive, null included.
-  const data: unknown = (outcome.answer as Partial<OrdersAnswer> | null)?.data;
-  if (!Array.isArray(data)) return false;
-  const orders = [...(data as OrderRecord[])].reverse();
+  const data = orderList(outcome.answer);
+  if (!data) return false;
+  const orders = [...data].reverse();
   group.list.set(orders);
   group.flag.set(group.flagMeans === 'filled' ? orders.length > 0 : orders.length === 0);
   return true;

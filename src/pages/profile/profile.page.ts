@@ -20,10 +20,10 @@ import { TextOfPipe } from '../../components/text-of.pipe';
 import { ApiProvider } from '../../providers/api/api.provider';
 import { LocalStore } from '../../providers/local-store/local-store';
 import { Overlays } from '../../providers/overlays/overlays';
+import { profileRecord } from '../../shared/answer-records';
 import { outcomeOf } from '../../shared/outcome';
 import { statusTrue } from '../../shared/status-true';
 import { pictureAddress, profilePictureAddress } from '../../shared/profile-picture';
-import { fieldOf, recordOf } from '../../shared/readers';
 import { TapGuard } from '../../shared/tap-guard';
 import { readWhole } from '../../shared/whole-number';
 
@@ -131,9 +131,9 @@ export class ProfilePage implements OnInit {
     return this.overlays.whileLoading(pleaseWait, async () => {
       const outcome = await outcomeOf(this.api.getProfilePic({ pid: this.pid }));
       if (!statusTrue(outcome)) return false;
-      const profile = recordOf(fieldOf(outcome.answer, 'data'));
+      const profile = profileRecord(outcome.answer);
       if (!profile) return false;
-      this.partnerDetails.set(profile as PartnerProfile);
+      this.partnerDetails.set(profile);
       this.dp.set(profilePictureAddress(profile['uprofilepic']));
       this.adharFront.set(pictureAddress(profile['adharFrontImage']));
       this.adharBack.set(pictureAddress(profile['adharBackImage']));

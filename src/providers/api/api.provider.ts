@@ -6,45 +6,30 @@ import {
   uploadOperations,
   type ActivationRequest,
   type AddHardwaresRequest,
-  type AddHardwaresAnswer,
-  type AddServicesAnswer,
   type AddServicesRequest,
+  type AnswerOf,
   type AnyRecord,
-  type CategoriesAnswer,
-  type CitiesAnswer,
   type CodeRecord,
-  type DocumentsAnswer,
   type DocumentsRequest,
-  type Envelope,
-  type ExtraPaysAnswer,
   type ExtraPaysRequest,
-  type LoginAnswer,
   type LoginRequest,
   type MobileRequest,
   type Operation,
   type OrderExtrasRequest,
-  type OrdersAnswer,
   type OrdersRequest,
   type OrderStatusRequest,
-  type PartnerCatsAnswer,
   type PartnerRequest,
   type PayAtBranchRequest,
-  type ProductCategoriesAnswer,
   type ProductCategoriesRequest,
-  type ProfileAnswer,
   type ProfilePicRequest,
   type ProfileRequest,
   type ProfileUpdateRequest,
   type PushRegistration,
-  type RatingAnswer,
   type RatingRequest,
   type RegistrationRecord,
   type ResetPassRequest,
-  type ServicesAnswer,
   type ServicesRequest,
-  type SignupAnswer,
   type SignupRequest,
-  type SubcategoriesAnswer,
   type SubcategoriesRequest,
 } from 'contract';
 import { settings } from '../../settings';
@@ -68,98 +53,98 @@ export class ApiProvider {
   readonly url = settings.apiBase;
   private readonly http = inject(HttpClient);
 
-  getCities(): Observable<CitiesAnswer> {
+  getCities(): Observable<AnswerOf<'getCities'>> {
     return this.send('getCities');
   }
-  login(body: LoginRequest): Observable<LoginAnswer> {
+  login(body: LoginRequest): Observable<AnswerOf<'login'>> {
     return this.send('login', body);
   }
-  sotrePartnerNotificationn(body: PushRegistration): Observable<Envelope> {
+  sotrePartnerNotificationn(body: PushRegistration): Observable<AnswerOf<'sotrePartnerNotificationn'>> {
     return this.send('sotrePartnerNotificationn', body);
   }
-  signup(body: SignupRequest): Observable<SignupAnswer> {
+  signup(body: SignupRequest): Observable<AnswerOf<'signup'>> {
     return this.send('signup', body);
   }
-  userWithOtp(body: CodeRecord): Observable<Envelope> {
+  userWithOtp(body: CodeRecord): Observable<AnswerOf<'userWithOtp'>> {
     return this.send('userWithOtp', body);
   }
-  storeAdhaar(body: DocumentsRequest): Observable<DocumentsAnswer> {
+  storeAdhaar(body: DocumentsRequest): Observable<AnswerOf<'storeAdhaar'>> {
     return this.send('storeAdhaar', body);
   }
-  storePartnerData(body: RegistrationRecord): Observable<Envelope> {
+  storePartnerData(body: RegistrationRecord): Observable<AnswerOf<'storePartnerData'>> {
     return this.send('storePartnerData', body);
   }
   /** Posts an empty JSON list, not an empty record. */
-  getCats(): Observable<CategoriesAnswer> {
+  getCats(): Observable<AnswerOf<'getCats'>> {
     return this.send('getCats', []);
   }
-  getSubcat(body: SubcategoriesRequest): Observable<SubcategoriesAnswer> {
+  getSubcat(body: SubcategoriesRequest): Observable<AnswerOf<'getSubcat'>> {
     return this.send('getSubcat', body);
   }
-  getProdcat(body: ProductCategoriesRequest): Observable<ProductCategoriesAnswer> {
+  getProdcat(body: ProductCategoriesRequest): Observable<AnswerOf<'getProdcat'>> {
     return this.send('getProdcat', body);
   }
-  getService(body: ServicesRequest): Observable<ServicesAnswer> {
+  getService(body: ServicesRequest): Observable<AnswerOf<'getService'>> {
     return this.send('getService', body);
   }
-  sendOtp(body: CodeRecord): Observable<Envelope> {
+  sendOtp(body: CodeRecord): Observable<AnswerOf<'sendOtp'>> {
     return this.send('sendOtp', body);
   }
-  activeAccount(body: ActivationRequest): Observable<Envelope> {
+  activeAccount(body: ActivationRequest): Observable<AnswerOf<'activeAccount'>> {
     return this.send('activeAccount', body);
   }
-  getOrders(body: OrdersRequest): Observable<OrdersAnswer> {
+  getOrders(body: OrdersRequest): Observable<AnswerOf<'getOrders'>> {
     return this.send('getOrders', body);
   }
-  setOrder(body: OrderStatusRequest): Observable<Envelope> {
+  setOrder(body: OrderStatusRequest): Observable<AnswerOf<'setOrder'>> {
     return this.send('setOrder', body);
   }
-  getServices(body: AnyRecord): Observable<Envelope> {
+  getServices(body: AnyRecord): Observable<AnswerOf<'getServices'>> {
     return this.send('getServices', body);
   }
-  storeAddServices(body: AddServicesRequest): Observable<Envelope> {
+  storeAddServices(body: AddServicesRequest): Observable<AnswerOf<'storeAddServices'>> {
     return this.send('storeAddServices', body);
   }
-  storeAddHardwares(body: AddHardwaresRequest): Observable<Envelope> {
+  storeAddHardwares(body: AddHardwaresRequest): Observable<AnswerOf<'storeAddHardwares'>> {
     return this.send('storeAddHardwares', body);
   }
-  getAddServices(body: OrderExtrasRequest): Observable<AddServicesAnswer> {
+  getAddServices(body: OrderExtrasRequest): Observable<AnswerOf<'getAddServices'>> {
     return this.send('getAddServices', body);
   }
-  getAddHardwares(body: OrderExtrasRequest): Observable<AddHardwaresAnswer> {
+  getAddHardwares(body: OrderExtrasRequest): Observable<AnswerOf<'getAddHardwares'>> {
     return this.send('getAddHardwares', body);
   }
-  getPartnerProfile(body: AnyRecord): Observable<Envelope> {
+  getPartnerProfile(body: AnyRecord): Observable<AnswerOf<'getPartnerProfile'>> {
     return this.send('getPartnerProfile', body);
   }
-  getPartnerCats(body: PartnerRequest): Observable<PartnerCatsAnswer> {
+  getPartnerCats(body: PartnerRequest): Observable<AnswerOf<'getPartnerCats'>> {
     return this.send('getPartnerCats', body);
   }
-  updatePartnerProfile(body: ProfileUpdateRequest): Observable<Envelope> {
+  updatePartnerProfile(body: ProfileUpdateRequest): Observable<AnswerOf<'updatePartnerProfile'>> {
     return this.send('updatePartnerProfile', body);
   }
-  storeProfilePic(body: ProfilePicRequest): Observable<Envelope> {
+  storeProfilePic(body: ProfilePicRequest): Observable<AnswerOf<'storeProfilePic'>> {
     return this.send('storeProfilePic', body);
   }
-  getProfilePic(body: ProfileRequest): Observable<ProfileAnswer> {
+  getProfilePic(body: ProfileRequest): Observable<AnswerOf<'getProfilePic'>> {
     return this.send('getProfilePic', body);
   }
-  getExtraPays(body: ExtraPaysRequest): Observable<ExtraPaysAnswer> {
+  getExtraPays(body: ExtraPaysRequest): Observable<AnswerOf<'getExtraPays'>> {
     return this.send('getExtraPays', body);
   }
-  payAtBranch(body: PayAtBranchRequest): Observable<Envelope> {
+  payAtBranch(body: PayAtBranchRequest): Observable<AnswerOf<'payAtBranch'>> {
     return this.send('payAtBranch', body);
   }
-  getPartnerPay(body: AnyRecord): Observable<Envelope> {
+  getPartnerPay(body: AnyRecord): Observable<AnswerOf<'getPartnerPay'>> {
     return this.send('getPartnerPay', body);
   }
-  getPartnerRating(body: RatingRequest): Observable<RatingAnswer> {
+  getPartnerRating(body: RatingRequest): Observable<AnswerOf<'getPartnerRating'>> {
     return this.send('getPartnerRating', body);
   }
-  verifyMobile(body: MobileRequest): Observable<Envelope> {
+  verifyMobile(body: MobileRequest): Observable<AnswerOf<'verifyMobile'>> {
     return this.send('verifyMobile', body);
   }
-  resetPass(body: ResetPassRequest): Observable<Envelope> {
+  resetPass(body: ResetPassRequest): Observable<AnswerOf<'resetPass'>> {
     return this.send('resetPass', body);
   }
 
@@ -167,18 +152,20 @@ export class ApiProvider {
    * Fields left undefined drop out of the JSON text, and NaN becomes null,
    * which is what the backend expects of fields never set and of numbers
    * that could not be read. Any JSON answer is handed on as it came (null, a
-   * list and a text included): the screens' readers decide what it holds.
-   * The answer types say what a well-formed answer holds, not what arrives.
+   * list and a text included): the screens' readers in `src/shared/` decide
+   * what it holds. The answer types come from the contract's answer table,
+   * the schemas the sandbox answers with and its tests hold every answer to:
+   * they say what a well-formed answer holds, not what arrives, so a screen
+   * reads an answer only through those readers, never by a cast.
    */
-  private send<T extends Envelope>(operation: Operation, body?: unknown): Observable<T> {
+  private send<O extends Operation>(operation: O, body?: unknown): Observable<AnswerOf<O>> {
     const { method, path } = endpoints[operation];
     const address = this.url + path;
-    const request = method === 'GET' ? this.http.get<unknown>(address) : this.http.post<unknown>(address, body);
+    const request = method === 'GET' ? this.http.get<AnswerOf<O>>(address) : this.http.post<AnswerOf<O>>(address, body);
     const limit = uploadOperations.includes(operation) ? uploadTimeLimit : requestTimeLimit;
-    const answers = request.pipe(
+    return request.pipe(
       timeout({ first: limit, with: () => throwError(() => new ApiFailure(0, 'Timed out')) }),
       catchError((error: unknown) => throwError(() => ApiFailure.from(error))),
     );
-    return answers as Observable<T>;
   }
 }
