@@ -5,7 +5,6 @@ import {
   Injector,
   PendingTasks,
   type OnInit,
-  afterNextRender,
   type Signal,
   type Type,
   computed,
@@ -47,7 +46,7 @@ import { Overlays } from '../../providers/overlays/overlays';
 import { outcomeOf, type Outcome } from '../../shared/outcome';
 import { TapGuard } from '../../shared/tap-guard';
 import { readWhole } from '../../shared/whole-number';
-import { afterPaint, afterRenderPainted } from './paint';
+import { afterRenderPainted, afterShownPainted } from './paint';
 
 export type Segment = 'new' | 'pending' | 'completed' | 'rejected';
 
@@ -233,17 +232,10 @@ export class OrdersPage implements OnInit {
 
   constructor() {
     const settling = this.pendingTasks.add();
-    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-    const settle = (): void =>
-      afterPaint(() => {
-        prefetchScreens();
-        this.settled.set(true);
-        settling();
-      });
-    afterNextRender(() => {
-      if (host.classList.contains('ion-page-invisible'))
-        host.addEventListener('ionViewDidEnter', settle, { once: true });
-      else settle();
+    afterShownPainted(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement, () => {
+      prefetchScreens();
+      this.settled.set(true);
+      settling();
     });
     // A board closed before it settled leaves no task behind.
     inject(DestroyRef).onDestroy(settling);

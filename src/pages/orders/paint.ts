@@ -1,7 +1,7 @@
 import { PendingTasks, afterNextRender, type Injector } from '@angular/core';
 
 /** Runs `task` in the task after the next frame has been painted. */
-export function afterPaint(task: () => void): void {
+function afterPaint(task: () => void): void {
   requestAnimationFrame(() => setTimeout(task));
 }
 
@@ -21,4 +21,19 @@ export function afterRenderPainted(injector: Injector, task: () => void): void {
       }),
     { injector },
   );
+}
+
+/**
+ * Runs `task` once the page has shown and that frame is painted: in a stack,
+ * once the stack has shown it (Ionic keeps a page it is about to show
+ * invisible until then); elsewhere, after the page's first render. Called
+ * while the page is being created.
+ */
+export function afterShownPainted(host: HTMLElement, task: () => void): void {
+  const painted = (): void => afterPaint(task);
+  afterNextRender(() => {
+    if (host.classList.contains('ion-page-invisible'))
+      host.addEventListener('ionViewDidEnter', painted, { once: true });
+    else painted();
+  });
 }
