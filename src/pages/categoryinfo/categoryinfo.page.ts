@@ -15,7 +15,6 @@ import { LocalStore } from '../../providers/local-store/local-store';
 import { Overlays } from '../../providers/overlays/overlays';
 import { partnerCategoryEntries } from '../../shared/answer-records';
 import { outcomeOf } from '../../shared/outcome';
-import { fieldOf } from '../../shared/readers';
 import { registeredServicesOf } from '../../shared/registered-services';
 import { readWhole } from '../../shared/whole-number';
 

@@ -11,22 +11,16 @@ import {
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonNote } from '@ionic/angular/ion-note';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -36,30 +30,26 @@ import { TextOfPipe } from '../../components/text-of.pipe';
 import type { HardwareLine, OrderRecord, PartnerCategoryEntry, ServiceRecord } from 'contract';
 import { SCREENS } from '../../navigation/screens';
 import { ApiProvider } from '../../providers/api/api.provider';
-import { type ChargesDraft, ChargesDrafts } from '../../providers/drafts/charges-drafts';
+import { type ChargesDraft, ChargesDrafts, serviceKey, serviceKeys } from '../../providers/drafts/charges-drafts';
 import { LocalStore } from '../../providers/local-store/local-store';
 import { OrderCompletion } from '../../providers/order-completion/order-completion';
-import {
-  StoredExtrasReader,
-  priceReadable,
-  sameHardware,
-  stillToSend,
-} from '../../providers/order-completion/stored-extras';
+import { StoredExtrasReader } from '../../providers/order-completion/stored-extras';
 import { Overlays } from '../../providers/overlays/overlays';
-import { Base64Converter, PhotoPicker } from '../../providers/platform/photos';
+import { Base64Converter } from '../../providers/platform/photos';
 import { RestoredPictures } from '../../providers/platform/restored-pictures';
 import { SmsProvider } from '../../providers/sms/sms.provider';
 import { firstOf } from '../../shared/first';
 import { oneTimeCode } from '../../shared/one-time-code';
 import { outcomeOf } from '../../shared/outcome';
-import { amountTyped, fieldOf, hardwareDescriptionLimit, hardwareNameLimit, textOf } from '../../shared/readers';
+import { fieldOf, hardwareDescriptionLimit, hardwareNameLimit, textOf } from '../../shared/readers';
 import { focusWhenReady } from '../../shared/focus';
 import { servicePrice } from '../../shared/prices';
 import { TapGuard } from '../../shared/tap-guard';
 import { costVerificationMessage, extrasTotal, orderTotals } from '../../shared/totals';
 import { readWhole } from '../../shared/whole-number';
 import type { StoredExtras } from '../verifysers/verifysers.page';
-import { catalogueOf, cutTo, plainService, serviceKey } from './extras-readers';
+import { catalogueOf, cutTo } from './extras-readers';
+import { HardwareFormComponent } from './hardware-form.component';
 
 /** The texts of the question before a completion without extras. */
 const confirmKeys = ['Complete this order without extras?', 'Cancel', 'Complete'] as const;
@@ -94,14 +84,9 @@ type ConfirmTexts = Record<(typeof confirmKeys)[number], string>;
     IonLabel,
     IonNote,
     IonCheckbox,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
-    IonInput,
-    IonTextarea,
     IonButton,
     IonFooter,
+    HardwareFormComponent,
     TranslatePipe,
     TextOfPipe,
   ],
@@ -116,7 +101,7 @@ export class ChargesPage implements OnInit {
   readonly storedHData = signal<HardwareLine[]>([]);
   /** The partner's category registrations, each with the services it can still tick. */
   readonly servs = computed(() => {
-    const stored = keysOf(this.storedServs());
+    const stored = serviceKeys(this.storedServs());
     return this.catalogue().map((entry) => ({
       ...entry,
       ServiceData: (entry.ServiceData ?? []).filter((service) => !stored.has(serviceKey(service))),
@@ -157,7 +142,6 @@ export class ChargesPage implements OnInit {
   private readonly sms = inject(SmsProvider);
   private readonly overlays = inject(Overlays);
   private readonly nav = inject(IonNav);
-  private readonly picker = inject(PhotoPicker);
   private readonly converter = inject(Base64Converter);
   private readonly completion = inject(OrderCompletion);
   private readonly drafts = inject(ChargesDrafts);
@@ -167,7 +151,7 @@ export class ChargesPage implements OnInit {
   private readonly restoredPictures = inject(RestoredPictures);
   private readonly injector = inject(Injector);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly addCard = viewChild<string, ElementRef<HTMLIonCardElement>>('addCard', { read: ElementRef });
+  private readonly addCard = viewChild<string, ElementRef<HTMLElement>>('addCard', { read: ElementRef });
   private readonly addToggle = viewChild<string, ElementRef<HTMLIonButtonElement>>('addToggle', { read: ElementRef });
   /** The registrations as the catalogue answered, before the stored services are taken out. */
   private readonly catalogue = signal<PartnerCategoryEntry[]>([]);
@@ -202,34 +186,6 @@ export class ChargesPage implements OnInit {
     this.saveDraft();
   }
 
-  async chooseImg(): Promise<void> {
-    // Android may stop the app while the gallery is open; the open card comes back from the draft.
-    this.saveDraft();
-    try {
-      const [first] = await this.picker.pick();
-      if (first === undefined) return;
-      await this.usePicture(first);
-    } catch {
-      // A picture that cannot be read leaves the card as it was.
-    }
-  }
-
-  /** The name as typed, cut to its limit however the text arrived (a paste included). */
-  nameTyped(value: string | null | undefined): void {
-    this.hname.set(cutTo(value ?? '', this.nameLimit));
-    this.saveDraft();
-  }
-
-  amountChanged(value: string | null | undefined): void {
-    this.hamount.set(value ?? '');
-    this.saveDraft();
-  }
-
-  descriptionTyped(value: string | null | undefined): void {
-    this.hdesc.set(cutTo(value ?? '', this.descriptionLimit));
-    this.saveDraft();
-  }
-
   activateAdd(): void {
     this.toAdd.update((shown) => !shown);
     this.saveDraft();
@@ -250,19 +206,8 @@ export class ChargesPage implements OnInit {
     card.scrollIntoView?.({ behavior: 'smooth', block: 'nearest' });
   }
 
-  async addComponent(): Promise<void> {
-    // Digits with an optional decimal part only: a sign or an exponent would spoil the order total.
-    if (!amountTyped(this.hamount())) {
-      await this.overlays.toast('Enter a valid amount', 2000);
-      return;
-    }
-    const picture = this.himg();
-    const line: HardwareLine = {
-      hname: cutTo(this.hname(), this.nameLimit),
-      hprice: this.hamount(),
-      ...(picture === undefined ? {} : { himg: picture }),
-      hDesc: cutTo(this.hdesc(), this.descriptionLimit),
-    };
+  /** The card's Add: the line joins the list, and the card is cleared and hidden. */
+  async lineAdded(line: HardwareLine): Promise<void> {
     this.hData.update((lines) => [...lines, line]);
     this.hname.set('');
     this.hamount.set('');
@@ -386,30 +331,21 @@ export class ChargesPage implements OnInit {
 
   /**
    * Puts back what the partner had on this screen before a reload or a
-   * restart: the ticks as the catalogue's records (matched by id; the kept
-   * records themselves, listed on their own, when the catalogue could not be
-   * loaded), the lines, and the card with a picture chosen while the app was
-   * stopped. A service or a hardware line stored meanwhile (by a Verify whose
-   * answer was lost) is not offered again.
+   * restart (as `ChargesDrafts.restored` works it out), and the card with a
+   * picture chosen while the app was stopped.
    */
   private async restore(draft: ChargesDraft | undefined, catalogueAnswered: boolean): Promise<void> {
     if (draft === undefined) return;
-    const stored = keysOf(this.storedServs());
-    const seen = new Set<string>();
-    const kept = draft.ticked.filter((service) => {
-      const key = serviceKey(service);
-      if (key === undefined || stored.has(key) || seen.has(key)) return false;
-      seen.add(key);
-      return true;
+    const restored = this.drafts.restored(draft, {
+      storedServices: this.storedServs(),
+      storedHardware: this.storedHData(),
+      offered: catalogueAnswered ? this.servs().flatMap((entry) => entry.ServiceData ?? []) : undefined,
     });
-    const ticked = catalogueAnswered ? this.offeredMatching(kept) : kept.filter(priceReadable);
-    if (!catalogueAnswered && ticked.length > 0) this.catalogue.set([{ ServiceData: ticked }]);
-    this.selServs.set(ticked);
-    this.hData.set(
-      stillToSend(draft.hardware.filter(lineFits), this.storedHData(), draft.storedHardware ?? [], sameHardware),
-    );
+    if (restored.listedAlone) this.catalogue.set([{ ServiceData: restored.ticked }]);
+    this.selServs.set(restored.ticked);
+    this.hData.set(restored.hardware);
 
-    const card = draft.card;
+    const card = restored.card;
     if (card === undefined) return;
     this.hname.set(cutTo(card.hname, this.nameLimit));
     this.hamount.set(card.hamount);
@@ -426,26 +362,15 @@ export class ChargesPage implements OnInit {
     }
   }
 
-  /** The offered services whose ids the kept ones name, in the kept order, each once. */
-  private offeredMatching(kept: readonly ServiceRecord[]): ServiceRecord[] {
-    const offered = this.servs().flatMap((entry) => entry.ServiceData ?? []);
-    const matched = kept.flatMap((service) => {
-      const match = offered.find((candidate) => serviceKey(candidate) === serviceKey(service));
-      return match === undefined ? [] : [match];
-    });
-    return [...new Set(matched)];
-  }
-
   private async usePicture(address: string): Promise<void> {
     this.himg.set(await this.converter.toBase64(address));
     this.saveDraft();
   }
 
   /** Keeps the screen as it stands for this order; not awaited, and it never fails the screen. */
-  private saveDraft(): void {
-    const picture = this.himg();
-    void this.drafts.save(this.order.oid, {
-      ticked: this.selServs().map(plainService),
+  protected saveDraft(): void {
+    void this.drafts.keep(this.order.oid, {
+      ticked: this.selServs(),
       hardware: this.hData(),
       storedHardware: this.storedHData(),
       card: {
@@ -453,7 +378,7 @@ export class ChargesPage implements OnInit {
         hname: this.hname(),
         hamount: this.hamount(),
         hdesc: this.hdesc(),
-        ...(picture === undefined ? {} : { himg: picture }),
+        himg: this.himg(),
       },
     });
   }
@@ -509,23 +434,7 @@ export class ChargesPage implements OnInit {
   }
 }
 
-/** A kept line the card could have made: an amount as the card takes it, name and description within their limits. */
-function lineFits(line: HardwareLine): boolean {
-  return (
-    amountTyped(line.hprice ?? '') &&
-    (line.hname ?? '').length <= hardwareNameLimit &&
-    (line.hDesc ?? '').length <= hardwareDescriptionLimit
-  );
-}
-
 /** A figure that reads as a number; undefined for NaN, so none ever shows. */
 function finite(amount: number): number | undefined {
   return Number.isFinite(amount) ? amount : undefined;
-}
-
-/** The ids of these services as text; a service without one has no id to match. */
-function keysOf(services: readonly ServiceRecord[]): Set<string | undefined> {
-  const keys = new Set<string | undefined>(services.map(serviceKey));
-  keys.delete(undefined);
-  return keys;
 }

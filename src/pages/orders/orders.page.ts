@@ -5,7 +5,6 @@ import {
   Injector,
   PendingTasks,
   type OnInit,
-  afterNextRender,
   type Signal,
   type Type,
   computed,
@@ -17,15 +16,12 @@ import { NgTemplateOutlet } from '@angular/common';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { IonNote } from '@ionic/angular/ion-note';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSegment } from '@ionic/angular/ion-segment';
@@ -41,19 +37,17 @@ import {
   type OrderStatusCode,
   type OrdersAnswer,
 } from 'contract';
-import { addIcons } from 'ionicons';
-import { closeCircle, time } from 'ionicons/icons';
 import { PREFETCH_SCREENS, SCREENS } from '../../navigation/screens';
-import { TextOfPipe } from '../../components/text-of.pipe';
+import { OrderRowComponent } from '../../components/order-row/order-row.component';
 import { Modals } from '../../providers/overlays/modals';
 import { ApiProvider } from '../../providers/api/api.provider';
 import { LocalStore } from '../../providers/local-store/local-store';
 import { Overlays } from '../../providers/overlays/overlays';
 import { orderList } from '../../shared/answer-records';
-import { entryHeading } from '../../shared/order-view';
 import { outcomeOf, type Outcome } from '../../shared/outcome';
 import { TapGuard } from '../../shared/tap-guard';
 import { readWhole } from '../../shared/whole-number';
+import { afterRenderPainted, afterShownPainted } from './paint';
 
 export type Segment = 'new' | 'pending' | 'completed' | 'rejected';
 
@@ -107,13 +101,10 @@ const pleaseWait = { message: 'Please wait...', showBackdrop: false };
     IonRefresherContent,
     IonList,
     IonListHeader,
-    IonItem,
-    IonNote,
-    IonIcon,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     NgTemplateOutlet,
-    TextOfPipe,
+    OrderRowComponent,
     TranslatePipe,
   ],
 })
@@ -127,10 +118,16 @@ export class OrdersPage implements OnInit {
   readonly compOrds = signal<OrderRecord[]>([]);
   readonly rejOrds = signal<OrderRecord[]>([]);
 
+  // Each list's flag, unset until its first answer. Three tell an empty list, two a filled one.
+  /** True when the latest answer for New listed no orders. */
   readonly n = signal<boolean | undefined>(undefined);
+  /** True when the latest answer for Completed listed no orders. */
   readonly c = signal<boolean | undefined>(undefined);
+  /** True when the latest answer for Rejected listed no orders. */
   readonly r = signal<boolean | undefined>(undefined);
+  /** True when the latest answer for In Process listed orders: its list shows. */
   readonly proc = signal<boolean | undefined>(undefined);
+  /** True when the latest answer for Accepted listed orders: its list shows. */
   readonly acc = signal<boolean | undefined>(undefined);
 
   /** Set while a list could not be loaded: "Could not load orders, pull down to try again" shows in its place. */
@@ -217,8 +214,6 @@ export class OrdersPage implements OnInit {
     this.board[this.requests()].every((group) => !group.failed() && group.flag() === (group.flagMeans === 'empty')),
   );
 
-  readonly heading = entryHeading;
-
   private readonly api = inject(ApiProvider);
   private readonly overlays = inject(Overlays);
   private readonly modals = inject(Modals);
@@ -239,19 +234,11 @@ export class OrdersPage implements OnInit {
   readonly settled = signal(false);
 
   constructor() {
-    addIcons({ time, closeCircle });
     const settling = this.pendingTasks.add();
-    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-    const settle = (): void =>
-      afterPaint(() => {
-        this.prefetch();
-        this.settled.set(true);
-        settling();
-      });
-    afterNextRender(() => {
-      if (host.classList.contains('ion-page-invisible'))
-        host.addEventListener('ionViewDidEnter', settle, { once: true });
-      else settle();
+    afterShownPainted(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement, () => {
+      this.prefetch();
+      this.settled.set(true);
+      settling();
     });
     // A board closed before it settled leaves no task behind.
     inject(DestroyRef).onDestroy(settling);
@@ -301,7 +288,7 @@ export class OrdersPage implements OnInit {
     // A failed request leaves its list empty, says so in its place, and leaves its flag as it was.
     for (const group of groups) {
       const asked = ++group.asked;
-      void outcomeOf(this.getOrders(group.status)).then((outcome) => this.take(group, outcome, asked));
+      void outcomeOf(this.getOrders(group.status)).then((outcome) => this.receive(group, outcome, asked));
     }
     setTimeout(() => void event.target.complete(), 5000);
   }
@@ -364,7 +351,7 @@ export class OrdersPage implements OnInit {
     const { message, showBackdrop } = group.indicator;
     const indicator = this.overlays.loading({ message, spinner: 'dots', showBackdrop });
     const asked = ++group.asked;
-    this.take(group, await outcomeOf(this.getOrders(group.status)), asked);
+    this.receive(group, await outcomeOf(this.getOrders(group.status)), asked);
     await (await indicator).dismiss();
   }
 
@@ -387,7 +374,7 @@ export class OrdersPage implements OnInit {
    * list first. An outcome without a list empties it and says so, unless a
    * later request for it is out (whose answer then counts).
    */
-  private take(group: Group, outcome: Outcome<OrdersAnswer>, asked: number): void {
+  private receive(group: Group, outcome: Outcome<OrdersAnswer>, asked: number): void {
     if (!take(group, outcome)) {
       if (asked !== group.asked) return;
       group.list.set([]);
@@ -396,18 +383,8 @@ export class OrdersPage implements OnInit {
     }
     group.failed.set(false);
     this.firstScreenful.set(true);
-    // Ionic draws the entries Angular has put in at the next frame; the rest of
-    // the page follows once that frame is painted. Until then the board is not
-    // stable, so a test waiting for it sees the whole page.
-    const painted = this.pendingTasks.add();
-    afterNextRender(
-      () =>
-        afterPaint(() => {
-          this.firstScreenful.set(false);
-          painted();
-        }),
-      { injector: this.injector },
-    );
+    // The rest of the page follows once the first screenful is painted.
+    afterRenderPainted(this.injector, () => this.firstScreenful.set(false));
   }
 
   /**
@@ -425,11 +402,6 @@ export class OrdersPage implements OnInit {
     });
     return result;
   }
-}
-
-/** Runs `task` in the task after the next frame has been painted. */
-function afterPaint(task: () => void): void {
-  requestAnimationFrame(() => setTimeout(task));
 }
 
 /**

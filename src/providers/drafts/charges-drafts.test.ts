@@ -354,4 +354,84 @@ describe('ChargesDrafts', () => {
       expect(JSON.stringify(logged.map((args) => args.map(String)))).not.toContain(PNG);
     });
   });
+  it('keeps the screen as it stands: each tick with only the fields a draft holds, a card without a picture without one', async () => {
+    const drafts = open(medium);
+    const odd = { sid: 5, sname: 'Fan repair', s_price: 300, extra: 'x', product_name: { n: 1 } };
+    await drafts.keep(3, {
+      ticked: [odd as never],
+      hardware: [{ hname: 'Fan', hprice: '200' }],
+      storedHardware: [],
+      card: { open: true, hname: 'Remote', hamount: '4', hdesc: '', himg: undefined },
+    });
+    await expect(drafts.load(3)).resolves.toEqual({
+      ticked: [{ sid: 5, sname: 'Fan repair', s_price: 300 }],
+      hardware: [{ hname: 'Fan', hprice: '200' }],
+      storedHardware: [],
+      card: { open: true, hname: 'Remote', hamount: '4', hdesc: '' },
+    });
+  });
+
+  describe('what a draft puts back on the screen once it has opened', () => {
+    const fan = { sid: 5, sname: 'Fan repair', s_price: 300 };
+    const gas = { sid: '6', sname: 'Gas refill', s_price: 900 };
+    const kept: ChargesDraft = {
+      ticked: [
+        { sid: '5', sname: 'Fan repair (old)', s_price: 250 },
+        { sid: 6 },
+        { sid: 5 },
+        { sid: 7, s_price: 1 },
+        { sname: 'No id' },
+      ],
+      hardware: [
+        { hname: 'Fuse', hprice: '20' },
+        { hname: 'Capacitor', hprice: '350' },
+        { hname: 'Odd', hprice: '1e2' },
+        { hname: 'x'.repeat(61), hprice: '5' },
+      ],
+      storedHardware: [],
+      card: { open: false, hname: 'Remote', hamount: '4', hdesc: '' },
+    };
+
+    it.each<[string, Parameters<ChargesDrafts['restored']>[1], unknown]>([
+      [
+        'the offered records the kept ids name, each once, in the kept order',
+        { storedServices: [], storedHardware: [], offered: [gas, fan] },
+        { ticked: [fan, gas], listedAlone: false },
+      ],
+      [
+        'none stored meanwhile',
+        { storedServices: [{ sid: 6 }], storedHardware: [], offered: [gas, fan] },
+        { ticked: [fan], listedAlone: false },
+      ],
+      [
+        'without a catalogue, the kept records whose price reads, listed on their own',
+        { storedServices: [], storedHardware: [], offered: undefined },
+        {
+          ticked: [
+            { sid: '5', sname: 'Fan repair (old)', s_price: 250 },
+            { sid: 7, s_price: 1 },
+          ],
+          listedAlone: true,
+        },
+      ],
+      [
+        'without a catalogue and no kept record to list, nothing listed on its own',
+        { storedServices: [{ sid: 5 }, { sid: 7 }], storedHardware: [], offered: undefined },
+        { ticked: [], listedAlone: false },
+      ],
+    ])('ticks %s', (_what, opened, expected) => {
+      const restored = open(medium).restored(kept, opened);
+      expect({ ticked: restored.ticked, listedAlone: restored.listedAlone }).toEqual(expected);
+    });
+
+    it('gives back the lines the card could have made and not stored meanwhile, and the card as kept', () => {
+      const restored = open(medium).restored(kept, {
+        storedServices: [],
+        storedHardware: [{ hname: 'Fuse', hprice: '20' }],
+        offered: [],
+      });
+      expect(restored.hardware).toEqual([{ hname: 'Capacitor', hprice: '350' }]);
+      expect(restored.card).toEqual(kept.card);
+    });
+  });
 });

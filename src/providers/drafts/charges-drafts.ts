@@ -1,9 +1,47 @@
 import { Injectable, inject } from '@angular/core';
-import type { Id } from 'contract';
+import type { HardwareLine, Id, ServiceRecord } from 'contract';
+import { priceReadable, sameHardware, stillToSend } from '../order-completion/stored-extras';
+import { amountTyped, fieldOf, hardwareDescriptionLimit, hardwareNameLimit, textOf } from '../../shared/readers';
 import { type ChargesDraft, draftKey, draftOf, draftText, readDraftText } from './charges-draft';
 import { CHARGES_DRAFT_MEDIUM } from './draft-medium';
 
 export type { ChargesDraft } from './charges-draft';
+
+/** The add-hardware card as a draft keeps it. */
+export type ChargesCard = NonNullable<ChargesDraft['card']>;
+
+/** What the charges screen holds that its draft keeps. */
+export interface ChargesScreen {
+  /** The ticked services, in the order they were ticked. */
+  readonly ticked: readonly ServiceRecord[];
+  /** The hardware lines, in the order they were added. */
+  readonly hardware: HardwareLine[];
+  /** The hardware listed as stored for the order. */
+  readonly storedHardware: HardwareLine[];
+  /** The card as it stands, shown or not; a picture only once one is chosen. */
+  readonly card: Omit<ChargesCard, 'himg'> & { readonly himg: string | undefined };
+}
+
+/** What the screen knows once it has opened, against which a draft is put back. */
+export interface ChargesOpened {
+  /** The services listed as stored for the order. */
+  readonly storedServices: readonly ServiceRecord[];
+  /** The hardware listed as stored for the order. */
+  readonly storedHardware: readonly HardwareLine[];
+  /** The services the catalogue offers to tick; undefined when it could not be loaded. */
+  readonly offered: readonly ServiceRecord[] | undefined;
+}
+
+/** What a draft puts back on the screen. */
+export interface RestoredCharges {
+  /** The ticks: the offered records the draft names, or the kept records themselves when there is no catalogue. */
+  readonly ticked: ServiceRecord[];
+  /** Set when the ticks are the kept records, to be listed on their own as the catalogue could not be loaded. */
+  readonly listedAlone: boolean;
+  /** The hardware lines still to send. */
+  readonly hardware: HardwareLine[];
+  readonly card: ChargesCard | undefined;
+}
 
 /**
  * The additional-charges screen's draft of each order, kept on the device so
@@ -71,6 +109,47 @@ export class ChargesDrafts {
     });
   }
 
+  /** Keeps the screen as it stands for this order (see `save`). */
+  keep(oid: Id, screen: ChargesScreen): Promise<void> {
+    const { himg, ...card } = screen.card;
+    return this.save(oid, {
+      ticked: screen.ticked.map(plainService),
+      hardware: screen.hardware,
+      storedHardware: screen.storedHardware,
+      card: { ...card, ...(himg === undefined ? {} : { himg }) },
+    });
+  }
+
+  /**
+   * What the draft puts back on a screen that has opened: the ticks as the
+   * catalogue's records (matched by id; the kept records themselves, listed
+   * on their own, when the catalogue could not be loaded), the lines, and
+   * the card. A service or a hardware line stored meanwhile (by a Verify
+   * whose answer was lost) is not offered again.
+   */
+  restored(draft: ChargesDraft, opened: ChargesOpened): RestoredCharges {
+    const stored = serviceKeys(opened.storedServices);
+    const seen = new Set<string>();
+    const kept = draft.ticked.filter((service) => {
+      const key = serviceKey(service);
+      if (key === undefined || stored.has(key) || seen.has(key)) return false;
+      seen.add(key);
+      return true;
+    });
+    const ticked = opened.offered === undefined ? kept.filter(priceReadable) : matching(opened.offered, kept);
+    return {
+      ticked,
+      listedAlone: opened.offered === undefined && ticked.length > 0,
+      hardware: stillToSend(
+        draft.hardware.filter(lineFits),
+        opened.storedHardware,
+        draft.storedHardware ?? [],
+        sameHardware,
+      ),
+      card: draft.card,
+    };
+  }
+
   clear(oid: Id): Promise<void> {
     const key = draftKey(oid);
     if (key === undefined) return Promise.resolve();
@@ -114,4 +193,63 @@ export class ChargesDrafts {
     const kind = typeof name === 'string' ? name : typeof error;
     console.warn(`Charges drafts are not kept on this device (${kind})`);
   }
+}
+
+/** The service id as text, so 12 and "12" match; undefined when the record carries no text or number id. */
+export function serviceKey(service: unknown): string | undefined {
+  const key = textOf(fieldOf(service, 'sid'));
+  return key === '' ? undefined : key;
+}
+
+/** The ids of these services as text; a service without one has no id to match. */
+export function serviceKeys(services: readonly ServiceRecord[]): Set<string | undefined> {
+  const keys = new Set<string | undefined>(services.map(serviceKey));
+  keys.delete(undefined);
+  return keys;
+}
+
+/** The offered services whose ids the kept ones name, in the kept order, each once. */
+function matching(offered: readonly ServiceRecord[], kept: readonly ServiceRecord[]): ServiceRecord[] {
+  const matched = kept.flatMap((service) => {
+    const match = offered.find((candidate) => serviceKey(candidate) === serviceKey(service));
+    return match === undefined ? [] : [match];
+  });
+  return [...new Set(matched)];
+}
+
+/** A kept line the card could have made: an amount as the card takes it, name and description within their limits. */
+function lineFits(line: HardwareLine): boolean {
+  return (
+    amountTyped(line.hprice ?? '') &&
+    (line.hname ?? '').length <= hardwareNameLimit &&
+    (line.hDesc ?? '').length <= hardwareDescriptionLimit
+  );
+}
+
+const isId = (value: unknown): boolean =>
+  typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
+const isPrice = (value: unknown): boolean => value === null || isId(value);
+
+/** The kind each field of a service must have for a draft to keep it. */
+const draftKinds: Record<keyof ServiceRecord, (value: unknown) => boolean> = {
+  sid: isId,
+  sname: (value) => typeof value === 'string',
+  s_price: isPrice,
+  sp_price: isPrice,
+  partnerprice: isPrice,
+  product_name: (value) => value === null || typeof value === 'string',
+};
+
+/**
+ * A copy of a service with only the fields a draft keeps, each of its kind;
+ * a field of another kind is left out, so one odd field does not cost the
+ * whole draft.
+ */
+function plainService(service: ServiceRecord): ServiceRecord {
+  const copy: Record<string, unknown> = {};
+  for (const [field, fits] of Object.entries(draftKinds)) {
+    const value: unknown = (service as Record<string, unknown>)[field];
+    if (fits(value)) copy[field] = value;
+  }
+  return copy as ServiceRecord;
 }
