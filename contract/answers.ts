@@ -216,7 +216,6 @@ export const FullProfileAnswer = answer({
   ),
 });
 export const ProfilePicAnswer = answer({ data: Opt(record({ uprofilepic: Opt(Text) })) });
-export const ExtraPaysAnswer = OrdersAnswer;
 export const PayAtBranchAnswer = answer({
   data: Opt(record({ oid: Opt(Type.Array(Id)), payid: Opt(Type.Array(Id)) })),
 });

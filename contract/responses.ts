@@ -33,7 +33,8 @@ export const answers = {
   updatePartnerProfile: A.ProfileAnswer,
   storeProfilePic: A.ProfilePicAnswer,
   getProfilePic: A.ProfileAnswer,
-  getExtraPays: A.ExtraPaysAnswer,
+  // The payments lists are order records, as the board's are.
+  getExtraPays: A.OrdersAnswer,
   payAtBranch: A.PayAtBranchAnswer,
   getPartnerPay: A.PaymentsAnswer,
   getPartnerRating: A.RatingAnswer,

@@ -11,10 +11,10 @@ import { expect, test, type Sandbox } from './fixtures';
 // ---------------------------------------------------------------------------
 // The faults
 
-export const faults = ['dropped', 'http500Html', 'http200Html', 'jsonNull', 'dataNull', 'wrongTypes', 'hang'] as const;
+const faults = ['dropped', 'http500Html', 'http200Html', 'jsonNull', 'dataNull', 'wrongTypes', 'hang'] as const;
 export type Fault = (typeof faults)[number];
 
-export const faultNames: Record<Fault, string> = {
+const faultNames: Record<Fault, string> = {
   dropped: 'dropped connection',
   http500Html: 'HTTP 500 with an HTML page',
   http200Html: 'HTTP 200 with an HTML page',
@@ -78,7 +78,7 @@ async function changedAnswer(route: Route, change: (answer: Json) => Json): Prom
 }
 
 /** How a fault answers a request it caught; `payload` is the answer's field that carries what was asked for. */
-export function answerWith(fault: Fault, route: Route, payload: string): Promise<void> {
+function answerWith(fault: Fault, route: Route, payload: string): Promise<void> {
   switch (fault) {
     case 'dropped':
       return route.abort('connectionreset');
@@ -104,10 +104,10 @@ export function answerWith(fault: Fault, route: Route, payload: string): Promise
 // ---------------------------------------------------------------------------
 // What a cell watches
 
-export const smsPath = 'sms/submitsms.jsp';
-export type Target = Operation | 'sms';
+const smsPath = 'sms/submitsms.jsp';
+type Target = Operation | 'sms';
 
-export function pathOf(target: Target): string {
+function pathOf(target: Target): string {
   return target === 'sms' ? smsPath : endpoints[target].path;
 }
 
@@ -122,17 +122,17 @@ interface Watched {
 }
 
 /** Texts that only an unread value leaves behind. */
-export const unreadable = /\bNaN\b|\bundefined\b|\bnull\b|\[object Object\]/g;
+const unreadable = /\bNaN\b|\bundefined\b|\bnull\b|\[object Object\]/g;
 
 /** Each unreadable word with a little of its text around it. */
-export function unreadableIn(text: string): string[] {
+function unreadableIn(text: string): string[] {
   return [...text.matchAll(unreadable)].map((match) =>
     text.slice(Math.max(0, match.index - 30), match.index + match[0].length + 30).replace(/\s+/g, ' '),
   );
 }
 
 /** Records every toast, indicator and dialog the app creates, with the text it was created with. */
-export async function recordOverlays(page: Page): Promise<void> {
+async function recordOverlays(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const seen: Overlay[] = [];
     (window as Watched).faultOverlays = seen;
@@ -156,7 +156,7 @@ export async function recordOverlays(page: Page): Promise<void> {
   });
 }
 
-export async function overlaysSeen(page: Page, kind: 'ion-toast' | 'ion-loading'): Promise<string[]> {
+async function overlaysSeen(page: Page, kind: 'ion-toast' | 'ion-loading'): Promise<string[]> {
   const seen = await page.evaluate(() => (window as Watched).faultOverlays ?? []);
   return seen.filter((overlay) => overlay.kind === kind).map((overlay) => overlay.text);
 }
@@ -166,7 +166,7 @@ export function toastsSeen(page: Page): Promise<string[]> {
 }
 
 /** The text on screen, the parts Ionic draws inside shadow roots (a toast's message) included. */
-export function screenText(page: Page): Promise<string> {
+function screenText(page: Page): Promise<string> {
   return page.evaluate(() => {
     const parts = [document.body.innerText];
     for (const host of document.querySelectorAll('*')) {
@@ -180,7 +180,7 @@ export function screenText(page: Page): Promise<string> {
 }
 
 /** Lets an answer that came be taken in and drawn. */
-export async function answerTaken(page: Page, requests: readonly Request[]): Promise<void> {
+async function answerTaken(page: Page, requests: readonly Request[]): Promise<void> {
   await Promise.all(requests.map((request) => request.response().catch(() => null)));
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 100))));
 }

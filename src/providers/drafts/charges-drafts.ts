@@ -8,7 +8,7 @@ import { CHARGES_DRAFT_MEDIUM } from './draft-medium';
 export type { ChargesDraft } from './charges-draft';
 
 /** The add-hardware card as a draft keeps it. */
-export type ChargesCard = NonNullable<ChargesDraft['card']>;
+type ChargesCard = NonNullable<ChargesDraft['card']>;
 
 /** What the charges screen holds that its draft keeps. */
 export interface ChargesScreen {
