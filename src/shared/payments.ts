@@ -50,12 +50,6 @@ function paidEntryOf(order: unknown): PaidEntry {
   };
 }
 
-/** The orders of an answer's `data`; anything but a list holds none. */
-export function ordersOf(answer: unknown): unknown[] {
-  const data = fieldOf(answer, 'data');
-  return Array.isArray(data) ? data : [];
-}
-
 /** The Earnings rows, last order of the answer first, and their total. */
 export function earningsOf(orders: readonly unknown[]): { entries: EarningsEntry[]; total: number } {
   const entries = [...orders].reverse().map((order): EarningsEntry => ({

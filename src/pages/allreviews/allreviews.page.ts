@@ -16,9 +16,9 @@ import { IonBackButtonElement } from '../../components/ionic/back-button.directi
 import { ApiProvider } from '../../providers/api/api.provider';
 import { LocalStore } from '../../providers/local-store/local-store';
 import { Overlays } from '../../providers/overlays/overlays';
+import { loadedList } from '../../shared/loaded-list';
 import { outcomeOf } from '../../shared/outcome';
 import { statusTrue } from '../../shared/status-true';
-import { fieldOf } from '../../shared/readers';
 import { type ReviewRow, reviewRowsOf } from '../../shared/review-rows';
 import { readWhole } from '../../shared/whole-number';
 
@@ -66,12 +66,12 @@ export class AllreviewsPage implements OnInit {
     this.notLoaded.set(false);
     await this.overlays.whileLoading({ message: 'Please wait', spinner: 'dots' }, async () => {
       const outcome = await outcomeOf(this.api.getPartnerRating({ pid: this.pid }));
-      if (outcome.kind === 'failed') {
+      const data = loadedList(outcome);
+      if (data === undefined) {
         this.notLoaded.set(true);
         return;
       }
-      const data = fieldOf(outcome.answer, 'data');
-      const reviews: unknown[] = statusTrue(outcome) && Array.isArray(data) ? data : [];
+      const reviews: unknown[] = statusTrue(outcome) ? data : [];
       this.user_reviews.set(reviewRowsOf([...reviews].reverse()));
       this.revis.set(reviews.length > 0);
     });

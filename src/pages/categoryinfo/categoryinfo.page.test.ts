@@ -40,21 +40,25 @@ describe('CategoryinfoPage', () => {
     expect(screen.texts('ion-button, button')).toEqual([]);
   });
 
-  it.each([
-    ['an empty answer', (call: { answer(v: unknown): void }) => call.answer({ status: true, data: [] })],
-    ['an answer without a list', (call: { answer(v: unknown): void }) => call.answer({ status: true, data: null })],
-  ])('%s leaves only the title', async (_what, act) => {
-    const screen = await renderScreen(CategoryinfoPage);
-    act(screen.api.last('getPartnerCats'));
-    await screen.render();
-    expect(screen.texts('ion-card')).toEqual([]);
-    expect(screen.has('[data-testid="not-loaded"]')).toBe(false);
-    expect(screen.toasts.created).toEqual([]);
-  });
+  it.each([['an empty answer', (call: { answer(v: unknown): void }) => call.answer({ status: true, data: [] })]])(
+    '%s leaves only the title',
+    async (_what, act) => {
+      const screen = await renderScreen(CategoryinfoPage);
+      act(screen.api.last('getPartnerCats'));
+      await screen.render();
+      expect(screen.texts('ion-card')).toEqual([]);
+      expect(screen.has('[data-testid="not-loaded"]')).toBe(false);
+      expect(screen.toasts.created).toEqual([]);
+    },
+  );
 
+  type Call = { fail(): void; end(): void; answer(v: unknown): void };
   it.each([
-    ['fails', (call: { fail(): void; end(): void }) => call.fail()],
-    ['ends without an answer', (call: { fail(): void; end(): void }) => call.end()],
+    ['fails', (call: Call) => call.fail()],
+    ['ends without an answer', (call: Call) => call.end()],
+    // An answer with no list says nothing of the partner's services.
+    ['is answered without a list', (call: Call) => call.answer({ status: true, data: null })],
+    ['is answered with JSON null', (call: Call) => call.answer(null)],
   ])(
     'a request that %s says "Could not load, try again"; "Try again" asks again and shows the services',
     async (_what, act) => {

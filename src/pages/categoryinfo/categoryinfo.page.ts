@@ -59,11 +59,12 @@ export class CategoryinfoPage implements OnInit {
     // The indicator closes as soon as the request is on its way.
     await indicator.dismiss();
     const answer = await outcome;
-    if (answer.kind === 'failed') {
+    const entries = answer.kind === 'failed' ? undefined : partnerCategoryEntries(answer.answer);
+    // No list in the answer is no fact about the partner's services: told as a failed load.
+    if (entries === undefined) {
       this.notLoaded.set(true);
       return;
     }
-    const entries = partnerCategoryEntries(answer.answer);
-    if (entries) this.cats.set(entries);
+    this.cats.set(entries);
   }
 }

@@ -80,11 +80,22 @@ describe('CategoryselPage', () => {
     expect(screen.api.of('getCats')).toHaveLength(2);
   });
 
-  it('tells a refused catalogue fetch at the top and shows nothing but the title', async () => {
-    const screen = await catalogue({ getCats: { status: false } });
-    expect(screen.toasts.last?.options).toEqual(top('Could not load the services, try again'));
-    expect(screen.has('.heading')).toBe(false);
-  });
+  it.each([
+    ['refused', { status: false }],
+    // Nothing to choose from would strand the partner on an empty screen: told the same way.
+    ['answered without a list', { status: true, data: null }],
+    ['answered without one category that can be chosen', { status: true, data: [{ cname: 'No id' }] }],
+  ])(
+    'tells a catalogue fetch %s at the top and shows nothing but the title; Back asks again',
+    async (_what, answer) => {
+      const screen = await catalogue({ getCats: answer });
+      expect(screen.toasts.last?.options).toEqual(top('Could not load the services, try again'));
+      expect(screen.has('.heading')).toBe(false);
+      expect(screen.has('ion-radio')).toBe(false);
+      await screen.tap('Back');
+      expect(screen.api.of('getCats')).toHaveLength(2);
+    },
+  );
 
   it('goes category → subcategory → product categories, with the path in bold', async () => {
     const screen = await atProducts();

@@ -249,11 +249,14 @@ export class CategoryselPage implements OnInit, OnDestroy {
         this.noInternet = await this.overlays.toast('No internet!!', 3000, { position: 'top' });
         return;
       }
-      if (!statusFieldTrue(outcome.answer)) {
+      const categories = recordsWith<Category>(fieldOf(outcome.answer, 'data'), 'cid');
+      // A catalogue without one category that can be chosen would leave the partner on an empty
+      // screen with the account already active: told as a refusal, and Back asks again.
+      if (!statusFieldTrue(outcome.answer) || categories.length === 0) {
         await this.refusedToast();
         return;
       }
-      this.categories.set(recordsWith<Category>(fieldOf(outcome.answer, 'data'), 'cid'));
+      this.categories.set(categories);
       this.categoriesLoaded = true;
       this.panel.set('categories');
       this.saveDraft();

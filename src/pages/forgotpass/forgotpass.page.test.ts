@@ -59,6 +59,13 @@ describe('ForgotpassPage', () => {
       'Something went wrong!',
       ['loading.dismiss', 'toast.create', 'toast.present'],
     ],
+    [
+      // JSON null says nothing of the number: it is not denied.
+      'an answer that is no record',
+      { verifyMobile: null },
+      'Something went wrong!',
+      ['loading.dismiss', 'toast.create', 'toast.present'],
+    ],
   ])('tells %s and keeps the number form', async (_what, replies, text, order) => {
     const screen = await forgot(replies);
     await screen.type(mobileField, '9000000001');

@@ -20,6 +20,7 @@ import { SmsProvider } from '../../providers/sms/sms.provider';
 import { recoveryCodeText } from '../../shared/code-messages';
 import { oneTimeCode } from '../../shared/one-time-code';
 import { outcomeOf } from '../../shared/outcome';
+import { isRecord } from '../../shared/readers';
 import { smsSent } from '../../shared/sms-sent';
 import { statusFieldTrue } from '../../shared/status-field-true';
 import { TapGuard } from '../../shared/tap-guard';
@@ -75,7 +76,8 @@ export class ForgotpassPage {
         this.otp = oneTimeCode();
         const body: MobileRequest = { pmobileno: this.mobile() };
         const outcome = await outcomeOf(this.api.verifyMobile(body));
-        if (outcome.kind === 'failed') {
+        // Only an answer that says no denies the number; one that cannot be read says nothing of it.
+        if (outcome.kind === 'failed' || !isRecord(outcome.answer)) {
           notice = 'Something went wrong!';
           return;
         }

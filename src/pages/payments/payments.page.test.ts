@@ -339,6 +339,18 @@ describe('PaymentsPage', () => {
       expect(screen.has(payButton)).toBe(true);
     });
 
+    it('an answer that is no record: the list is asked for again to show what the backend holds, and nothing is claimed', async () => {
+      const screen = await payments();
+      await answer(screen, due);
+      await report(screen);
+      screen.api.last('payAtBranch').answer(null);
+      await screen.render();
+      expect(screen.api.of('getExtraPays')).toHaveLength(2);
+      await answer(screen, []);
+      expect(screen.toasts.created.map((t) => t.options['message'])).toEqual([]);
+      expect(screen.text('[data-testid="no-orders"] h3')).toBe('No orders yet!');
+    });
+
     it('a tap while the answer is awaited sends nothing; once it is in, a tap asks and reports again', async () => {
       const screen = await payments();
       await answer(screen, due);

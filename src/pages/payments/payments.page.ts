@@ -21,7 +21,9 @@ import { IonBackButtonElement } from '../../components/ionic/back-button.directi
 import { ApiProvider } from '../../providers/api/api.provider';
 import { LocalStore } from '../../providers/local-store/local-store';
 import { Overlays } from '../../providers/overlays/overlays';
+import { loadedList } from '../../shared/loaded-list';
 import { outcomeOf } from '../../shared/outcome';
+import { isRecord } from '../../shared/readers';
 import { statusTrue } from '../../shared/status-true';
 import {
   type BranchCollection,
@@ -31,7 +33,6 @@ import {
   branchCollectionOf,
   branchOf,
   earningsOf,
-  ordersOf,
   paidOf,
 } from '../../shared/payments';
 import { TapGuard } from '../../shared/tap-guard';
@@ -187,10 +188,11 @@ export class PaymentsPage implements OnInit {
    * Reports every order of the Pay at branch segment as paid, in one request,
    * once the partner has confirmed the sum and the number of orders. A new
    * tap counts as soon as the answer is in; the toast and the reload come
-   * after.
+   * after. An answer that cannot be read reloads the list, which shows
+   * whether the backend recorded the payment.
    */
   async payat(): Promise<void> {
-    let taken: boolean | undefined;
+    let reported: 'paid' | 'refused' | 'unread' | undefined;
     await this.paying.run(async () => {
       const { oids, dues, asids } = this.collection();
       if (oids.length === 0) return;
@@ -201,10 +203,15 @@ export class PaymentsPage implements OnInit {
       const outcome = outcomeOf(this.api.payAtBranch(body));
       // The indicator closes as soon as the request is on its way.
       await indicator.dismiss();
-      taken = statusTrue(await outcome);
+      const answer = await outcome;
+      if (statusTrue(answer)) reported = 'paid';
+      // An answer that is no record says neither yes nor no: the backend may have recorded it.
+      else if (answer.kind !== 'failed' && !isRecord(answer.answer)) reported = 'unread';
+      else reported = 'refused';
     });
-    if (taken === true) await Promise.all([this.showToast('Paid to admin'), this.branch()]);
-    else if (taken === false) await this.showToast('Payment not recorded, try again');
+    if (reported === 'paid') await Promise.all([this.showToast('Paid to admin'), this.branch()]);
+    else if (reported === 'unread') await this.branch();
+    else if (reported === 'refused') await this.showToast('Payment not recorded, try again');
   }
 
   async showToast(message: string): Promise<void> {
@@ -249,11 +256,11 @@ export class PaymentsPage implements OnInit {
     return this.overlays.whileLoading(pleaseWait, async () => {
       const outcome = await outcomeOf(this.api.getExtraPays({ pid: readWhole(this.pid), pstatus: pstatusOf[segment] }));
       if (load !== this.loads[segment]) return undefined;
-      if (outcome.kind === 'failed') {
+      const orders = loadedList(outcome);
+      if (orders === undefined) {
         this.found[segment].set('failed');
         return undefined;
       }
-      const orders = ordersOf(outcome.answer);
       this.found[segment].set(orders.length > 0 ? 'found' : 'none');
       return orders;
     });

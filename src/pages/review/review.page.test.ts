@@ -78,7 +78,6 @@ describe('ReviewPage', () => {
     ['status false', { status: false, data: [], message: 'No ratings.' }],
     ['no record', { status: true, data: [] }],
     ['no record that counts', rated('4.5', 0, 'five')],
-    ['no list', { status: true, data: null }],
     ['no status', { data: rated(5).data }],
   ])('%s: the empty state "No reviews yet!", no rating box, nothing divided', async (_what, answer) => {
     const screen = await tabAnswered(answer);
@@ -92,6 +91,12 @@ describe('ReviewPage', () => {
   it.each([
     ['fails', (screen: Tab) => screen.api.last('getPartnerRating').fail()],
     ['ends without an answer', (screen: Tab) => screen.api.last('getPartnerRating').end()],
+    // An answer with no list says nothing of the reviews: no "No reviews yet".
+    [
+      'is answered without a list',
+      (screen: Tab) => screen.api.last('getPartnerRating').answer({ status: true, data: null }),
+    ],
+    ['is answered with JSON null', (screen: Tab) => screen.api.last('getPartnerRating').answer(null)],
   ])(
     'a request that %s says "Could not load, try again"; "Try again" asks again and shows the rating',
     async (_what, act) => {

@@ -13,9 +13,9 @@ import { SCREENS } from '../../navigation/screens';
 import { ApiProvider } from '../../providers/api/api.provider';
 import { LocalStore } from '../../providers/local-store/local-store';
 import { Overlays } from '../../providers/overlays/overlays';
+import { loadedList } from '../../shared/loaded-list';
 import { outcomeOf } from '../../shared/outcome';
 import { statusTrue } from '../../shared/status-true';
-import { fieldOf } from '../../shared/readers';
 import { ratingSummary, starValues, type Stars } from '../../shared/rating';
 
 /**
@@ -63,13 +63,13 @@ export class ReviewPage implements OnInit {
     this.notLoaded.set(false);
     await this.overlays.whileLoading({ message: 'Please wait', spinner: 'dots' }, async () => {
       const outcome = await outcomeOf(this.api.getPartnerRating({ pid: this.pid }));
-      if (outcome.kind === 'failed') {
+      const data = loadedList(outcome);
+      if (data === undefined) {
         this.rating.set(false);
         this.notLoaded.set(true);
         return;
       }
-      const data = fieldOf(outcome.answer, 'data');
-      const summary = statusTrue(outcome) && Array.isArray(data) ? ratingSummary(data) : undefined;
+      const summary = statusTrue(outcome) ? ratingSummary(data) : undefined;
       // No record, or none that counts, is the same as no reviews: nothing is divided.
       if (!summary) {
         this.revs.set(false);
