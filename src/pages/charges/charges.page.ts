@@ -41,6 +41,7 @@ import { SmsProvider } from '../../providers/sms/sms.provider';
 import { firstOf } from '../../shared/first';
 import { oneTimeCode } from '../../shared/one-time-code';
 import { outcomeOf } from '../../shared/outcome';
+import { smsSent } from '../../shared/sms-sent';
 import { fieldOf, hardwareDescriptionLimit, hardwareNameLimit, textOf } from '../../shared/readers';
 import { focusWhenReady } from '../../shared/focus';
 import { servicePrice } from '../../shared/prices';
@@ -417,7 +418,7 @@ export class ChargesPage implements OnInit {
       );
       const sent = await outcomeOf(this.sms.send(this.mobile, message));
       // Not accepted: the screen stays as it was, ready for another Continue.
-      if (sent.kind !== 'taken' || sent.answer !== true) return;
+      if (!smsSent(sent)) return;
       const extrasStored = (stored: StoredExtras): void => this.extrasStored(stored);
       await this.nav.push(await this.screens.verifysers(), {
         otp,

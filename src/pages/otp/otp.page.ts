@@ -19,6 +19,7 @@ import { SmsProvider } from '../../providers/sms/sms.provider';
 import { registrationCodeText } from '../../shared/code-messages';
 import { oneTimeCode } from '../../shared/one-time-code';
 import { outcomeOf } from '../../shared/outcome';
+import { smsSent } from '../../shared/sms-sent';
 import { fieldOf, textOf } from '../../shared/readers';
 import { keptLines, refusalText } from '../../shared/refusal';
 import { TapGuard } from '../../shared/tap-guard';
@@ -100,7 +101,7 @@ export class OtpPage implements OnInit {
       const code: CodeRecord = { otp: oneTimeCode(), phone: this.mobile() };
       const sent = await this.overlays.whileLoading({ message: 'Sending OTP..' }, async () => {
         const gateway = await outcomeOf(this.sms.send(this.mobile(), registrationCodeText(code.otp)));
-        if (gateway.kind !== 'taken' || gateway.answer !== true) return false;
+        if (!smsSent(gateway)) return false;
         const handed = await outcomeOf(this.api.sendOtp(code));
         if (handed.kind === 'failed') return false;
         await this.nav.push(await this.screens.otp(), { otpData: code });

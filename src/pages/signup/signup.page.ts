@@ -26,6 +26,7 @@ import { recordsWith } from '../../shared/catalogue';
 import { registrationCodeText } from '../../shared/code-messages';
 import { oneTimeCode } from '../../shared/one-time-code';
 import { outcomeOf } from '../../shared/outcome';
+import { smsSent } from '../../shared/sms-sent';
 import { type LoggedInPartner, fieldOf, loggedInPartner, textOf } from '../../shared/readers';
 import { keptLines, refusalText } from '../../shared/refusal';
 import { TapGuard } from '../../shared/tap-guard';
@@ -157,7 +158,7 @@ export class SignupPage implements OnInit {
       // Told at once, while the SMS is on its way.
       if (message !== '') await this.overlays.toast(message, 4000);
       const gateway = await sending;
-      if (gateway.kind !== 'taken' || gateway.answer !== true) return false;
+      if (!smsSent(gateway)) return false;
       const handed = await outcomeOf(this.api.userWithOtp(code));
       if (handed.kind === 'failed') return false;
       await this.nav.push(await this.screens.otp(), { otpData: code });
