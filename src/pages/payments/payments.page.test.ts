@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { nextToastStillAppearing } from '../../testing/toasts';
 import { type Screen, renderScreen } from '../../testing/screen';
 import { PaymentsPage } from './payments.page';
 
@@ -370,24 +371,10 @@ describe('PaymentsPage', () => {
       await answer(screen, due);
       await report(screen);
       // The toast's entrance never ends in this test.
-      let appearing = false;
-      screen.toasts.create.mockImplementationOnce(async (options: Record<string, unknown>) => {
-        const record = {
-          options,
-          presented: false,
-          dismissed: false,
-          present: vi.fn(() => {
-            appearing = true;
-            return new Promise<void>(() => undefined);
-          }),
-          dismiss: vi.fn(async () => true),
-        };
-        screen.toasts.created.push(record);
-        return record;
-      });
+      const toast = nextToastStillAppearing(screen.toasts);
       screen.api.last('payAtBranch').answer({ status: false, errors: 'Try later' });
       await screen.render();
-      expect(appearing).toBe(true);
+      expect(toast.began).toBe(true);
       expect(screen.toasts.last?.options).toMatchObject({ message: 'Payment not recorded, try again' });
       await report(screen);
       expect(screen.alerts.created).toHaveLength(2);

@@ -17,7 +17,7 @@ import {
 import type { FakeCall } from '../../testing/fake-service';
 import { type ApiOperation, HomeStandInPage, renderScreen, type Screen } from '../../testing/screen';
 import { type StoredExtras, VerifysersPage } from './verifysers.page';
-import { bottom } from '../../testing/toasts';
+import { bottom, nextToastStillAppearing } from '../../testing/toasts';
 
 type Verification = Screen<VerifysersPage> & { drafts: MemoryDrafts; stored: StoredExtras[] };
 
@@ -458,6 +458,18 @@ describe('VerifysersPage', () => {
       await screen.render();
       expect(sentNames(screen).slice(2)).toEqual([['D']]);
     });
+  });
+
+  it('a Verify while the "not saved" toast is still appearing counts', async () => {
+    const screen = await verification({ hData: [] });
+    await verify(screen, firstCode);
+    const toast = nextToastStillAppearing(screen.toasts);
+    screen.api.last('storeAddServices').fail(new ApiFailure(0, 'Unknown Error'));
+    await screen.render();
+    expect(toast.began).toBe(true);
+    expect(screen.toasts.last?.options).toEqual(notSaved);
+    await screen.tap('Verify');
+    expect(screen.api.of('getAddServices')).toHaveLength(1);
   });
 
   describe('a completion that does not go through once the extras are stored', () => {

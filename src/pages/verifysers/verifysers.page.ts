@@ -122,12 +122,14 @@ export class VerifysersPage implements OnInit {
       const [servs, hardware] = await Promise.all([this.storeServs(), this.storeComponenet()]);
       return servs && hardware ? this.completeOrd() : undefined;
     });
+    // The failure is told without waiting for its toast to finish appearing, so a tap on
+    // Verify made as soon as it shows already counts.
     if (pending === undefined) {
-      await this.overlays.toast('Additional charges not saved, tap Verify to try again', 4000);
+      void this.overlays.toast('Additional charges not saved, tap Verify to try again', 4000);
       return false;
     }
     if (await pending.completed) return true;
-    await this.overlays.toast('Order not completed, tap Verify to try again', 3000);
+    void this.overlays.toast('Order not completed, tap Verify to try again', 3000);
     return false;
   }
 
