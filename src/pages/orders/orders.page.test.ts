@@ -383,6 +383,9 @@ describe('OrdersPage', () => {
     expect(complete).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(complete).toHaveBeenCalledTimes(1);
+    // A wait the board began on the test's clock (the frame after a list is drawn) would be
+    // dropped with it and never end: it runs before the real clock is back.
+    await vi.runOnlyPendingTimersAsync();
     vi.useRealTimers();
 
     await screen.render();
