@@ -264,22 +264,7 @@ export class ChargesPage implements OnInit {
   /** "Complete this order without extras?": true only for "Complete"; Cancel, Back or Escape stay. */
   private async withoutExtrasConfirmed(): Promise<boolean> {
     const texts = (await firstValueFrom(this.translate.get([...confirmKeys]))) as ConfirmTexts;
-    let confirmed = false;
-    const alert = await this.overlays.alert({
-      header: texts['Complete this order without extras?'],
-      buttons: [
-        { text: texts['Cancel'], role: 'cancel' },
-        {
-          text: texts['Complete'],
-          handler: () => {
-            confirmed = true;
-          },
-        },
-      ],
-    });
-    await alert.present();
-    await alert.onDidDismiss();
-    return confirmed;
+    return this.overlays.confirm(texts['Complete this order without extras?'], texts['Cancel'], texts['Complete']);
   }
 
   /** Completion without new extras; the stored ones count. */

@@ -227,22 +227,7 @@ export class PaymentsPage implements OnInit {
     const texts = (await firstValueFrom(
       this.translate.get([question, 'Cancel', 'Report paid'], { total, n }),
     )) as Record<string, string>;
-    let report = false;
-    const alert = await this.overlays.alert({
-      header: texts[question],
-      buttons: [
-        { text: texts['Cancel'], role: 'cancel' },
-        {
-          text: texts['Report paid'],
-          handler: () => {
-            report = true;
-          },
-        },
-      ],
-    });
-    await alert.present();
-    await alert.onDidDismiss();
-    return report;
+    return this.overlays.confirm(texts[question], texts['Cancel'], texts['Report paid']);
   }
 
   /**

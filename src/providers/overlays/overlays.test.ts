@@ -3,7 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeAlerts, FakeOverlays } from '../../testing/overlays';
+import { type FakeAlert, FakeAlerts, FakeOverlays } from '../../testing/overlays';
 import { bottomBar } from './bottom-bar';
 import { overlayControllers } from './lazy-controller';
 import { Overlays } from './overlays';
@@ -149,5 +149,20 @@ describe('Overlays', () => {
     expect(alert).toBe(alerts.created[0]);
     expect(alerts.created.map((a) => a.options)).toEqual([options, { header: 'Again' }]);
     expect(log).toEqual(['alert.create', 'alert.create']);
+  });
+
+  it.each([
+    ['the confirming button', (alert: FakeAlert) => alert.tap('Report paid'), true],
+    ['Cancel', (alert: FakeAlert) => alert.tap('Cancel'), false],
+    ['a tap beside the dialog', (alert: FakeAlert) => alert.dismiss(), false],
+  ])('confirm answers %s with %s once the dialog has closed', async (_what, close, answer) => {
+    const { overlays, alerts } = setUp();
+    const asked = overlays.confirm('Report ₹ 719 for 4 orders as paid at the branch?', 'Cancel', 'Report paid');
+    await vi.waitFor(() => expect(alerts.last?.open).toBe(true));
+    const alert = alerts.last as FakeAlert;
+    expect(alert.options.header).toBe('Report ₹ 719 for 4 orders as paid at the branch?');
+    expect(alert.buttonTexts).toEqual(['Cancel', 'Report paid']);
+    await close(alert);
+    expect(await asked).toBe(answer);
   });
 });

@@ -57,4 +57,27 @@ export class Overlays {
   async alert(options: AlertOptions): Promise<HTMLIonAlertElement> {
     return (await this.alerts()).create(options);
   }
+
+  /**
+   * Asks before a step that cannot be undone: true only for a tap on
+   * `confirm`; `cancel`, a tap beside the dialog, Back or Escape give false.
+   */
+  async confirm(header: string, cancel: string, confirm: string): Promise<boolean> {
+    let confirmed = false;
+    const alert = await this.alert({
+      header,
+      buttons: [
+        { text: cancel, role: 'cancel' },
+        {
+          text: confirm,
+          handler: () => {
+            confirmed = true;
+          },
+        },
+      ],
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+    return confirmed;
+  }
 }
