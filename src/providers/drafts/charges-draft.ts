@@ -1,4 +1,5 @@
 import type { HardwareLine, ServiceRecord } from 'contract';
+import { type Check, isDefined, isNumber, isObject, isText, picked, pictureOf, storedEntry } from './draft-checks';
 
 /** What the additional-charges screen keeps for one order while the partner works on it. */
 export interface ChargesDraft {
@@ -21,8 +22,6 @@ const FORMAT = 1;
 /** Order ids are kept as digits only, so a key or file name never carries anything else. */
 const DIGITS = /^[0-9]{1,20}$/;
 /** The pictures a draft may hold: the data addresses the Base64 converter makes of a photo. */
-const PICTURE = /^data:image\/(?:png|jpeg|webp|gif);base64,[A-Za-z0-9+/]+={0,2}$/;
-
 /**
  * The order id as the digits a draft is stored under: a whole number that is
  * not negative, or a text of digits only. Anything else has no draft.
@@ -50,14 +49,8 @@ export function draftText(key: string, draft: ChargesDraft): string {
  * field of the wrong type).
  */
 export function readDraftText(key: string, stored: unknown): ChargesDraft | undefined {
-  if (typeof stored !== 'string') return undefined;
-  let entry: unknown;
-  try {
-    entry = JSON.parse(stored);
-  } catch {
-    return undefined;
-  }
-  if (!isObject(entry) || entry['v'] !== FORMAT || entry['oid'] !== key) return undefined;
+  const entry = storedEntry(stored);
+  if (entry === undefined || entry['v'] !== FORMAT || entry['oid'] !== key) return undefined;
   return draftOf(entry['draft']);
 }
 
@@ -85,11 +78,6 @@ export function draftOf(value: unknown): ChargesDraft | undefined {
   const card = cardOf(value['card']);
   return card === undefined ? undefined : { ...draft, card };
 }
-
-type Check = (value: unknown) => boolean;
-
-const isText: Check = (value) => typeof value === 'string';
-const isNumber: Check = (value) => typeof value === 'number' && Number.isFinite(value);
 const isId: Check = (value) => isText(value) || isNumber(value);
 const orNull =
   (check: Check): Check =>
@@ -123,29 +111,4 @@ function cardOf(value: unknown): ChargesDraft['card'] {
   const card = { open, hname: hname as string, hamount: hamount as string, hdesc: hdesc as string };
   const picture = pictureOf(value['himg']);
   return picture === undefined ? card : { ...card, himg: picture };
-}
-
-function pictureOf(value: unknown): string | undefined {
-  return typeof value === 'string' && PICTURE.test(value) ? value : undefined;
-}
-
-/** The listed fields of a record, each checked; fields it does not list are not copied. */
-function picked<T extends object>(value: unknown, fields: Partial<Record<keyof T, Check>>): T | undefined {
-  if (!isObject(value)) return undefined;
-  const copy: Record<string, unknown> = {};
-  for (const [field, check] of Object.entries(fields) as [string, Check][]) {
-    const entry = value[field];
-    if (entry === undefined) continue;
-    if (!check(entry)) return undefined;
-    copy[field] = entry;
-  }
-  return copy as T;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function isDefined<T>(value: T | undefined): value is T {
-  return value !== undefined;
 }

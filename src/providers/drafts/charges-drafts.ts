@@ -4,6 +4,7 @@ import { priceReadable, sameHardware, stillToSend } from '../order-completion/st
 import { amountTyped, fieldOf, hardwareDescriptionLimit, hardwareNameLimit, textOf } from '../../shared/readers';
 import { type ChargesDraft, draftKey, draftOf, draftText, readDraftText } from './charges-draft';
 import { CHARGES_DRAFT_MEDIUM } from './draft-medium';
+import { failureKind } from './draft-checks';
 
 export type { ChargesDraft } from './charges-draft';
 
@@ -189,9 +190,7 @@ export class ChargesDrafts {
   private warnOnce(error: unknown): void {
     if (this.warned) return;
     this.warned = true;
-    const name: unknown = typeof error === 'object' && error !== null ? (error as { name?: unknown }).name : undefined;
-    const kind = typeof name === 'string' ? name : typeof error;
-    console.warn(`Charges drafts are not kept on this device (${kind})`);
+    console.warn(`Charges drafts are not kept on this device (${failureKind(error)})`);
   }
 }
 

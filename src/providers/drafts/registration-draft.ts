@@ -1,4 +1,5 @@
 import type { Category, Id, ProductCategory, SelectionRecord, ServiceRecord, Subcategory } from 'contract';
+import { type Check, isDefined, isNumber, isObject, isText, picked, pictureOf, storedEntry } from './draft-checks';
 
 /** The registration screens a draft can reopen, in the order a registration passes them. */
 const registrationSteps = ['otp', 'categorysel', 'docs', 'profilepic'] as const;
@@ -65,8 +66,6 @@ export interface StepParts {
 const FORMAT = 1;
 const KIND = 'registration';
 /** The pictures a draft may hold: the data addresses the Base64 converter makes of a photo. */
-const PICTURE = /^data:image\/(?:png|jpeg|webp|gif);base64,[A-Za-z0-9+/]+={0,2}$/;
-
 /** Whether step `a` comes at or after step `b`. */
 export function reached(a: RegistrationStep, b: RegistrationStep): boolean {
   return registrationSteps.indexOf(a) >= registrationSteps.indexOf(b);
@@ -98,14 +97,8 @@ export function draftText(draft: RegistrationDraft): string {
 
 /** The draft in a stored entry; undefined when it is not one this app wrote (see `registrationDraftOf`). */
 export function readDraftText(stored: unknown): RegistrationDraft | undefined {
-  if (typeof stored !== 'string') return undefined;
-  let entry: unknown;
-  try {
-    entry = JSON.parse(stored);
-  } catch {
-    return undefined;
-  }
-  if (!isObject(entry) || entry['v'] !== FORMAT || entry['kind'] !== KIND) return undefined;
+  const entry = storedEntry(stored);
+  if (entry === undefined || entry['v'] !== FORMAT || entry['kind'] !== KIND) return undefined;
   return registrationDraftOf(entry['draft']);
 }
 
@@ -141,11 +134,6 @@ export function registrationDraftOf(value: unknown): RegistrationDraft | undefin
   }
   return draft;
 }
-
-type Check = (value: unknown) => boolean;
-
-const isText: Check = (value) => typeof value === 'string';
-const isNumber: Check = (value) => typeof value === 'number' && Number.isFinite(value);
 const isId: Check = (value) => isNumber(value) || (isText(value) && value !== '');
 /** A name as the catalogue may send it: the screens show a text or a number. */
 const isName: Check = (value) => isText(value) || isNumber(value);
@@ -237,34 +225,8 @@ function profileOf(value: unknown): ProfileDraft | undefined {
   return picture === undefined ? { uploaded: value['uploaded'] } : { picture, uploaded: value['uploaded'] };
 }
 
-function pictureOf(value: unknown): string | undefined {
-  return typeof value === 'string' && PICTURE.test(value) ? value : undefined;
-}
-
 function listOf<T extends object>(value: unknown, fields: Record<string, Check>, id?: string): T[] | undefined {
   if (!Array.isArray(value)) return undefined;
   const records = value.map((entry) => picked<T>(entry, fields, id));
   return records.every(isDefined) ? records : undefined;
-}
-
-/** The listed fields of a record, each checked (and `id`, when named, present); other fields are not copied. */
-function picked<T extends object>(value: unknown, fields: Record<string, Check>, id?: string): T | undefined {
-  if (!isObject(value)) return undefined;
-  if (id !== undefined && value[id] === undefined) return undefined;
-  const copy: Record<string, unknown> = {};
-  for (const [field, check] of Object.entries(fields)) {
-    const entry = value[field];
-    if (entry === undefined) continue;
-    if (!check(entry)) return undefined;
-    copy[field] = entry;
-  }
-  return copy as T;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function isDefined<T>(value: T | undefined): value is T {
-  return value !== undefined;
 }

@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { createStore } from 'idb-keyval';
 import { type DraftFiles, IdbDraftMedium } from './draft-medium';
+import { failureKind } from './draft-checks';
 import {
   type RegistrationDraft,
   type RegistrationStep,
@@ -149,9 +150,6 @@ export class RegistrationDrafts {
   private warnOnce(error: unknown): void {
     if (this.warned) return;
     this.warned = true;
-    const name: unknown = typeof error === 'object' && error !== null ? (error as { name?: unknown }).name : undefined;
-    console.warn(
-      `The registration draft is not kept on this device (${typeof name === 'string' ? name : typeof error})`,
-    );
+    console.warn(`The registration draft is not kept on this device (${failureKind(error)})`);
   }
 }
