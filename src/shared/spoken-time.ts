@@ -1,0 +1,25 @@
+import { textOf } from './readers';
+
+const stamp = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})/;
+
+/**
+ * A backend timestamp ("2026-12-30 09:36:00", the backend's own clock) as a
+ * screen reader says it: "30 Dec 2026 09:36" (month names in the language's
+ * locale). The time is shown as the backend wrote it, never shifted to the
+ * device's time zone. Anything that is not such a timestamp comes back as its
+ * text (empty for a missing value), so a row never reads "Invalid Date".
+ */
+export function spokenTime(value: unknown, locale = 'en-GB'): string {
+  const text = textOf(value);
+  const parts = stamp.exec(text);
+  if (!parts) return text;
+  const [, year, month, day, hours, minutes] = parts;
+  const date = new Date(Date.UTC(Number(year), Number(month) - 1, Number(day)));
+  if (Number.isNaN(date.getTime()) || date.getUTCDate() !== Number(day)) return text;
+  const when = new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'short', year: 'numeric', timeZone: 'UTC' })
+    .formatToParts(date)
+    .filter((part) => part.type !== 'literal')
+    .map((part) => part.value)
+    .join(' ');
+  return `${when} ${hours}:${minutes}`;
+}
