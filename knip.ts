@@ -22,6 +22,9 @@ export default defineConfig({
     'scripts/**/*.{mjs,mts}',
     '*.{ts,mjs}',
   ],
-  // scripts/chrome.mjs installs Debian's chromium with the machine's apt-get when run as root.
-  ignoreBinaries: ['apt-get'],
+  // scripts/chrome.mjs installs Debian's chromium with the machine's apt-get when run as root;
+  // the Gujarati font journey asks fontconfig's fc-list which font files cover which language.
+  ignoreBinaries: ['apt-get', 'fc-list'],
+  // Its font files are named by src/gujarati-font.scss (a url() knip does not read).
+  ignoreDependencies: ['@fontsource/noto-sans-gujarati'],
 });
