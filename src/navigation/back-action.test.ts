@@ -130,8 +130,12 @@ function press(source: Source): void {
   else document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
 }
 
-/** A started back action on the tab screen, the selected tab holding `tabDepth` screens. */
-async function startWith(tabDepth: number) {
+/**
+ * A started back action on the tab screen, the selected tab holding
+ * `tabDepth` screens; with `rootDepth`, the root stack holds that many and no
+ * tab screen is shown (the log-in screen with screens pushed over it).
+ */
+async function startWith(tabDepth: number, rootDepth?: number) {
   // The page the browser showed before the app, then the app's first entry.
   history.replaceState({ outside: true }, '');
   history.pushState(null, '');
@@ -140,12 +144,13 @@ async function startWith(tabDepth: number) {
   TestBed.configureTestingModule({ providers: [provideIonic(), { provide: AppShell, useValue: shell }] });
   const backAction = TestBed.inject(BackAction);
   const tab = stack('tab', tabDepth, log);
-  document.body.append(tab);
+  const root = stack('root', rootDepth ?? 1, log);
+  document.body.append(root, tab);
   const tabs: TabStacks = { selectedStack: () => tab };
-  backAction.showTabs(tabs);
-  backAction.start();
-  await entryBecomes(tabDepth);
-  return { backAction, log, shell, tab, tabs };
+  if (rootDepth === undefined) backAction.showTabs(tabs);
+  backAction.start(root);
+  await entryBecomes(rootDepth ?? tabDepth);
+  return { backAction, log, shell, tab, tabs, root };
 }
 
 afterEach(async () => {
@@ -259,6 +264,35 @@ describe('BackAction: what one request does', () => {
     await entryBecomes(before);
     press(source);
     await settlesTo(log, expected.log, expected.entry);
+  });
+});
+
+describe('BackAction: the root stack', () => {
+  it.each(['device', 'history', 'escape'] as const)(
+    '%s pops each screen pushed over the log-in screen, one per request, then at the root does what it always did',
+    async (source) => {
+      // The registration a reload brings back: the code screen and the catalogue over the log-in screen.
+      const { log } = await startWith(1, 3);
+      press(source);
+      await settlesTo(log, ['root.pop'], 2);
+      press(source);
+      await settlesTo(log, ['root.pop', 'root.pop'], 1);
+      press(source);
+      const atRoot = source === 'device' ? ['app.minimize'] : [];
+      await settlesTo(log, ['root.pop', 'root.pop', ...atRoot], 1);
+    },
+  );
+
+  it('a screen pushed on the root stack adds its entry, and a modal over it still goes first', async () => {
+    const { log, root } = await startWith(1, 1);
+    await root.push(document.createElement('div'));
+    await entryBecomes(2);
+    await present('ion-modal', log);
+    await entryBecomes(3);
+    press('escape');
+    await settlesTo(log, ['modal.dismiss undefined undefined'], 2);
+    press('history');
+    await settlesTo(log, ['modal.dismiss undefined undefined', 'root.pop'], 1);
   });
 });
 
