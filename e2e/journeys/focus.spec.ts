@@ -179,7 +179,7 @@ test.describe('focus with the keyboard alone', () => {
       await focusLanded(page, 'the board at start', { tag: 'ion-title', text: 'Orders' });
     });
 
-    test('a new order rejected: the modal keeps focus, the board behind is inert until it closes', async ({
+    test('a new order rejected, another accepted: the modal keeps focus, the board behind is inert until it closes', async ({
       page,
     }, testInfo) => {
       await tabTo(page, 'ion-segment-button', 'New');
@@ -204,9 +204,24 @@ test.describe('focus with the keyboard alone', () => {
       await expect(toast(page)).toContainText('Order Rejected');
       await expect(page.locator('ion-modal')).toHaveCount(0);
       await expect(page.locator('ion-segment-button.segment-button-checked')).toHaveText('Rejected');
-      // The order that opened it has left the New list: focus goes to the list shown now.
-      await focusLanded(page, 'the order rejected', { top: 'app-orders', inert: false });
+      // The order that opened it has left the New list; the Rejected entries take no focus: the title does.
+      await focusLanded(page, 'the order rejected', { top: 'app-orders', tag: 'ion-title', inert: false });
       await shot(page, testInfo, 'rejected');
+
+      // An order accepted: it leaves New too, and focus goes to the first entry of the Pending lists shown now.
+      await tabTo(page, 'ion-segment-button', 'New');
+      await page.keyboard.press('Enter');
+      await expect(page.getByTestId('list-new').locator('ion-item')).toHaveCount(3);
+      await settled(page);
+      await tabTo(page, 'ion-item', /./, 'list-new');
+      await page.keyboard.press('Enter');
+      await focusLanded(page, 'another order opened', { tag: 'ion-title', text: 'Order', inert: true });
+      await tabTo(page, 'ion-button', 'Accept');
+      await page.keyboard.press('Enter');
+      await expect(toastWith(page, 'Order Accepted')).toBeVisible();
+      await expect(page.locator('ion-segment-button.segment-button-checked')).toHaveText('Pending');
+      await focusLanded(page, 'the order accepted', { top: 'app-orders', tag: 'ion-item', inert: false });
+      expect(await focused(page)).toMatchObject({ within: 'list-in-process' });
     });
 
     test('an accepted order started and its extra costs verified: Tab stays in the charges and the code screen', async ({

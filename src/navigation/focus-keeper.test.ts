@@ -1,6 +1,6 @@
 import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FocusKeeper } from './focus-keeper';
 
 /*
@@ -122,10 +122,17 @@ describe('FocusKeeper', () => {
     await checked();
     expect(active()).toBe('order-2');
 
-    // The board turned to an empty segment while focus was on that order.
-    doc.querySelector('ion-content')!.innerHTML = '<p>No orders</p>';
+    // The board turned to another segment: its list comes a moment after the old one went.
+    const content = doc.querySelector('ion-content') as HTMLElement;
+    content.replaceChildren();
     await checked();
-    expect(active()).toBe('Orders');
+    expect(doc.activeElement).toBe(doc.body);
+    content.innerHTML = '<ion-list><ion-item><button id="rejected-1">Plumbing</button></ion-item></ion-list>';
+    await vi.waitFor(() => expect(active()).toBe('rejected-1'));
+
+    // An empty segment: no list comes, and focus goes to the title.
+    content.innerHTML = '<p>No orders</p>';
+    await vi.waitFor(() => expect(active()).toBe('Orders'), { timeout: 2000 });
   });
 
   it('leaves focus on the page after a tap beside every control, while what had it is still there', async () => {

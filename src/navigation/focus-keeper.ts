@@ -4,6 +4,7 @@ import {
   composedAncestors,
   composedContains,
   dialogTags,
+  listSelector,
   deepActiveElement,
   placeOf,
   returnTarget,
@@ -13,6 +14,9 @@ import {
   usable,
 } from './focus-targets';
 import { InertBackground } from './inert-background';
+
+/** How long focus that left a list waits for the list shown next, in ms. */
+const listWaitMs = 600;
 
 /** Ionic's dialogs by the names of their events ("ionModalWillPresent", ...). */
 const dialogEvents = ['Modal', 'Alert', 'ActionSheet', 'Loading', 'Popover'];
@@ -45,6 +49,8 @@ export class FocusKeeper {
   /** A dialog closed: focus goes back to `last`. */
   private returning = false;
   private checkQueued = false;
+  /** Until when focus waits for a list to come back, in ms since the epoch. */
+  private listWait?: number;
   private started = false;
 
   start(): void {
@@ -194,15 +200,39 @@ export class FocusKeeper {
       return;
     }
     // Still on a control of the screens (a leaving dialog does not count).
-    if (usable(active) && !composedClosest(active, dialogTags)) return;
+    if (usable(active) && !composedClosest(active, dialogTags)) {
+      this.listWait = undefined;
+      return;
+    }
     // On the page itself after a tap beside every control: left there.
     if (!active && !returning && this.last && usable(this.last.element)) return;
-    focusOn(this.returnTo(screen));
+    const target = this.last && returnTarget(this.last, screen);
+    if (!target && this.last && inList(this.last) && this.waitForList()) return;
+    this.listWait = undefined;
+    focusOn(target ?? screenTitle(screen));
+  }
+
+  /**
+   * Focus left a list that is not back yet (the board shows its next list a
+   * moment after its indicator closed): focus waits for it a little while
+   * before it goes to the title. True while it waits.
+   */
+  private waitForList(): boolean {
+    const now = Date.now();
+    this.listWait ??= now + listWaitMs;
+    if (now >= this.listWait) return false;
+    setTimeout(() => this.queueCheck(), listWaitMs / 4);
+    return true;
   }
 
   private returnTo(screen: Element): HTMLElement {
     return (this.last && returnTarget(this.last, screen)) ?? screenTitle(screen);
   }
+}
+
+/** Whether the place was in a list. */
+function inList(place: FocusPlace): boolean {
+  return place.ancestors.some((ancestor) => ancestor.matches(listSelector));
 }
 
 function asElement(target: EventTarget | null): Element | undefined {

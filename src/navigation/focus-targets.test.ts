@@ -1,11 +1,23 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { placeOf, returnTarget, screenTitle, tabStops, topScreen, usable } from './focus-targets';
 
-/** Builds markup in the page and hands back its first element. */
+/*
+ * Built in a frame's document: its window has no Ionic elements defined
+ * (other tests define them in the page's own), so these stay plain markup.
+ */
+let doc: Document;
+
+beforeEach(() => {
+  const frame = document.createElement('iframe');
+  document.body.append(frame);
+  doc = frame.contentDocument as Document;
+});
+
+/** Builds markup in the frame and hands back its first element. */
 function build(html: string): HTMLElement {
-  const holder = document.createElement('div');
+  const holder = doc.createElement('div');
   holder.innerHTML = html;
-  document.body.append(holder);
+  doc.body.append(holder);
   return holder.firstElementChild as HTMLElement;
 }
 

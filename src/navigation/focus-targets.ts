@@ -146,7 +146,8 @@ export function placeOf(element: HTMLElement): FocusPlace {
   return { element, ancestors: composedAncestors(element).slice(1) };
 }
 
-const listSelector = 'ion-list, [role="list"], ul, ol';
+/** What counts as a list of controls (the board's orders, a screen's menu). */
+export const listSelector = 'ion-list, [role="list"], ul, ol';
 
 /**
  * Where focus goes back to when what held it (or opened a dialog) may be

@@ -1,16 +1,25 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { InertBackground } from './inert-background';
+
+/* In a frame's document, where no Ionic element is defined: these stay plain elements. */
+let doc: Document;
+
+beforeEach(() => {
+  const frame = document.createElement('iframe');
+  document.body.append(frame);
+  doc = frame.contentDocument as Document;
+});
 
 /** An `ion-app` holding the root stack, a page-level element already inert, and the overlays given. */
 function app(...overlays: string[]) {
-  const root = document.createElement('ion-app');
-  const nav = document.createElement('ion-nav');
+  const root = doc.createElement('ion-app');
+  const nav = doc.createElement('ion-nav');
   // Made inert by someone else before any dialog: it must stay inert after them.
-  const parked = Object.assign(document.createElement('div'), { className: 'parked' });
+  const parked = Object.assign(doc.createElement('div'), { className: 'parked' });
   parked.setAttribute('inert', '');
-  const made = overlays.map((tag) => document.createElement(tag));
+  const made = overlays.map((tag) => doc.createElement(tag));
   root.append(nav, parked, ...made);
-  document.body.append(root);
+  doc.body.append(root);
   return { root, nav, parked, overlays: made };
 }
 
@@ -50,11 +59,11 @@ describe('InertBackground', () => {
 
   it('makes the rest of each level inert for a dialog inside a page, and never the path to it', () => {
     const { root, nav } = app();
-    const page = document.createElement('div');
-    const header = document.createElement('ion-header');
-    const content = document.createElement('ion-content');
-    const inline = document.createElement('ion-modal');
-    content.append(inline, document.createElement('ion-list'));
+    const page = doc.createElement('div');
+    const header = doc.createElement('ion-header');
+    const content = doc.createElement('ion-content');
+    const inline = doc.createElement('ion-modal');
+    content.append(inline, doc.createElement('ion-list'));
     page.append(header, content);
     nav.append(page);
 
@@ -77,8 +86,8 @@ describe('InertBackground', () => {
     inert.update(root, loading);
     expect(inertOnes(root)).toEqual(['ion-nav', 'parked']);
 
-    const elsewhere = document.createElement('ion-alert');
-    document.body.append(elsewhere);
+    const elsewhere = doc.createElement('ion-alert');
+    doc.body.append(elsewhere);
     inert.update(root, elsewhere);
     expect(nav.hasAttribute('inert')).toBe(false);
     expect(inertOnes(root)).toEqual(['parked']);
