@@ -79,11 +79,15 @@ function stack(name: string, length: number, log: string[]): HTMLIonNavElement {
   return nav;
 }
 
-/** Presents one of Ionic's overlays as its controller would, with a recording `dismiss`. */
+/**
+ * Presents one of Ionic's overlays as its controller would, with a recording
+ * `dismiss` whose closing takes a moment, or lasts until `held` settles.
+ */
 async function present<T extends Overlay>(
   tag: 'ion-modal' | 'ion-alert' | 'ion-loading' | 'ion-toast',
   log: string[],
   content?: HTMLElement,
+  held?: Promise<void>,
 ): Promise<T> {
   const overlay = document.createElement(tag) as T;
   if (content) overlay.append(content);
@@ -100,7 +104,7 @@ async function present<T extends Overlay>(
     dismissing = true;
     log.push(`${kind}.dismiss ${String(data)} ${String(role)}`);
     if (kind === 'modal') emit('ionModalWillDismiss');
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await (held ?? new Promise((resolve) => setTimeout(resolve, 5)));
     if (kind === 'modal') emit('ionModalDidDismiss');
     overlay.remove();
     return true;
@@ -359,10 +363,17 @@ describe('BackAction: the history follows the screens', () => {
 
   it('Back while a modal closes by itself closes nothing more, and pops nothing beneath', async () => {
     const { log } = await startWith(2);
-    const modal = await present<HTMLIonModalElement>('ion-modal', log);
+    let finishClosing!: () => void;
+    const held = new Promise<void>((resolve) => (finishClosing = resolve));
+    const modal = await present<HTMLIonModalElement>('ion-modal', log, undefined, held);
     await entryBecomes(3);
     const closed = modal.dismiss(1);
+    // Back arrives while the modal is still on its way out, however long the browser takes to report it.
+    const landed = traversal();
     press('history');
+    await landed;
+    await idle();
+    finishClosing();
     await closed;
     await settlesTo(log, ['modal.dismiss 1 undefined'], 2);
   });
