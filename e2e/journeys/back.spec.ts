@@ -1,6 +1,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { animationsDone, logIn, newBoardShown, openSegment, openWith, settled, toast } from '../support/app';
 import { demoPartner, expect, test } from '../support/fixtures';
+import { meena, signUp, topScreen } from '../support/onboarding';
 
 /** The two ways a browser goes back: its Back button and the Escape key. */
 const ways: { name: string; back: (page: Page) => Promise<unknown> }[] = [
@@ -157,4 +158,29 @@ test('the language chooser stays open through Escape and Back', async ({ page },
   await expect(sheet.getByText('Select Language')).toBeVisible();
   await expect(page.getByTestId('login-form')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('chooser-kept.png') });
+});
+
+test('Back and Escape take the sign-up chain down one screen at a time to the log-in screen, and no further', async ({
+  page,
+  sandbox,
+}, testInfo) => {
+  const appUrl = `${sandbox.url}/`;
+  await openWith(page, { LNG: 'en' });
+  await signUp(page, meena);
+  await expect(topScreen(page, 'app-otp')).toBeVisible();
+  await shot(page, testInfo, 'chain-code-screen');
+  await page.goBack();
+  await expect(page.locator('app-otp')).toHaveCount(0);
+  await expect(topScreen(page, 'app-signup')).toBeVisible();
+  await animationsDone(page);
+  await page.keyboard.press('Escape');
+  await expect(page.locator('app-signup')).toHaveCount(0);
+  await expect(page.getByTestId('login-form')).toBeVisible();
+  for (let press = 0; press < 2; press++) {
+    await page.goBack();
+    await animationsDone(page);
+    await expect(page.getByTestId('login-form')).toBeVisible();
+    expect(page.url()).toBe(appUrl);
+  }
+  await shot(page, testInfo, 'chain-log-in');
 });

@@ -91,32 +91,6 @@ describe('Accessibility', () => {
     expect(dialogOf(element)?.getAttribute('aria-label')).toBe('Order completed');
   });
 
-  it('moves focus to the title of a screen arriving on a shown stack, not on a hidden tab', () => {
-    watch();
-    const shown = doc.createElement('ion-nav');
-    shown.append(page('Orders'));
-    const tab = doc.createElement('ion-tab');
-    tab.className = 'tab-hidden';
-    const hidden = doc.createElement('ion-nav');
-    hidden.append(page('Profile'));
-    tab.append(hidden);
-    doc.body.append(shown, tab);
-
-    send(hidden, 'ionNavDidChange', false);
-    expect(doc.activeElement).toBe(doc.body);
-    send(shown, 'ionNavDidChange', false);
-    expect(doc.activeElement?.textContent).toBe('Orders');
-  });
-
-  it('leaves focus alone while a dialog is open', () => {
-    watch();
-    const nav = doc.createElement('ion-nav');
-    nav.append(page('Orders'));
-    doc.body.append(nav, doc.createElement('ion-alert'));
-    send(nav, 'ionNavDidChange', false);
-    expect(doc.activeElement).toBe(doc.body);
-  });
-
   it('puts focus into a dialog input once Ionic has focused the dialog, and announces its message', async () => {
     watch();
     const alert = doc.createElement('ion-alert');

@@ -1,5 +1,6 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
+import { topPage } from '../navigation/focus-targets';
 
 /** The language tag of each of the app's language codes ("gj" is the app's own code for Gujarati). */
 const languageTags: Record<string, string> = { en: 'en', gj: 'gu' };
@@ -15,10 +16,9 @@ const focusableMarker = 'data-scroll-focusable';
  * - scroll areas can take focus, so a keyboard can scroll them;
  * - a dialog with an input puts focus into that input, and its message (where
  *   validation texts appear) is announced when it changes;
- * - a screen that arrives on a stack takes focus on its title, so focus never
- *   falls back to the page body;
  * - the screens behind are shown to screen readers again once no dialog is open;
- * - titles wrap instead of ending in "…" when the text is large.
+ * - titles wrap instead of ending in "…" when the text is large;
+ * - spinners stand still where the device asks for reduced motion.
  */
 @Injectable({ providedIn: 'root' })
 export class Accessibility {
@@ -46,7 +46,6 @@ export class Accessibility {
       wrapTitles(root);
       const modal = nav.closest('ion-modal');
       if (modal) nameModal(modal);
-      focusArrivedScreen(root, nav);
     };
     const onModalPresent = (event: Event): void => {
       const modal = elementOf(event);
@@ -78,7 +77,16 @@ export class Accessibility {
       ...dismissEvents.map((name): [string, (event: Event) => void] => [name, onOverlayDismiss]),
     ];
     for (const [name, listener] of listeners) root.addEventListener(name, listener, true);
+    // Spinners come with indicators, lists that load more and pull-to-refresh, at any time.
+    const spinners = new MutationObserver((records) => {
+      for (const record of records) for (const node of record.addedNodes) stillSpinners(node);
+    });
+    if (root.body) {
+      stillSpinners(root.body);
+      spinners.observe(root.body, { childList: true, subtree: true });
+    }
     this.destroyRef.onDestroy(() => {
+      spinners.disconnect();
       languageChanges.unsubscribe();
       for (const [name, listener] of listeners) root.removeEventListener(name, listener, true);
     });
@@ -110,12 +118,6 @@ function revealBackground(root: Document, closed: EventTarget | null): void {
     (overlay) => overlay !== closed && hidesBackground(overlay),
   );
   if (open.length === 0) root.getElementById('ion-view-container-root')?.removeAttribute('aria-hidden');
-}
-
-/** The page on top of a stack: the last of its pages that Ionic has not hidden. */
-function topPage(nav: Element): Element | undefined {
-  const pages = [...nav.children].filter((page) => page.classList.contains('ion-page'));
-  return pages.filter((page) => !page.classList.contains('ion-page-hidden')).at(-1);
 }
 
 /** The title of the screen a modal shows now: that of the top page of its innermost stack. */
@@ -179,20 +181,35 @@ async function focusableScrollAreas(root: Document): Promise<void> {
   );
 }
 
+let spinnerSheet: CSSStyleSheet | undefined;
+
 /**
- * After a screen arrives on a visible stack, focus moves to its title unless
- * focus already sits inside it or a dialog is open over it. Stacks of tabs
- * that are not shown are left alone.
+ * Ionic's spinner turns inside its shadow root, out of reach of the app's
+ * styles, and Ionic's `animated: false` leaves it turning: a small sheet
+ * added there stops it while the device asks for reduced motion.
  */
-function focusArrivedScreen(root: Document, nav: Element): void {
-  if (nav.closest('ion-tab.tab-hidden, .ion-page-hidden')) return;
-  if (root.querySelector('ion-alert, ion-action-sheet')) return;
-  const modal = root.querySelectorAll('ion-modal');
-  if (modal.length > 0 && !modal[modal.length - 1].contains(nav)) return;
-  const page = topPage(nav);
-  if (!page || page.contains(root.activeElement)) return;
-  const title = page.querySelector<HTMLElement>('ion-title');
-  if (!title) return;
-  title.tabIndex = -1;
-  title.focus({ preventScroll: true });
+function stillSpinners(node: Node): void {
+  const element = node as Partial<Element>;
+  if (typeof element.querySelectorAll !== 'function') return;
+  if (typeof CSSStyleSheet === 'undefined' || !('replaceSync' in CSSStyleSheet.prototype)) return;
+  if (!spinnerSheet) {
+    spinnerSheet = new CSSStyleSheet();
+    spinnerSheet.replaceSync(
+      '@media (prefers-reduced-motion: reduce) { :host, :host *, svg, svg * { animation: none !important; } }',
+    );
+  }
+  const sheet = spinnerSheet;
+  const found: Element[] = [...element.querySelectorAll('ion-spinner')];
+  if ((node as Element).localName === 'ion-spinner') found.push(node as Element);
+  const adopt = (spinner: Element): void => {
+    const shadow = spinner.shadowRoot;
+    if (shadow && !shadow.adoptedStyleSheets.includes(sheet)) {
+      shadow.adoptedStyleSheets = [...shadow.adoptedStyleSheets, sheet];
+    }
+  };
+  for (const spinner of found) {
+    if (spinner.shadowRoot) adopt(spinner);
+    // Its shadow root comes with its first rendering.
+    else void (spinner as Partial<HTMLIonSpinnerElement>).componentOnReady?.().then(() => adopt(spinner));
+  }
 }

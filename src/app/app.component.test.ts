@@ -24,6 +24,8 @@ import { FakeOverlays, settle } from '../testing/overlays';
 import { MyApp } from './app.component';
 import { HomePage } from './home-page';
 import { RootNav } from '../navigation/root-nav';
+import { BackAction } from '../navigation/back-action';
+import { FocusKeeper } from '../navigation/focus-keeper';
 import { provideIonic } from '../navigation/ionic';
 
 /** Every collaborator of start-up, recording its calls in one log. */
@@ -80,6 +82,8 @@ function startUp(entries: Partial<Record<StoreKey, string>> = {}, stored?: unkno
       provideIonic(),
       // Its own test covers it; here it would need the translation service.
       { provide: Accessibility, useValue: { start: () => undefined } },
+      { provide: FocusKeeper, useValue: { start: () => undefined } },
+      { provide: BackAction, useValue: { start: () => undefined } },
       { provide: STORE_MEDIUM, useValue: medium },
       { provide: Platform, useValue: { ready: () => platformReady } },
       { provide: StatusBarControl, useValue: { styleBlackOpaque: () => log.push('statusBar.styleBlackOpaque') } },

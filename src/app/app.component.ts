@@ -13,6 +13,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 import { IonApp } from '@ionic/angular/ion-app';
 import { BackAction } from '../navigation/back-action';
+import { FocusKeeper } from '../navigation/focus-keeper';
 import { RootNav } from '../navigation/root-nav';
 import { LoginPage } from '../pages/login/login.page';
 import type { StackScreen } from '../providers/drafts/registration-start';
@@ -33,7 +34,7 @@ import { screens } from './screens';
 
 /**
  * The root component: the root navigation stack, the first screen, the back
- * action, and the start-up steps that run once the phone's platform is ready.
+ * action, where focus goes, and the start-up steps that run once the phone's platform is ready.
  */
 @Component({
   selector: 'app-root',
@@ -65,6 +66,7 @@ export class MyApp implements AfterViewInit {
   private readonly rootNav = inject(RootNav);
   private readonly backAction = inject(BackAction);
   private readonly accessibility = inject(Accessibility);
+  private readonly focusKeeper = inject(FocusKeeper);
   private readonly overlays = inject(Overlays);
   private readonly injector = inject(Injector);
   /** The component is destroyed: work that arrives late does nothing. */
@@ -94,8 +96,9 @@ export class MyApp implements AfterViewInit {
     nav.addEventListener('ionNavDidChange', () => this.firstScreenShown(), { once: true });
     this.watchReturnToLogIn(nav);
     this.navAttached(nav);
-    this.backAction.start();
+    this.backAction.start(nav);
     this.accessibility.start();
+    this.focusKeeper.start();
   }
 
   /** The first screen: the tab screen (through the home screen) only when a partner is logged in. */

@@ -4,7 +4,7 @@ import { BrowserModule } from '@angular/platform-browser';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { HOME_SCREEN } from '../navigation/home-screen';
-import { provideIonic } from '../navigation/ionic';
+import { motionSettings, provideIonic } from '../navigation/ionic';
 import { LoginPage } from '../pages/login/login.page';
 import { ApiProvider } from '../providers/api/api.provider';
 import { JsonFetchBackend } from '../providers/api/json-fetch-backend';
@@ -30,8 +30,8 @@ import { provideScreens } from './screens';
     provideZonelessChangeDetection(),
     { provide: HOME_SCREEN, useValue: HomePage },
     provideScreens(),
-    // Backend strings are shown as text everywhere, overlays included.
-    provideIonic({ innerHTMLTemplatesEnabled: false }),
+    // Backend strings are shown as text everywhere, overlays included; no motion where the device asks for none.
+    provideIonic({ innerHTMLTemplatesEnabled: false, ...motionSettings() }),
     provideHttpClient(withFetch()),
     // JSON answers are read once as text and parsed; the rest goes through Angular's fetch backend.
     { provide: HttpBackend, useExisting: JsonFetchBackend },

@@ -79,11 +79,15 @@ function stack(name: string, length: number, log: string[]): HTMLIonNavElement {
   return nav;
 }
 
-/** Presents one of Ionic's overlays as its controller would, with a recording `dismiss`. */
+/**
+ * Presents one of Ionic's overlays as its controller would, with a recording
+ * `dismiss` whose closing takes a moment, or lasts until `held` settles.
+ */
 async function present<T extends Overlay>(
   tag: 'ion-modal' | 'ion-alert' | 'ion-loading' | 'ion-toast',
   log: string[],
   content?: HTMLElement,
+  held?: Promise<void>,
 ): Promise<T> {
   const overlay = document.createElement(tag) as T;
   if (content) overlay.append(content);
@@ -100,7 +104,7 @@ async function present<T extends Overlay>(
     dismissing = true;
     log.push(`${kind}.dismiss ${String(data)} ${String(role)}`);
     if (kind === 'modal') emit('ionModalWillDismiss');
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await (held ?? new Promise((resolve) => setTimeout(resolve, 5)));
     if (kind === 'modal') emit('ionModalDidDismiss');
     overlay.remove();
     return true;
@@ -130,8 +134,12 @@ function press(source: Source): void {
   else document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
 }
 
-/** A started back action on the tab screen, the selected tab holding `tabDepth` screens. */
-async function startWith(tabDepth: number) {
+/**
+ * A started back action on the tab screen, the selected tab holding
+ * `tabDepth` screens; with `rootDepth`, the root stack holds that many and no
+ * tab screen is shown (the log-in screen with screens pushed over it).
+ */
+async function startWith(tabDepth: number, rootDepth?: number) {
   // The page the browser showed before the app, then the app's first entry.
   history.replaceState({ outside: true }, '');
   history.pushState(null, '');
@@ -140,12 +148,13 @@ async function startWith(tabDepth: number) {
   TestBed.configureTestingModule({ providers: [provideIonic(), { provide: AppShell, useValue: shell }] });
   const backAction = TestBed.inject(BackAction);
   const tab = stack('tab', tabDepth, log);
-  document.body.append(tab);
+  const root = stack('root', rootDepth ?? 1, log);
+  document.body.append(root, tab);
   const tabs: TabStacks = { selectedStack: () => tab };
-  backAction.showTabs(tabs);
-  backAction.start();
-  await entryBecomes(tabDepth);
-  return { backAction, log, shell, tab, tabs };
+  if (rootDepth === undefined) backAction.showTabs(tabs);
+  backAction.start(root);
+  await entryBecomes(rootDepth ?? tabDepth);
+  return { backAction, log, shell, tab, tabs, root };
 }
 
 afterEach(async () => {
@@ -262,6 +271,35 @@ describe('BackAction: what one request does', () => {
   });
 });
 
+describe('BackAction: the root stack', () => {
+  it.each(['device', 'history', 'escape'] as const)(
+    '%s pops each screen pushed over the log-in screen, one per request, then at the root does what it always did',
+    async (source) => {
+      // The registration a reload brings back: the code screen and the catalogue over the log-in screen.
+      const { log } = await startWith(1, 3);
+      press(source);
+      await settlesTo(log, ['root.pop'], 2);
+      press(source);
+      await settlesTo(log, ['root.pop', 'root.pop'], 1);
+      press(source);
+      const atRoot = source === 'device' ? ['app.minimize'] : [];
+      await settlesTo(log, ['root.pop', 'root.pop', ...atRoot], 1);
+    },
+  );
+
+  it('a screen pushed on the root stack adds its entry, and a modal over it still goes first', async () => {
+    const { log, root } = await startWith(1, 1);
+    await root.push(document.createElement('div'));
+    await entryBecomes(2);
+    await present('ion-modal', log);
+    await entryBecomes(3);
+    press('escape');
+    await settlesTo(log, ['modal.dismiss undefined undefined'], 2);
+    press('history');
+    await settlesTo(log, ['modal.dismiss undefined undefined', 'root.pop'], 1);
+  });
+});
+
 describe('BackAction: requests in a row', () => {
   it.each(['device', 'history', 'escape'] as const)(
     '%s twice on a modal stack pops its screen, then closes the modal, each once',
@@ -325,10 +363,17 @@ describe('BackAction: the history follows the screens', () => {
 
   it('Back while a modal closes by itself closes nothing more, and pops nothing beneath', async () => {
     const { log } = await startWith(2);
-    const modal = await present<HTMLIonModalElement>('ion-modal', log);
+    let finishClosing!: () => void;
+    const held = new Promise<void>((resolve) => (finishClosing = resolve));
+    const modal = await present<HTMLIonModalElement>('ion-modal', log, undefined, held);
     await entryBecomes(3);
     const closed = modal.dismiss(1);
+    // Back arrives while the modal is still on its way out, however long the browser takes to report it.
+    const landed = traversal();
     press('history');
+    await landed;
+    await idle();
+    finishClosing();
     await closed;
     await settlesTo(log, ['modal.dismiss 1 undefined'], 2);
   });

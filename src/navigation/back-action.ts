@@ -10,6 +10,9 @@ export interface TabStacks {
   selectedStack(): HTMLIonNavElement | undefined;
 }
 
+/** The part of a stack the back action drives. */
+type Stack = Pick<HTMLIonNavElement, 'canGoBack' | 'pop' | 'getLength'>;
+
 /** The overlays that take a back request for themselves (toasts do not), as Ionic lists them. */
 const overlayTags = 'ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-popover';
 
@@ -34,7 +37,8 @@ type ModalElement = HTMLIonModalElement & OverlayElement;
  * The device back action: one handler for the phone's back button, the
  * browser's Back button and the Escape key. It pops the top screen of what is
  * shown: the open modal's own stack, else closes that modal without a result,
- * else the selected tab's stack. An alert, action sheet, loading indicator or
+ * else the root stack when screens are pushed on it (sign-up, recovery and
+ * the registration over the log-in screen), else the selected tab's stack. An alert, action sheet, loading indicator or
  * popover on top keeps the request to itself, as Ionic handles it. At a root
  * the phone puts the app in the background; a browser stays where it is.
  *
@@ -51,6 +55,7 @@ export class BackAction {
   private readonly destroyRef = inject(DestroyRef);
 
   private tabs?: TabStacks;
+  private root?: Stack;
   /** This document's entry in the browser's history, as `entryKey` counts. */
   private index = 0;
   /** Set while the app goes back over entries itself, to the traversal's end. */
@@ -60,10 +65,11 @@ export class BackAction {
   private syncQueued = false;
   private started = false;
 
-  /** Starts listening for back requests and keeping the history; once. */
-  start(): void {
+  /** Starts listening for back requests and keeping the history, over the root stack `root`; once. */
+  start(root?: Stack): void {
     if (this.started) return;
     this.started = true;
+    this.root = root;
     const win = this.doc.defaultView;
     if (!win) return;
     this.shell.takeBackButton();
@@ -116,6 +122,10 @@ export class BackAction {
       if (stack && (await stack.canGoBack())) await stack.pop();
       // No result: the screen that opened the modal does nothing with none.
       else if (top.backdropDismiss !== false) await top.dismiss();
+      return;
+    }
+    if (this.root && (await this.root.canGoBack())) {
+      await this.root.pop();
       return;
     }
     const stack = this.tabs?.selectedStack();
@@ -180,7 +190,7 @@ export class BackAction {
     for (const modal of this.shownOverlays().filter(isModal)) {
       depth += (await poppable(modal.querySelector('ion-nav'))) + (modal.backdropDismiss === false ? 0 : 1);
     }
-    return depth + (await poppable(this.tabs?.selectedStack()));
+    return depth + (await poppable(this.root)) + (await poppable(this.tabs?.selectedStack()));
   }
 
   private pushEntry(): void {
@@ -229,7 +239,7 @@ function isModal(overlay: OverlayElement): overlay is ModalElement {
 }
 
 /** How many screens a stack can pop: all but its root. */
-async function poppable(stack: HTMLIonNavElement | null | undefined): Promise<number> {
+async function poppable(stack: Stack | null | undefined): Promise<number> {
   return stack ? Math.max(0, (await stack.getLength()) - 1) : 0;
 }
 

@@ -23,3 +23,13 @@ export function provideIonic(config: IonicConfig = {}): EnvironmentProviders {
     AngularDelegate,
   ]);
 }
+
+/**
+ * Ionic's motion as the device asks for it, decided at start: with reduced
+ * motion (`prefers-reduced-motion: reduce`) no page, modal or dialog slides
+ * or fades, and no ripple spreads under a tap.
+ */
+export function motionSettings(win: Pick<Window, 'matchMedia'> | undefined = globalThis.window): IonicConfig {
+  const reduced = typeof win?.matchMedia === 'function' && win.matchMedia('(prefers-reduced-motion: reduce)').matches;
+  return reduced ? { animated: false, rippleEffect: false } : {};
+}
