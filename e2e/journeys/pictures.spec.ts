@@ -3,7 +3,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { cameraPhoto } from '../../bench/slow-network.mjs';
-import { openWith, settled, toastWith } from '../support/app';
+import { animationsDone, openWith, settled, toastWith } from '../support/app';
 import { expect, test } from '../support/fixtures';
 import { documentFiles, latestCode, meena, signUp, topScreen, verify } from '../support/onboarding';
 
@@ -135,6 +135,7 @@ test.describe('pictures made to fit before they are sent', () => {
     });
     await choose(page, 'Adhaar Details: Upload Front', file);
     await expect(toastWith(page, 'Picture too large, choose a smaller one')).toBeVisible({ timeout: 20_000 });
+    await animationsDone(page);
     await page.screenshot({ path: testInfo.outputPath('docs-too-large.png') });
     await expect(docs.locator('.front img')).toHaveAttribute('src', 'assets/imgs/none.png');
     await expect(docs.getByRole('img', { name: /chosen/ })).toHaveCount(0);

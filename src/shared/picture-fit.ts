@@ -4,7 +4,7 @@ export interface PictureSize {
 }
 
 /** How a picked picture is made to fit a slow link before it is sent. */
-export const pictureLimits = {
+const pictureLimits = {
   /** The longest side sent, in pixels; a larger picture is scaled down to it. */
   side: 2048,
   /** A picture within `side` and under this many bytes goes as it was picked. */
