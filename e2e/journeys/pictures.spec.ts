@@ -3,7 +3,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { cameraPhoto } from '../../bench/slow-network.mjs';
-import { animationsDone, openWith, settled, toastWith } from '../support/app';
+import { animationsDone, loggedInEntries, openWith, settled, toastWith } from '../support/app';
 import { expect, test } from '../support/fixtures';
 import { documentFiles, latestCode, meena, signUp, topScreen, verify } from '../support/onboarding';
 
@@ -119,6 +119,53 @@ test.describe('pictures made to fit before they are sent', () => {
     expect((await stored(data['adharFrontImage'])).equals(contentOf(front))).toBe(true);
     expect((await stored(data['adharBackImage'])).equals(contentOf(back))).toBe(true);
     expect((await stored(data['pancardImage'])).equals(contentOf(body['panimage_front'] ?? ''))).toBe(true);
+
+    // The profile picture: the same helper, and one name per button.
+    const picture = topScreen(page, 'app-profilepic');
+    await expect(picture.getByRole('button', { name: 'Choose profile picture' })).toHaveCount(1);
+    await expect(picture.getByRole('button', { name: 'Upload Profile-pic' })).toHaveCount(1);
+    const upload = page.waitForRequest((sent) => sent.url().endsWith('/api/sotrePartnerProfilePic'));
+    const chooser = page.waitForEvent('filechooser');
+    await picture.getByRole('button', { name: 'Choose profile picture' }).click();
+    await (await chooser).setFiles(files.turned);
+    const ppic = ((await upload).postDataJSON() as Record<string, string>)['ppic'] ?? '';
+    expect(contentOf(ppic).length).toBeLessThanOrEqual(turned.length / 8);
+    expect(await decoded(page, ppic)).toEqual({ width: 1536, height: 2048, redTopLeft: false, redTopRight: true });
+    await expect(picture.getByRole('img', { name: 'Profile picture, chosen' })).toBeVisible();
+    await expect(picture.getByRole('button', { name: 'Change profile picture' })).toHaveCount(1);
+    await expect(picture.getByRole('button', { name: 'Complete Registration' })).toBeVisible();
+    await settled(page);
+    await page.screenshot({ path: testInfo.outputPath('profilepic-chosen.png') });
+  });
+
+  test('a camera photo of a hardware line is made to fit, and named by the line', async ({ page }, testInfo) => {
+    const photo = await cameraPhoto(page, { seed: 21 });
+    const file = testInfo.outputPath('part.jpg');
+    writeFileSync(file, photo);
+    await openWith(page, loggedInEntries());
+    await settled(page);
+    await page.getByTestId('list-in-process').locator('ion-item').filter({ hasText: 'AC Service & Repair' }).click();
+    await page.locator('app-orderprc').getByRole('button', { name: 'Complete Service' }).click();
+    const charges = page.getByTestId('charges');
+    await expect(charges).toBeVisible();
+    await settled(page);
+    await charges.getByRole('button', { name: 'Add hardware component' }).click();
+    await charges.getByLabel('Hardware name').fill('Copper pipe');
+    await charges.getByLabel('Amount').fill('350');
+    const chooser = page.waitForEvent('filechooser');
+    await charges.getByRole('button', { name: 'Choose a picture' }).click();
+    await (await chooser).setFiles(file);
+    await expect(charges.getByRole('img', { name: 'Photo of Copper pipe, chosen' })).toBeVisible({ timeout: 30_000 });
+    await expect(charges.getByRole('button', { name: 'Change hardware photo' })).toBeVisible();
+    // The preview is the value the line sends as its picture.
+    const himg = (await charges.locator('.add-card .picture img').getAttribute('src')) ?? '';
+    expect(himg.startsWith('data:image/jpeg;base64,')).toBe(true);
+    expect(contentOf(himg).length).toBeLessThanOrEqual(photo.length / 8);
+    expect(await decoded(page, himg)).toMatchObject({ width: 2048, height: 1536 });
+    await charges.locator('.add-card').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: testInfo.outputPath('hardware-photo-chosen.png') });
+    await charges.getByRole('button', { name: 'Add', exact: true }).click();
+    await expect(charges.getByRole('button', { name: 'Remove Copper pipe' })).toBeVisible();
   });
 
   test('a file over 10 MB that is no picture is refused on the device with its toast and not shown', async ({
