@@ -213,8 +213,7 @@ export function printSlowNetwork(run) {
   console.log(`request body ${bytes(run.bodyBytes)} bytes (Base64 in JSON)`);
   console.log(
     `Submit tap to the profile picture screen: ${(run.elapsed / 1000).toFixed(1)} s ` +
-      `(${run.completed ? 'completed' : 'did not complete'}; the upload's limit is ${uploadLimitMs / 1000} s)` +
-      (run.toasts.length > 0 ? `; toasts: ${run.toasts.join(' | ')}` : ''),
+      `(${run.completed ? 'completed' : 'did not complete'}; the upload's limit is ${uploadLimitMs / 1000} s)`,
   );
 }
 
