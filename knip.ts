@@ -8,8 +8,9 @@ export default defineConfig({
     // The unit tests: Angular's unit-test builder runs them with Vitest (angular.json "test").
     'src/**/*.test.ts',
     'src/test-setup.ts',
-    // Run by hand (README): the crash run of the sandbox.
+    // Run by hand (README): the crash run of the sandbox, and the documents step on a slow network.
     'bench/kill-run.mjs',
+    'bench/slow-network.mjs',
   ],
   // The sandbox's tests have their own Vitest settings.
   vitest: { config: ['sandbox/vitest.config.ts'] },

@@ -122,12 +122,27 @@ const englishKeys = [
   'Could not load, try again',
   'Try again',
   'Could not load orders, pull down to try again',
+  'Aadhaar front, chosen',
+  'Aadhaar back, chosen',
+  'PAN card, chosen',
+  'Profile picture, chosen',
+  'Change Aadhaar front',
+  'Change Aadhaar back',
+  'Change PAN card',
+  'Choose profile picture',
+  'Change profile picture',
+  'Choose a picture',
+  'Change hardware photo',
+  'Hardware photo, chosen',
+  'Photo of {{name}}, chosen',
+  'Remove {{name}}',
+  'Remove',
 ];
 
 /** Keys the screens use that the tables are known to lack, so they show as themselves. */
 const knownMissing: Record<'en' | 'gj', string[]> = {
-  en: ['Add', 'Add hardware component', 'Additional charges', 'Remove', 'Contact No.', 'Accept', 'Time'],
-  gj: ['Add', 'Add hardware component', 'Additional charges', 'Remove', 'Contact No.'],
+  en: ['Add', 'Add hardware component', 'Additional charges', 'Contact No.', 'Accept', 'Time'],
+  gj: ['Add', 'Add hardware component', 'Additional charges', 'Contact No.'],
 };
 
 function templates(dir: string): string[] {
@@ -150,7 +165,7 @@ function usedKeys(): Set<string> {
 describe('the English table', () => {
   const en = table('en');
 
-  it('holds the 114 keys in order, each text its key but for nine', () => {
+  it('holds the 129 keys in order, each text its key but for nine', () => {
     expect(Object.keys(en)).toEqual(englishKeys);
     const differing = Object.entries(en).filter(([key, text]) => key !== text);
     expect(Object.fromEntries(differing)).toEqual({
@@ -178,7 +193,7 @@ describe('the Gujarati table', () => {
       return [key];
     });
     expect(Object.keys(gj)).toEqual(expected);
-    expect(Object.keys(gj)).toHaveLength(116);
+    expect(Object.keys(gj)).toHaveLength(131);
   });
 
   it('writes every text in Gujarati script but "Done" and "Enter reason"', () => {

@@ -2,7 +2,7 @@ import type { OrderRecord } from 'contract';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiFailure } from '../../providers/api/api-failure';
 import { CHARGES_DRAFT_MEDIUM } from '../../providers/drafts/draft-medium';
-import { Base64Converter, PhotoPicker } from '../../providers/platform/photos';
+import { Base64Converter, PhotoPicker, PictureTooLarge } from '../../providers/platform/photos';
 import { RestoredPictures } from '../../providers/platform/restored-pictures';
 import {
   MemoryDrafts,
@@ -46,6 +46,9 @@ interface ChargesOptions {
   drafts?: MemoryDrafts;
   /** The picture addresses handed back after a restart of the app under the picker. */
   restored?: string[];
+  /** The converter's work; a picture's data address unless told otherwise. */
+  convert?: (address: string) => Promise<string>;
+  language?: 'en' | 'gj';
 }
 
 /** Answers a call with a value, or lets a function decide. */
@@ -57,11 +60,12 @@ function settleCall(call: FakeCall, reply: unknown): void {
 /** The screen opened on `acceptedOrder`; unless told otherwise the catalogue has arrived, nothing is stored and the log is empty. */
 async function charges(options: ChargesOptions = {}): Promise<Charges> {
   const picker = { pick: vi.fn(async (): Promise<string[]> => ['blob:first', 'blob:second']) };
-  const converter = { toBase64: vi.fn(async (_address: string) => picture) };
+  const converter = { toBase64: vi.fn(options.convert ?? (async (_address: string) => picture)) };
   const restored = { take: vi.fn(async () => options.restored ?? []) };
   const drafts = options.drafts ?? new MemoryDrafts();
   const screen = await renderScreen(ChargesPage, {
     params: { order: acceptedOrder },
+    ...(options.language === undefined ? {} : { language: options.language }),
     providers: [
       { provide: PhotoPicker, useValue: picker },
       { provide: Base64Converter, useValue: converter },
@@ -327,11 +331,11 @@ describe('ChargesPage', () => {
       expect(screen.converter.toBase64).toHaveBeenCalledTimes(1);
       expect(shown()).toBe(picture);
       screen.picker.pick.mockResolvedValueOnce([]);
-      await screen.tap('Choose a picture');
+      await screen.tap('Change hardware photo');
       screen.converter.toBase64.mockRejectedValueOnce(new Error('Picture not readable'));
-      await screen.tap('Choose a picture');
+      await screen.tap('Change hardware photo');
       screen.picker.pick.mockRejectedValueOnce(new Error('No permission'));
-      await screen.tap('Choose a picture');
+      await screen.tap('Change hardware photo');
       expect(screen.picker.pick).toHaveBeenCalledTimes(4);
       expect(shown()).toBe(picture);
     });
@@ -902,6 +906,35 @@ describe('ChargesPage', () => {
       expect(card(after)).toBe(true);
       expect(shown(after)).toBe(picture);
       expect(drafts.draft(1005)?.card).toEqual({ open: true, hname: 'Remote', hamount: '', hdesc: '', himg: picture });
+    });
+
+    it('refuses a restored picture too large with its toast, and the card keeps the picture it had', async () => {
+      const drafts = new MemoryDrafts();
+      const before = await charges({ drafts });
+      await before.tap('Add hardware component');
+      await before.tap('Choose a picture');
+      before.picker.pick.mockReturnValueOnce(new Promise<string[]>(() => undefined));
+      await before.tap('Change hardware photo');
+
+      const after = await charges({
+        drafts,
+        restored: ['blob:restored'],
+        convert: async () => Promise.reject(new PictureTooLarge(12_000_000)),
+      });
+      expect(after.converter.toBase64).toHaveBeenCalledWith('blob:restored');
+      expect(shown(after)).toBe(picture);
+      expect(toastOptions(after)).toEqual([bottom('Picture too large, choose a smaller one', 3000)]);
+    });
+
+    it.each([
+      ['en', 'Remove Copper pipe'],
+      ['gj', 'Copper pipe દૂર કરો'],
+    ] as const)("names a line's Remove by the line in the language chosen (%s)", async (language, name) => {
+      const screen = await charges({ language });
+      await addLine(screen, 'Copper pipe', '12.75');
+      // Ionic hands the name to the native button inside it.
+      const remove = screen.element.querySelector('ion-item.line ion-button.remove');
+      expect(remove?.shadowRoot?.querySelector('button')?.getAttribute('aria-label')).toBe(name);
     });
 
     it('takes no restored picture when the card was closed', async () => {

@@ -35,7 +35,7 @@ import { LocalStore } from '../../providers/local-store/local-store';
 import { OrderCompletion } from '../../providers/order-completion/order-completion';
 import { StoredExtrasReader } from '../../providers/order-completion/stored-extras';
 import { Overlays } from '../../providers/overlays/overlays';
-import { Base64Converter } from '../../providers/platform/photos';
+import { Base64Converter, PictureTooLarge, pictureTooLarge } from '../../providers/platform/photos';
 import { RestoredPictures } from '../../providers/platform/restored-pictures';
 import { SmsProvider } from '../../providers/sms/sms.provider';
 import { firstOf } from '../../shared/first';
@@ -343,8 +343,9 @@ export class ChargesPage implements OnInit {
     if (picked === undefined) return;
     try {
       await this.usePicture(picked);
-    } catch {
+    } catch (error) {
       // The card keeps the picture it had.
+      if (error instanceof PictureTooLarge) void this.overlays.toast(pictureTooLarge.text, pictureTooLarge.duration);
     }
   }
 

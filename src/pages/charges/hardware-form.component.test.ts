@@ -1,7 +1,7 @@
 import { Component, signal } from '@angular/core';
 import type { HardwareLine } from 'contract';
 import { describe, expect, it, vi } from 'vitest';
-import { Base64Converter, PhotoPicker } from '../../providers/platform/photos';
+import { Base64Converter, PhotoPicker, PictureTooLarge } from '../../providers/platform/photos';
 import { renderScreen } from '../../testing/screen';
 import { HardwareFormComponent } from './hardware-form.component';
 
@@ -33,6 +33,7 @@ async function card() {
   const picker = { pick: vi.fn(async (): Promise<string[]> => ['blob:first']) };
   const converter = { toBase64: vi.fn(async (_address: string) => picture) };
   const screen = await renderScreen(CardHolderComponent, {
+    language: 'en',
     providers: [
       { provide: PhotoPicker, useValue: picker },
       { provide: Base64Converter, useValue: converter },
@@ -111,5 +112,45 @@ describe('HardwareFormComponent', () => {
     expect(screen.page.told).toEqual(['cancelled']);
     expect(screen.held()).toEqual(['Fuse', '40', 'Spare', undefined]);
     expect(toastTexts(screen)).toEqual([]);
+  });
+  describe('its photo, named by what it is', () => {
+    const named = (screen: Awaited<ReturnType<typeof card>>) => [
+      screen.element.querySelector('.picture img')?.getAttribute('alt'),
+      screen.element.querySelector('.picture-button')?.getAttribute('aria-label'),
+    ];
+
+    it('"Choose a picture" until one is chosen, then the photo by the line\'s name and "Change hardware photo"', async () => {
+      const screen = await card();
+      expect(named(screen)).toEqual(['', 'Choose a picture']);
+      await screen.tap('Choose a picture');
+      expect(named(screen)).toEqual(['Photo of Fuse, chosen', 'Change hardware photo']);
+      await screen.type('.hname-field', '  ');
+      expect(named(screen)).toEqual(['Hardware photo, chosen', 'Change hardware photo']);
+    });
+
+    it('names it in Gujarati from the table', async () => {
+      const screen = await renderScreen(CardHolderComponent, {
+        language: 'gj',
+        providers: [
+          { provide: PhotoPicker, useValue: { pick: async () => ['blob:first'] } },
+          { provide: Base64Converter, useValue: { toBase64: async () => picture } },
+        ],
+      });
+      expect(named(screen as Awaited<ReturnType<typeof card>>)).toEqual(['', 'ફોટો પસંદ કરો']);
+      await screen.tap('.picture-button');
+      expect(named(screen as Awaited<ReturnType<typeof card>>)).toEqual(['Fuseનો ફોટો, પસંદ કરેલ', 'હાર્ડવેરનો ફોટો બદલો']);
+    });
+
+    it('refuses a picture too large: "Picture too large, choose a smaller one" for 3000 ms, the card as it was', async () => {
+      const screen = await card();
+      screen.converter.toBase64.mockRejectedValueOnce(new PictureTooLarge(10_000_001));
+      await screen.tap('Choose a picture');
+      expect(screen.toasts.created.map((toast) => toast.options)).toEqual([
+        { message: 'Picture too large, choose a smaller one', duration: 3000, position: 'bottom' },
+      ]);
+      expect(screen.page.picture()).toBeUndefined();
+      expect(named(screen)).toEqual(['', 'Choose a picture']);
+      expect(screen.page.told).toEqual(['edited']);
+    });
   });
 });

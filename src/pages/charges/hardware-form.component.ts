@@ -10,7 +10,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { HardwareLine } from 'contract';
 import { Overlays } from '../../providers/overlays/overlays';
-import { Base64Converter, PhotoPicker } from '../../providers/platform/photos';
+import { Base64Converter, PhotoPicker, PictureTooLarge, pictureTooLarge } from '../../providers/platform/photos';
 import { amountTyped, hardwareDescriptionLimit, hardwareNameLimit } from '../../shared/readers';
 import { cutTo } from './extras-readers';
 
@@ -68,8 +68,9 @@ export class HardwareFormComponent {
       if (first === undefined) return;
       this.picture.set(await this.converter.toBase64(first));
       this.edited.emit();
-    } catch {
-      // A picture that cannot be read leaves the card as it was.
+    } catch (error) {
+      // A picture that cannot be read, or is too large (told), leaves the card as it was.
+      if (error instanceof PictureTooLarge) void this.overlays.toast(pictureTooLarge.text, pictureTooLarge.duration);
     }
   }
 

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { FakeCall } from '../../testing/fake-service';
 import { RecordingRegistrationDrafts } from '../../providers/drafts/memory-registration-medium';
 import { type DocsDraft, RegistrationDrafts } from '../../providers/drafts/registration-drafts';
-import { FakePictures, pictureOf } from '../../testing/pictures';
+import { type FakePicture, FakePictures, fittedPictureOf, pictureOf } from '../../testing/pictures';
 import { renderScreen, type Screen, type Replies } from '../../testing/screen';
 import { ProfilepicPage } from '../profilepic/profilepic.page';
 import { DocsPage } from './docs.page';
@@ -15,6 +15,8 @@ const catsData: SelectionRecord = { cid: [1], scid: [11], pcid: [7, 12], sid: [1
 const front = 'Adhaar Details: Upload Front';
 const back = 'Adhaar Details: Upload Back';
 const panCard = 'PAN Card Details: Upload Front';
+const changeFront = 'Change Aadhaar front';
+const changeBack = 'Change Aadhaar back';
 
 async function docs(replies: Replies = {}, restored?: DocsDraft): Promise<Docs> {
   const pictures = new FakePictures();
@@ -61,7 +63,7 @@ describe('DocsPage', () => {
     expect(previews(screen)).toEqual([pictureOf('front.jpg'), pictureOf('back.jpg'), 'assets/imgs/none.png']);
     // A new front keeps Submit enabled and is the one sent.
     screen.pictures.next(['front2.jpg']);
-    await screen.tap(front);
+    await screen.tap(changeFront);
     expect(submit(screen).disabled).toBe(false);
     await screen.tap('Submit');
     expect(screen.api.last('storeAdhaar').body).toMatchObject({ aaimage_front: pictureOf('front2.jpg') });
@@ -80,12 +82,12 @@ describe('DocsPage', () => {
     const screen = await docs();
     await picked(screen);
     arrange(screen.pictures);
-    await screen.tap(front);
+    await screen.tap(changeFront);
     expect(previews(screen)).toEqual([pictureOf('front.jpg'), pictureOf('back.jpg'), 'assets/imgs/none.png']);
     expect(screen.loadings.created).toEqual([]);
     expect(screen.toasts.created).toEqual([]);
     screen.pictures.next(['front3.jpg']);
-    await screen.tap(front);
+    await screen.tap(changeFront);
     expect(previews(screen)[0]).toBe(pictureOf('front3.jpg'));
   });
 
@@ -192,6 +194,113 @@ describe('DocsPage', () => {
     expect(screen.api.of('storeAdhaar')).toHaveLength(1);
   });
 
+  describe('pictures made to fit before they are sent', () => {
+    it('sends a camera photo scaled down to 2048 px as JPEG, and a small picture as it was picked', async () => {
+      const screen = await docs();
+      screen.pictures.gallery.set('camera.jpg', { width: 4000, height: 3000, bytes: 9_000_000 });
+      screen.pictures.gallery.set('portrait.jpg', { width: 3000, height: 4000, bytes: 9_000_000 });
+      screen.pictures.next(['camera.jpg'], ['portrait.jpg'], ['pan.png']);
+      await screen.tap(front);
+      await screen.tap(back);
+      await screen.tap(panCard);
+      const landscape = fittedPictureOf('camera.jpg', { width: 2048, height: 1536 });
+      const portrait = fittedPictureOf('portrait.jpg', { width: 1536, height: 2048 });
+      expect(previews(screen)).toEqual([landscape, portrait, pictureOf('pan.png')]);
+      expect(screen.pictures.encoded.map((encoding) => encoding.quality)).toEqual([0.85, 0.85]);
+      await screen.tap('Submit');
+      expect(screen.api.last('storeAdhaar').body).toEqual({
+        aaimage_back: portrait,
+        aaimage_front: landscape,
+        panimage_front: pictureOf('pan.png'),
+        pid: '77',
+      });
+    });
+
+    it.each<[string, FakePicture]>([
+      ['a file of 10 MB + 1 that cannot be decoded', { width: 0, height: 0, bytes: 10_000_001, undecodable: true }],
+      [
+        'a picture still larger than 10 MB once encoded',
+        { width: 1500, height: 1500, bytes: 12_000_000, encodedBytes: 10_000_001 },
+      ],
+    ])('refuses %s on the device: told for 3000 ms, not shown, not sent', async (_what, picture) => {
+      const screen = await docs();
+      await picked(screen);
+      screen.pictures.gallery.set('huge.jpg', picture);
+      screen.pictures.next(['huge.jpg']);
+      await screen.tap(changeFront);
+      expect(screen.toasts.created.map((toast) => toast.options)).toEqual([
+        bottom('Picture too large, choose a smaller one', 3000),
+      ]);
+      expect(previews(screen)).toEqual([pictureOf('front.jpg'), pictureOf('back.jpg'), 'assets/imgs/none.png']);
+      await screen.tap('Submit');
+      expect(screen.api.last('storeAdhaar').body).toMatchObject({ aaimage_front: pictureOf('front.jpg') });
+    });
+
+    it('refuses a first front picture too large without showing the back card', async () => {
+      const screen = await docs();
+      screen.pictures.gallery.set('huge.jpg', { width: 0, height: 0, bytes: 10_000_001, undecodable: true });
+      screen.pictures.next(['huge.jpg']);
+      await screen.tap(front);
+      expect(screen.toasts.last?.options).toEqual(bottom('Picture too large, choose a smaller one', 3000));
+      expect(previews(screen)).toEqual(['assets/imgs/none.png']);
+      expect(screen.has('.back')).toBe(false);
+      expect(screen.drafts.last).toBeUndefined();
+    });
+  });
+
+  describe('chosen pictures named by what they are', () => {
+    /** Each card's picture as a screen reader names it, and its button's name. */
+    const cards = (screen: Docs) =>
+      Array.from(screen.element.querySelectorAll('ion-card')).map((card) => {
+        const button = card.querySelector('button');
+        return [
+          card.querySelector('img')?.getAttribute('alt'),
+          button?.getAttribute('aria-label') ?? button?.textContent?.trim(),
+        ];
+      });
+
+    it('names a picture once chosen, and its button says "Change …"; before, the card keeps its names', async () => {
+      const screen = await docs();
+      expect(cards(screen)).toEqual([['', front]]);
+      screen.pictures.next(['front.jpg']);
+      await screen.tap(front);
+      expect(cards(screen)).toEqual([
+        ['Aadhaar front, chosen', 'Change Aadhaar front'],
+        ['', back],
+      ]);
+      screen.pictures.next(['back.jpg'], ['pan.jpg']);
+      await screen.tap(back);
+      expect(cards(screen)[2]).toEqual(['', panCard]);
+      await screen.tap(panCard);
+      expect(cards(screen)).toEqual([
+        ['Aadhaar front, chosen', 'Change Aadhaar front'],
+        ['Aadhaar back, chosen', 'Change Aadhaar back'],
+        ['PAN card, chosen', 'Change PAN card'],
+      ]);
+      expect(screen.element.querySelectorAll('button[aria-label]')).toHaveLength(0);
+    });
+
+    it('names them in Gujarati from the table', async () => {
+      const pictures = new FakePictures();
+      const screen = await renderScreen(DocsPage, {
+        params: { catsData, restored: { catsData, front: pictureOf('f.jpg'), back: pictureOf('b.jpg') } },
+        store: { pid: '77' },
+        language: 'gj',
+        providers: [
+          ...pictures.providers,
+          { provide: RegistrationDrafts, useValue: new RecordingRegistrationDrafts() },
+        ],
+      });
+      const alts = Array.from(screen.element.querySelectorAll('ion-card img')).map((img) => img.getAttribute('alt'));
+      expect(alts).toEqual(['આધારની આગળની બાજુ, પસંદ કરેલ', 'આધારની પાછળની બાજુ, પસંદ કરેલ', '']);
+      expect(screen.texts('.card-button')).toEqual([
+        'આધારની આગળની બાજુ બદલો',
+        'આધારની પાછળની બાજુ બદલો',
+        'આગળની બાજુ અપલોડ કરો',
+      ]);
+    });
+  });
+
   describe('kept as a draft, so a reload comes back here and sends nothing twice', () => {
     it('tells where the partner stands, each picture, and what the backend took', async () => {
       const screen = await docs({ storeAdhaar: { status: true, aacid: 5, pancid: '9' } });
@@ -231,7 +340,7 @@ describe('DocsPage', () => {
       await screen.tap('Submit');
       await vi.waitFor(() => expect(screen.nav.pushed).toHaveLength(1));
       screen.pictures.next(['back2.jpg']);
-      await screen.tap(back);
+      await screen.tap(changeBack);
       expect(screen.drafts.last).toEqual([
         'docs',
         { catsData, front: pictureOf('front.jpg'), back: pictureOf('back2.jpg'), registered: false },

@@ -18,7 +18,7 @@ import { ApiProvider } from '../../providers/api/api.provider';
 import { type DocsDraft, RegistrationDrafts } from '../../providers/drafts/registration-drafts';
 import { LocalStore } from '../../providers/local-store/local-store';
 import { Overlays } from '../../providers/overlays/overlays';
-import { Base64Converter, PhotoPicker } from '../../providers/platform/photos';
+import { Base64Converter, PhotoPicker, PictureTooLarge, pictureTooLarge } from '../../providers/platform/photos';
 import { idOf } from '../../shared/catalogue';
 import { outcomeOf } from '../../shared/outcome';
 import { fieldOf } from '../../shared/readers';
@@ -220,13 +220,17 @@ export class DocsPage implements OnInit {
     return this.multiples ?? { cid: [], scid: [], pcid: [], sid: [] };
   }
 
-  /** The first picture chosen, as a data address; undefined when none was chosen or it cannot be read. */
+  /**
+   * The first picture chosen, made to fit, as a data address; undefined when
+   * none was chosen, it cannot be read, or it is too large (which is told).
+   */
   private async picked(): Promise<string | undefined> {
     try {
       const [first] = await this.picker.pick();
       if (first === undefined) return undefined;
       return await this.converter.toBase64(first);
-    } catch {
+    } catch (error) {
+      if (error instanceof PictureTooLarge) void this.showtoast(pictureTooLarge.text, pictureTooLarge.duration);
       return undefined;
     }
   }

@@ -20,7 +20,7 @@ import { ApiProvider } from '../../providers/api/api.provider';
 import { type ProfileDraft, RegistrationDrafts } from '../../providers/drafts/registration-drafts';
 import { LocalStore } from '../../providers/local-store/local-store';
 import { Overlays } from '../../providers/overlays/overlays';
-import { Base64Converter, PhotoPicker } from '../../providers/platform/photos';
+import { Base64Converter, PhotoPicker, PictureTooLarge, pictureTooLarge } from '../../providers/platform/photos';
 import { outcomeOf } from '../../shared/outcome';
 import { TapGuard } from '../../shared/tap-guard';
 
@@ -128,12 +128,14 @@ export class ProfilepicPage implements OnInit {
     void this.drafts.reach('profilepic', { ...(picture === undefined ? {} : { picture }), uploaded: this.ok() });
   }
 
+  /** The first picture chosen, made to fit; undefined when none was chosen, it cannot be read, or it is too large (told). */
   private async picked(): Promise<string | undefined> {
     try {
       const [first] = await this.picker.pick();
       if (first === undefined) return undefined;
       return await this.converter.toBase64(first);
-    } catch {
+    } catch (error) {
+      if (error instanceof PictureTooLarge) void this.overlays.toast(pictureTooLarge.text, pictureTooLarge.duration);
       return undefined;
     }
   }

@@ -1,5 +1,7 @@
+import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Base64Converter, PhotoPicker } from './photos';
+import { Base64Converter, PhotoPicker, PictureTooLarge } from './photos';
+import { PictureCodec } from './picture-codec';
 
 /** The file input the browser picker puts into the page, and what its chooser does. */
 function chooser(): HTMLInputElement {
@@ -50,31 +52,72 @@ describe('PhotoPicker in a browser', () => {
   });
 });
 
-describe('Base64Converter', () => {
+describe('PictureCodec: reading and writing files', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  function serving(blob: Blob): ReturnType<typeof vi.fn> {
-    const fetched = vi.fn(async () => ({ blob: async () => blob }));
-    vi.stubGlobal('fetch', fetched);
+  function serving(blob: Blob): void {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => ({ blob: async () => blob })),
+    );
     URL.revokeObjectURL = vi.fn();
-    return fetched;
   }
 
-  it('turns a picture into a data address with Base64 content and releases its object address', async () => {
-    serving(new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' }));
-    await expect(new Base64Converter().toBase64('blob:test/1')).resolves.toBe('data:image/jpeg;base64,AQID');
+  it('reads the file behind a picked address and releases its object address', async () => {
+    const file = new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' });
+    serving(file);
+    await expect(new PictureCodec().read('blob:test/1')).resolves.toBe(file);
     expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:test/1');
-  });
-
-  it('fails on a file that is no picture, and still releases its address', async () => {
-    serving(new Blob(['%PDF-1.4'], { type: 'application/pdf' }));
-    await expect(new Base64Converter().toBase64('blob:test/2')).rejects.toThrow('Not a picture');
-    expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:test/2');
   });
 
   it('leaves an address it did not get from the browser picker alone', async () => {
     serving(new Blob([new Uint8Array([1])], { type: 'image/png' }));
-    await new Base64Converter().toBase64('capacitor://localhost/_capacitor_file_/photo.png');
+    await new PictureCodec().read('capacitor://localhost/_capacitor_file_/photo.png');
     expect(URL.revokeObjectURL).not.toHaveBeenCalled();
+  });
+
+  it('writes a file as a data address of its type and bytes', async () => {
+    const file = new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' });
+    await expect(new PictureCodec().dataAddress(file)).resolves.toBe('data:image/png;base64,AQID');
+  });
+});
+
+describe('Base64Converter', () => {
+  const MB = 1_000_000;
+
+  /** The converter over a codec whose files have the pixels given, encoded as `bytes` bytes. */
+  function converter(file: Blob, size: { width: number; height: number } | undefined, bytes = 200_000) {
+    const codec = {
+      read: vi.fn(async () => file),
+      decode: async () => size,
+      encode: async () => new Blob([new Uint8Array(bytes).fill(7)], { type: 'image/jpeg' }),
+      release: () => undefined,
+      dataAddress: (blob: Blob) => new PictureCodec().dataAddress(blob),
+    };
+    TestBed.configureTestingModule({ providers: [{ provide: PictureCodec, useValue: codec }] });
+    return TestBed.inject(Base64Converter);
+  }
+
+  it('turns a small picture into a data address of its own bytes and type', async () => {
+    const png = new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' });
+    await expect(converter(png, { width: 8, height: 8 }).toBase64('blob:a')).resolves.toBe(
+      'data:image/png;base64,AQID',
+    );
+  });
+
+  it('sends a picture too wide as the JPEG encoded for it', async () => {
+    const photo = new Blob([new Uint8Array(9 * MB)], { type: 'image/png' });
+    const sent = await converter(photo, { width: 4000, height: 3000 }, 3).toBase64('blob:b');
+    expect(sent).toBe('data:image/jpeg;base64,BwcH');
+  });
+
+  it('fails on a file that is no picture, and on one too large even made to fit', async () => {
+    const pdf = new Blob(['%PDF-1.4'], { type: 'application/pdf' });
+    await expect(converter(pdf, { width: 8, height: 8 }).toBase64('blob:c')).rejects.toThrow('Not a picture');
+    TestBed.resetTestingModule();
+    const huge = new Blob([new Uint8Array(10 * MB + 1)], { type: 'image/jpeg' });
+    const refusal = converter(huge, undefined).toBase64('blob:d');
+    await expect(refusal).rejects.toBeInstanceOf(PictureTooLarge);
+    await expect(refusal).rejects.toThrow('Picture too large, choose a smaller one');
   });
 });

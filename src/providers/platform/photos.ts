@@ -1,5 +1,7 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { fitPicture } from '../../shared/picture-fit';
+import { PictureCodec } from './picture-codec';
 
 /**
  * The photo picker: opens the phone's gallery (a file chooser in a browser)
@@ -56,30 +58,34 @@ export class PhotoPicker {
   }
 }
 
-/**
- * Turns a picked picture's address into a data address with Base64 content:
- * the preview a screen shows and the value it sends. Anything but an image
- * fails. An object address (a browser's pick) is released afterwards,
- * whatever the reading came to.
- */
-@Injectable({ providedIn: 'root' })
-export class Base64Converter {
-  async toBase64(address: string): Promise<string> {
-    try {
-      const blob = await (await fetch(address)).blob();
-      if (!blob.type.startsWith('image/')) throw new Error('Not a picture');
-      return await dataAddressOf(blob);
-    } finally {
-      if (address.startsWith('blob:')) URL.revokeObjectURL(address);
-    }
+/** What a screen tells when a picture is refused for its size, and for how long. */
+export const pictureTooLarge = { text: 'Picture too large, choose a smaller one', duration: 3000 } as const;
+
+/** The picture is larger than the backend takes, even made to fit. */
+export class PictureTooLarge extends Error {
+  constructor(readonly bytes: number) {
+    super(pictureTooLarge.text);
+    this.name = 'PictureTooLarge';
   }
 }
 
-function dataAddressOf(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result));
-    reader.onerror = () => reject(reader.error ?? new Error('Picture not readable'));
-    reader.readAsDataURL(blob);
-  });
+/**
+ * Turns a picked picture's address into a data address with Base64 content:
+ * the preview a screen shows and the value it sends. The picture is made to
+ * fit first (`fitPicture`): a large one is scaled down and sent as JPEG, one
+ * that still has more bytes than the backend takes fails with
+ * `PictureTooLarge`. Anything but an image fails. An object address (a
+ * browser's pick) is released once read.
+ */
+@Injectable({ providedIn: 'root' })
+export class Base64Converter {
+  private readonly codec = inject(PictureCodec);
+
+  async toBase64(address: string): Promise<string> {
+    const file = await this.codec.read(address);
+    if (!file.type.startsWith('image/')) throw new Error('Not a picture');
+    const fitted = await fitPicture(file, this.codec);
+    if (fitted.kind === 'too large') throw new PictureTooLarge(fitted.bytes);
+    return this.codec.dataAddress(fitted.file);
+  }
 }
