@@ -122,6 +122,7 @@ const englishKeys = [
   'Could not load, try again',
   'Try again',
   'Could not load orders, pull down to try again',
+  'OK',
 ];
 
 /** Keys the screens use that the tables are known to lack, so they show as themselves. */
