@@ -179,7 +179,7 @@ describe('the Gujarati table', () => {
       return [key];
     });
     expect(Object.keys(gj)).toEqual(expected);
-    expect(Object.keys(gj)).toHaveLength(116);
+    expect(Object.keys(gj)).toHaveLength(117);
   });
 
   it('writes every text in Gujarati script but "Done" and "Enter reason"', () => {
