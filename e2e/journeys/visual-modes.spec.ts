@@ -172,6 +172,23 @@ test.describe('touch targets', () => {
     expect(apart).toBe(true);
   });
 
+  test("a hardware line's Remove on the charges screen", async ({ page }) => {
+    await openWith(page, loggedInEntries());
+    await expect(page.getByTestId('list-in-process')).toBeVisible();
+    await page.getByTestId('list-in-process').locator('ion-item').first().click();
+    await page.locator('app-orderprc').getByRole('button', { name: 'Complete Service' }).click();
+    const charges = page.getByTestId('charges');
+    await expect(charges).toBeVisible();
+    await charges.getByRole('button', { name: 'Add hardware component' }).click();
+    await charges.getByLabel('Hardware name').fill('Copper pipe 2 m');
+    await charges.getByLabel('Amount').fill('350');
+    await charges.getByRole('button', { name: 'Add', exact: true }).click();
+    const remove = charges.locator('ion-item.line ion-button.remove');
+    await expect(remove).toBeVisible();
+    await animationsDone(page);
+    expectTargets({ Remove: await sizeOf(remove) }, []);
+  });
+
   test('the log-in screen', async ({ page }) => {
     await openWith(page, { LNG: 'en', logged: 'false' });
     const form = page.getByTestId('login-form');
