@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { animationsDone, loggedInEntries, markBoardsOld, openWith, settled, toast } from '../support/app';
 import { audit, type Finding } from '../support/axe';
 import { demoPartner, expect, test } from '../support/fixtures';
-import { chooseFiles, documentFiles, latestCode, topScreen } from '../support/onboarding';
+import { chooseCity, chooseFiles, documentFiles, latestCode, topScreen } from '../support/onboarding';
 
 type Language = 'en' | 'gj';
 
@@ -192,9 +192,7 @@ for (const language of ['en', 'gj'] as const) {
       await audits.of('sign-up');
       await form.getByLabel(t('Enter Full Name')).fill('Meena Shah');
       await form.getByLabel(t('E-mail')).fill('meena.shah@example.in');
-      await form.locator('ion-select.city-field').click();
-      await page.locator('ion-popover').getByRole('radio', { name: 'Vadodara' }).click();
-      await expect(page.locator('ion-popover')).toHaveCount(0);
+      await chooseCity(page, 'Vadodara', t('OK'));
       await form.getByLabel(`${t('Mobile No')}.`).fill(mobile);
       await form.getByLabel(t('Enter Password')).fill('Meena@2026');
       await form.getByLabel('Confirm Password').fill('Meena@2025');

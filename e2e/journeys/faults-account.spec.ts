@@ -22,7 +22,7 @@ import {
   type Row,
 } from '../support/faults';
 import { demoPartner, expect, test, type Sandbox } from '../support/fixtures';
-import { chooseFiles, documentFiles, latestCode, topScreen } from '../support/onboarding';
+import { chooseCity, chooseFiles, documentFiles, latestCode, topScreen } from '../support/onboarding';
 
 // ---------------------------------------------------------------------------
 // Getting to the registration screens
@@ -61,9 +61,7 @@ async function signupTyped(page: Page): Promise<void> {
   await settled(page);
   await form.getByLabel('Enter Full Name').fill(meena.name);
   await form.getByLabel('E-mail').fill(meena.email);
-  await form.locator('ion-select.city-field').click();
-  await page.locator('ion-popover').getByRole('radio', { name: meena.city }).click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await chooseCity(page, meena.city);
   await form.getByLabel('Mobile No.').fill(meena.mobile);
   await form.getByLabel('Enter Password').fill(meena.password);
   await form.getByLabel('Confirm Password').fill(meena.password);
@@ -528,9 +526,9 @@ const sees = {
       await form.locator('ion-select.city-field').click();
       await expect(page.locator('ion-popover, ion-alert, ion-action-sheet')).toHaveCount(1);
       await expect(page.locator('ion-popover, ion-alert, ion-action-sheet').getByRole('radio')).toHaveCount(0);
-      // A tap beside the empty choice closes it.
+      // Its Cancel closes the empty choice.
       await animationsDone(page);
-      await page.locator('ion-popover ion-backdrop').click({ position: { x: 8, y: 8 } });
+      await page.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click();
       await expect(page.locator('ion-popover, ion-alert, ion-action-sheet')).toHaveCount(0);
     },
   ),

@@ -1,90 +1,208 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { animationsDone, loggedInEntries, openWith, settled } from '../support/app';
 import { cutOrOffScreen, largeText } from '../support/layout';
 import { expect, test } from '../support/fixtures';
 
-/** Checks the screen as it stands at the text size set, with a screenshot for the report. */
+type Language = 'en' | 'gj';
+
+/** The app's own translation tables, so the journeys find buttons by the label a partner reads. */
+const tables: Record<Language, Record<string, string>> = {
+  en: JSON.parse(readFileSync(new URL('../../src/assets/i18n/en.json', import.meta.url), 'utf8')) as Record<
+    string,
+    string
+  >,
+  gj: JSON.parse(readFileSync(new URL('../../src/assets/i18n/gj.json', import.meta.url), 'utf8')) as Record<
+    string,
+    string
+  >,
+};
+
+/** The text sizes and screen widths every screen is read at. */
+const modes = [
+  { name: '100 % text', percent: 100, width: 390 },
+  { name: '200 % text', percent: 200, width: 390 },
+  { name: '200 % text on a 320 px wide screen', percent: 200, width: 320 },
+];
+
+/** What a label, a title or a button may not do: a word split across two lines ("PENDI" / "NG"). */
+const labelled =
+  'ion-title, ion-label, ion-button, button, ion-segment-button, ion-tab-button, .label-text, [slot="label"], ' +
+  '.alert-title, .alert-sub-title, .alert-radio-label, .alert-button-inner, .action-sheet-button-inner, h1, h2, h3';
+
+/** Labels, titles and button texts on screen with a word broken across lines, shadow roots included. */
+async function brokenWords(page: Page): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const problems: string[] = [];
+    const hidden = (element: Element): boolean => {
+      let node: Node | null = element;
+      while (node) {
+        if (
+          node instanceof Element &&
+          node.matches('.ion-page-hidden, .tab-hidden, [aria-hidden="true"], .overlay-hidden')
+        )
+          return true;
+        node = node instanceof ShadowRoot ? node.host : node.parentNode;
+      }
+      return false;
+    };
+    const check = (element: Element): void => {
+      if (hidden(element) || element.getBoundingClientRect().width === 0) return;
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+        const content = text.textContent ?? '';
+        // A line may end after a hyphen: "order-" / "confirmation" is not a broken word.
+        for (const match of content.matchAll(/[^\s-]+/g)) {
+          const range = document.createRange();
+          range.setStart(text, match.index);
+          range.setEnd(text, match.index + match[0].length);
+          const lines = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+          if (lines.size > 1) problems.push(`broken word: ${element.tagName.toLowerCase()} "${match[0]}"`);
+        }
+      }
+    };
+    const walk = (root: Document | ShadowRoot): void => {
+      for (const element of root.querySelectorAll('*')) {
+        if (element.shadowRoot) walk(element.shadowRoot);
+        if (element.matches(selector)) check(element);
+      }
+    };
+    walk(document);
+    return [...new Set(problems)];
+  }, labelled);
+}
+
+/** Checks the screen as it stands, with a screenshot for the report. */
 async function readable(page: Page, name: string, outputPath: (name: string) => string): Promise<string[]> {
   await settled(page);
   await animationsDone(page);
   await page.screenshot({ path: outputPath(`${name}.png`) });
-  return (await cutOrOffScreen(page)).map((problem) => `${name}: ${problem}`);
+  const problems = [...(await cutOrOffScreen(page)), ...(await brokenWords(page))];
+  return problems.map((problem) => `${name}: ${problem}`);
 }
 
-for (const percent of [100, 200]) {
-  test.describe(`at ${percent} % text`, () => {
-    test('the log-in screen', async ({ page }, testInfo) => {
-      await openWith(page, { LNG: 'en', logged: 'false' });
-      await largeText(page, percent);
-      await expect(page.getByTestId('login-form')).toBeVisible();
-      expect(await readable(page, 'login', (n) => testInfo.outputPath(n))).toEqual([]);
+for (const language of ['en', 'gj'] as const) {
+  const t = (key: string): string => tables[language][key] ?? key;
+  const segment = (page: Page, key: string) => page.locator('ion-segment-button').filter({ hasText: t(key) });
+
+  for (const mode of modes) {
+    test.describe(`${mode.name} (${language})`, () => {
+      test.use({ viewport: { width: mode.width, height: 844 } });
+
+      test('the log-in screen', async ({ page }, testInfo) => {
+        await openWith(page, { LNG: language, logged: 'false' });
+        await largeText(page, mode.percent);
+        await expect(page.getByTestId('login-form')).toBeVisible();
+        expect(await readable(page, 'login', (n) => testInfo.outputPath(n))).toEqual([]);
+      });
+
+      test("the board's segment labels", async ({ page }, testInfo) => {
+        // Until the board's labels keep whole words ("PENDI" / "NG" today; the Gujarati ones are short enough).
+        test.fail(mode.percent === 200 && language === 'en', 'segment labels break mid-word at 200 %');
+        await openWith(page, loggedInEntries(language));
+        await largeText(page, mode.percent);
+        await expect(page.getByTestId('list-in-process')).toBeVisible();
+        expect(await readable(page, 'board', (n) => testInfo.outputPath(n))).toEqual([]);
+      });
+
+      test('a new order, an order start with its code dialog, and the charges', async ({ page }, testInfo) => {
+        const out = (n: string): string => testInfo.outputPath(n);
+        await openWith(page, loggedInEntries(language));
+        await largeText(page, mode.percent);
+        await expect(page.getByTestId('list-in-process')).toBeVisible();
+
+        await segment(page, 'New').click();
+        await page.getByTestId('list-new').locator('ion-item').first().click();
+        const modal = page.locator('ion-modal');
+        await expect(modal.getByRole('button', { name: t('Reject') })).toBeVisible();
+        const problems = await readable(page, 'review', out);
+        await modal.getByRole('button', { name: t('Back') }).click();
+        await expect(modal).toHaveCount(0);
+
+        await segment(page, 'Pending').click();
+        await page.getByTestId('list-accepted').locator('ion-item').click();
+        await expect(modal.getByRole('button', { name: t('Start Service') })).toBeVisible();
+        problems.push(...(await readable(page, 'order-start', out)));
+        await modal.getByRole('button', { name: t('Start Service') }).click();
+        const dialog = page.locator('ion-alert');
+        await expect(dialog.locator('input')).toBeVisible();
+        // The instruction is text above the field, not a placeholder that goes once a digit is typed.
+        await expect(dialog.locator('.alert-sub-title')).toHaveText(t('Enter unique order-confirmation code'));
+        await dialog.locator('input').fill('12');
+        await expect(dialog.locator('.alert-sub-title')).toBeVisible();
+        problems.push(...(await readable(page, 'code-dialog', out)));
+        await dialog.getByRole('button', { name: t('Cancel') }).click();
+        await expect(dialog).toHaveCount(0);
+        await modal.getByRole('button', { name: t('Back') }).click();
+        await expect(modal).toHaveCount(0);
+
+        await page.getByTestId('list-in-process').locator('ion-item').first().click();
+        await page
+          .locator('app-orderprc')
+          .getByRole('button', { name: t('Complete Service') })
+          .click();
+        await expect(page.getByTestId('charges')).toBeVisible();
+        problems.push(...(await readable(page, 'charges', out)));
+        expect(problems).toEqual([]);
+      });
+
+      test('the sign-up form with its city chooser', async ({ page }, testInfo) => {
+        const out = (n: string): string => testInfo.outputPath(n);
+        await openWith(page, { LNG: language, logged: 'false' });
+        await largeText(page, mode.percent);
+        await page.getByRole('button', { name: t('Sign Up') }).click();
+        const form = page.locator('app-signup');
+        await expect(form).toBeVisible();
+        const problems = await readable(page, 'signup', out);
+        await form.locator('ion-select.city-field').click();
+        const chooser = page.locator('ion-alert');
+        await expect(chooser.getByRole('radio').first()).toBeVisible();
+        problems.push(...(await readable(page, 'city-chooser', out)));
+        // The last city too, scrolled into view.
+        await chooser.getByRole('radio').last().scrollIntoViewIfNeeded();
+        problems.push(...(await readable(page, 'city-chooser-end', out)));
+        expect(problems).toEqual([]);
+      });
+
+      test('the password recovery', async ({ page }, testInfo) => {
+        await openWith(page, { LNG: language, logged: 'false' });
+        await largeText(page, mode.percent);
+        await page.getByRole('button', { name: t('Forgot Password') }).click();
+        await expect(page.locator('app-forgotpass')).toBeVisible();
+        expect(await readable(page, 'forgotpass', (n) => testInfo.outputPath(n))).toEqual([]);
+      });
+
+      test('the Reviews and Profile tabs', async ({ page }, testInfo) => {
+        // The profile menu's name and number beside the picture break mid-word on a narrow screen.
+        test.fail(mode.width === 320, "the profile menu's name and number break mid-word at 320 px");
+        const out = (n: string): string => testInfo.outputPath(n);
+        await openWith(page, loggedInEntries(language));
+        await largeText(page, mode.percent);
+        await expect(page.getByTestId('list-in-process')).toBeVisible();
+        await page.locator('ion-tab-button[tab="reviews"]').click();
+        await expect(page.locator('app-review').getByRole('button', { name: t('View all reviews') })).toBeVisible();
+        const problems = await readable(page, 'reviews', out);
+        await page.locator('ion-tab-button[tab="profile"]').click();
+        const menu = page.locator('ion-tab[tab="profile"] app-contact');
+        await expect(menu.getByText(t('Payments'))).toBeVisible();
+        problems.push(...(await readable(page, 'profile-menu', out)));
+        expect(problems).toEqual([]);
+      });
+
+      test('the payments and their segment labels', async ({ page }, testInfo) => {
+        test.fail(
+          mode.percent === 200 && language === 'en',
+          'segment labels break mid-word at 200 % (the rule the board shares)',
+        );
+        await openWith(page, loggedInEntries(language));
+        await largeText(page, mode.percent);
+        await expect(page.getByTestId('list-in-process')).toBeVisible();
+        await page.locator('ion-tab-button[tab="profile"]').click();
+        const menu = page.locator('ion-tab[tab="profile"] app-contact');
+        await menu.getByText(t('Payments')).click();
+        await expect(page.getByTestId('list-branch').locator('ion-item').first()).toBeVisible();
+        expect(await readable(page, 'payments', (n) => testInfo.outputPath(n))).toEqual([]);
+      });
     });
-
-    test('the board, a new order, an order start, the charges and a receipt', async ({ page }, testInfo) => {
-      const out = (n: string): string => testInfo.outputPath(n);
-      await openWith(page, loggedInEntries());
-      await largeText(page, percent);
-      await expect(page.getByTestId('list-in-process')).toBeVisible();
-      const problems = await readable(page, 'board', out);
-
-      await page.locator('ion-segment-button').filter({ hasText: 'New' }).click();
-      await page.getByTestId('list-new').locator('ion-item').first().click();
-      const modal = page.locator('ion-modal');
-      await expect(modal.getByRole('button', { name: 'Reject' })).toBeVisible();
-      problems.push(...(await readable(page, 'review', out)));
-      await modal.getByRole('button', { name: 'Back' }).click();
-      await expect(modal).toHaveCount(0);
-
-      await page.locator('ion-segment-button').filter({ hasText: 'Pending' }).click();
-      await page.getByTestId('list-accepted').locator('ion-item').click();
-      await expect(modal.getByRole('button', { name: 'Start Service' })).toBeVisible();
-      problems.push(...(await readable(page, 'order-start', out)));
-      await modal.getByRole('button', { name: 'Start Service' }).click();
-      await expect(page.locator('ion-alert input')).toBeVisible();
-      problems.push(...(await readable(page, 'code-dialog', out)));
-      await page.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click();
-      await expect(page.locator('ion-alert')).toHaveCount(0);
-      await modal.getByRole('button', { name: 'Back' }).click();
-      await expect(modal).toHaveCount(0);
-
-      await page.getByTestId('list-in-process').locator('ion-item').first().click();
-      await page.locator('app-orderprc').getByRole('button', { name: 'Complete Service' }).click();
-      await expect(page.getByTestId('charges')).toBeVisible();
-      problems.push(...(await readable(page, 'charges', out)));
-      expect(problems).toEqual([]);
-    });
-
-    test('the sign-up form and the password recovery', async ({ page }, testInfo) => {
-      const out = (n: string): string => testInfo.outputPath(n);
-      await openWith(page, { LNG: 'en', logged: 'false' });
-      await largeText(page, percent);
-      await page.getByRole('button', { name: 'Sign Up' }).click();
-      await expect(page.locator('app-signup')).toBeVisible();
-      const problems = await readable(page, 'signup', out);
-      await page.locator('app-signup ion-back-button').click();
-      await expect(page.locator('app-signup')).toHaveCount(0);
-      await page.getByRole('button', { name: 'Forgot Password' }).click();
-      await expect(page.locator('app-forgotpass')).toBeVisible();
-      problems.push(...(await readable(page, 'forgotpass', out)));
-      expect(problems).toEqual([]);
-    });
-
-    test('the Reviews and Profile tabs and payments', async ({ page }, testInfo) => {
-      const out = (n: string): string => testInfo.outputPath(n);
-      await openWith(page, loggedInEntries());
-      await largeText(page, percent);
-      await expect(page.getByTestId('list-in-process')).toBeVisible();
-      await page.locator('ion-tab-button[tab="reviews"]').click();
-      await expect(page.locator('app-review').getByRole('button', { name: 'View all reviews' })).toBeVisible();
-      const problems = await readable(page, 'reviews', out);
-      await page.locator('ion-tab-button[tab="profile"]').click();
-      const menu = page.locator('ion-tab[tab="profile"] app-contact');
-      await expect(menu.getByText('Payments')).toBeVisible();
-      problems.push(...(await readable(page, 'profile-menu', out)));
-      await menu.getByText('Payments').click();
-      await expect(page.getByTestId('list-branch').locator('ion-item').first()).toBeVisible();
-      problems.push(...(await readable(page, 'payments', out)));
-      expect(problems).toEqual([]);
-    });
-  });
+  }
 }

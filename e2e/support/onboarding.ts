@@ -136,6 +136,15 @@ export const meena: NewPartner = {
 /** The English texts of the screens: the keys of the translation table themselves. */
 const english = new Proxy({} as Record<string, string>, { get: (_table, key) => String(key) });
 
+/** Picks a city in the sign-up form's chooser (a dialog of radios), confirmed with its OK (`ok` in the language shown). */
+export async function chooseCity(page: Page, city: string, ok = 'OK'): Promise<void> {
+  await topScreen(page, 'app-signup').locator('ion-select.city-field').click();
+  const chooser = page.locator('ion-alert');
+  await chooser.getByRole('radio', { name: city }).click();
+  await chooser.getByRole('button', { name: ok }).click();
+  await expect(chooser).toHaveCount(0);
+}
+
 /** From the log-in screen through the sign-up form to the code screen, in the language whose texts are `t`. */
 export async function signUp(page: Page, partner: NewPartner, t: Record<string, string> = english): Promise<void> {
   await page.getByRole('button', { name: t['Sign Up'] }).click();
@@ -143,9 +152,7 @@ export async function signUp(page: Page, partner: NewPartner, t: Record<string, 
   await expect(form.locator('ion-title')).toHaveText(t['Sign Up']);
   await form.getByLabel(t['Enter Full Name']).fill(partner.name);
   await form.getByLabel(t['E-mail']).fill(partner.email);
-  await form.locator('ion-select.city-field').click();
-  await page.locator('ion-popover').getByRole('radio', { name: partner.city }).click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await chooseCity(page, partner.city, t['OK']);
   await form.getByLabel(`${t['Mobile No']}.`).fill(partner.mobile);
   await form.getByLabel(t['Enter Password']).fill(partner.password);
   await form.getByLabel('Confirm Password').fill(partner.password);

@@ -137,6 +137,7 @@ const englishKeys = [
   'Photo of {{name}}, chosen',
   'Remove {{name}}',
   'Remove',
+  'OK',
 ];
 
 /** Keys the screens use that the tables are known to lack, so they show as themselves. */
@@ -193,7 +194,7 @@ describe('the Gujarati table', () => {
       return [key];
     });
     expect(Object.keys(gj)).toEqual(expected);
-    expect(Object.keys(gj)).toHaveLength(131);
+    expect(Object.keys(gj)).toHaveLength(132);
   });
 
   it('writes every text in Gujarati script but "Done" and "Enter reason"', () => {

@@ -5,6 +5,7 @@ import { renderScreen, type Screen, type Replies } from '../../testing/screen';
 import { ResetpassPage } from '../resetpass/resetpass.page';
 import { ForgotpassPage } from './forgotpass.page';
 import { recoveryCodeText as smsText } from '../../testing/code-texts';
+import { codeFieldAttributes, codeFieldShape } from '../../testing/code-field';
 
 type Forgot = Screen<ForgotpassPage>;
 
@@ -26,6 +27,20 @@ async function codeSent(screen: Forgot): Promise<void> {
 afterEach(() => vi.restoreAllMocks());
 
 describe('ForgotpassPage', () => {
+  it('sends the number, then checks the code, with Enter in each field as with its Continue', async () => {
+    nextCodes('004512');
+    const screen = await forgot();
+    screen.sms.reply('send', true);
+    await screen.type(mobileField, '9876543210');
+    await screen.press(mobileField, 'Enter');
+    expect(screen.api.last('verifyMobile').body).toEqual({ pmobileno: '9876543210' });
+    await vi.waitFor(() => expect(screen.has(codeField)).toBe(true));
+    expect(codeFieldAttributes(screen.element.querySelector(codeField))).toEqual(codeFieldShape);
+    await screen.type(codeField, '004512');
+    await screen.press(codeField, 'Enter');
+    await vi.waitFor(() => expect(screen.rootNav.roots).toHaveLength(1));
+  });
+
   it('checks the number, sends a code by SMS and switches to the code form', async () => {
     nextCodes('004512');
     const screen = await forgot({});

@@ -65,17 +65,23 @@ describe('OrderprcPage', () => {
     expect(screen.element.textContent).not.toContain('undefined');
   });
 
-  it('asks for the code with the translated texts and a numeric input named code', async () => {
+  it('asks for the code with the translated instruction above a text field with the digit keypad, named code', async () => {
     const screen = await start();
     await screen.tap('Start Service');
     const dialog = screen.alerts.last;
     expect(dialog.options.header).toBe('Order Verification');
+    expect(dialog.options.subHeader).toBe('Enter unique order-confirmation code');
     expect(dialog.options.inputs).toEqual([
       {
         name: 'code',
-        type: 'number',
-        placeholder: 'Enter unique order-confirmation code',
-        attributes: { 'aria-label': 'Enter unique order-confirmation code' },
+        type: 'text',
+        attributes: {
+          'aria-label': 'Enter unique order-confirmation code',
+          inputmode: 'numeric',
+          autocomplete: 'one-time-code',
+          pattern: '[0-9]*',
+          enterkeyhint: 'done',
+        },
       },
     ]);
     expect(dialog.buttonTexts).toEqual(['Cancel', 'Verify']);

@@ -123,13 +123,20 @@ export class OrderprcPage implements OnInit {
         const texts = (await firstValueFrom(this.translate.get([...dialogKeys]))) as DialogTexts;
         const alert = await this.overlays.alert({
           header: texts['Order Verification'],
+          // The instruction stands above the field, whole at any text size, as long as the dialog is open.
+          subHeader: texts['Enter unique order-confirmation code'],
           inputs: [
             {
               name: 'code',
-              type: 'number',
-              placeholder: texts['Enter unique order-confirmation code'],
-              // The placeholder leaves once a digit is typed; the name stays for screen readers.
-              attributes: { 'aria-label': texts['Enter unique order-confirmation code'] },
+              // Text with the digit keypad: the arrow keys cannot change the code, and leading zeros stay.
+              type: 'text',
+              attributes: {
+                'aria-label': texts['Enter unique order-confirmation code'],
+                inputmode: 'numeric',
+                autocomplete: 'one-time-code',
+                pattern: '[0-9]*',
+                enterkeyhint: 'done',
+              },
             },
           ],
           buttons: [

@@ -8,6 +8,7 @@ import { CategoryselPage } from '../categorysel/categorysel.page';
 import { OtpPage } from './otp.page';
 import { bottom } from '../../testing/toasts';
 import { registrationCodeText as smsText } from '../../testing/code-texts';
+import { codeFieldAttributes, codeFieldShape } from '../../testing/code-field';
 
 type Otp = Screen<OtpPage> & { drafts: RecordingRegistrationDrafts };
 
@@ -28,6 +29,16 @@ async function otpScreen(replies: Replies = {}): Promise<Otp> {
 afterEach(() => vi.restoreAllMocks());
 
 describe('OtpPage', () => {
+  it('takes the code in a text field with the digit keypad; Enter in it verifies as the button does', async () => {
+    const screen = await otpScreen();
+    expect(codeFieldAttributes(screen.element.querySelector(codeField))).toEqual(codeFieldShape);
+    await screen.type(codeField, '004512');
+    await screen.press(codeField, 'a');
+    expect(screen.api.calls).toEqual([]);
+    await screen.press(codeField, 'Enter');
+    expect(screen.api.last('activeAccount').body).toEqual({ phone: '919898012345', otp: '004512' });
+  });
+
   it('names the number as typed at sign-up after "+91 "', async () => {
     const screen = await otpScreen();
     expect(screen.text('.sent-to')).toBe('OTP sent to +91 9898012345');

@@ -14,6 +14,13 @@ function reset(replies: Replies = {}): Promise<Reset> {
 }
 
 describe('ResetpassPage', () => {
+  it('resets with Enter in the password field as with the button', async () => {
+    const screen = await reset();
+    await screen.type(passField, 'n3w-secret');
+    await screen.press(passField, 'Enter');
+    expect(screen.api.last('resetPass').body).toEqual({ pmobileno: '9876543210', password: 'n3w-secret' });
+  });
+
   it('shows the title, no back button and the misspelt label', async () => {
     const screen = await reset();
     expect(screen.text('ion-title')).toBe('Reset Password');

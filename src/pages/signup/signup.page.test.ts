@@ -17,7 +17,31 @@ const fields = {
   mobile: 'ion-input.mobile-field',
   pass: 'ion-input.pass-field',
   conPass: 'ion-input.con-pass-field',
+  city: 'ion-select.city-field',
 };
+
+/** The element a field's focus and name live on: the input inside an ion-input, the button inside an ion-select. */
+function nativeOf(screen: Signup, selector: string): HTMLElement {
+  const host = screen.element.querySelector(selector) as HTMLElement;
+  const native = host.shadowRoot?.querySelector('button') ?? host.querySelector('input');
+  if (!native) throw new Error(`${selector} has rendered no control`);
+  return native;
+}
+
+/** Whether a field reads as invalid, and the text its description points at. */
+async function fieldState(
+  screen: Signup,
+  selector: string,
+): Promise<{ invalid: boolean; message: string | undefined }> {
+  screen.fixture.detectChanges();
+  // Ionic re-renders a field marked invalid on a later frame, a select's description one step after.
+  for (let frame = 0; frame < 4; frame++) await new Promise((resolve) => requestAnimationFrame(resolve));
+  const native = nativeOf(screen, selector);
+  const id = native.getAttribute('aria-describedby');
+  const root = native.getRootNode() as Document | ShadowRoot;
+  const described = id ? root.querySelector(`#${id}`)?.textContent?.trim() : undefined;
+  return { invalid: native.getAttribute('aria-invalid') === 'true', message: described || undefined };
+}
 const cities = {
   status: true,
   data: [
@@ -83,28 +107,117 @@ describe('SignupPage', () => {
   it.each([
     ['the confirmation last', [fields.pass, 'secret1'], [fields.conPass, 'secret2']],
     ['the password last', [fields.conPass, 'secret1'], [fields.pass, 'secret2']],
-  ])('shows the mismatch and sends nothing, typed with %s, until both agree', async (_what, first, second) => {
-    const screen = await signup();
-    await screen.type(first[0], first[1]);
-    await screen.type(second[0], second[1]);
-    expect(screen.text('[aria-live] .mismatch')).toBe('Password mismatch');
-    await screen.tap('Sign Up');
-    expect(screen.api.of('signup')).toEqual([]);
-    expect(screen.toasts.last?.options).toEqual(bottom('Password mismatch', 4000));
-    await screen.type(fields.pass, 'same');
-    await screen.type(fields.conPass, 'same');
-    expect(screen.has('.mismatch')).toBe(false);
-    await screen.tap('Sign Up');
-    expect(screen.api.last('signup').body).toMatchObject({ password: 'same' });
-  });
+  ])(
+    'shows the mismatch on the confirmation and sends nothing, typed with %s, until both agree',
+    async (_what, first, second) => {
+      const screen = await signup();
+      await screen.type(first[0], first[1]);
+      await screen.type(second[0], second[1]);
+      expect(await fieldState(screen, fields.conPass)).toEqual({ invalid: true, message: 'Password mismatch' });
+      await screen.tap('Sign Up');
+      expect(screen.api.of('signup')).toEqual([]);
+      expect(screen.toasts.last?.options).toEqual(bottom('Password mismatch', 4000));
+      await vi.waitFor(() => expect(document.activeElement).toBe(nativeOf(screen, fields.conPass)));
+      await screen.type(fields.pass, 'same');
+      await screen.type(fields.conPass, 'same');
+      expect(await fieldState(screen, fields.conPass)).toEqual({ invalid: false, message: undefined });
+      await screen.tap('Sign Up');
+      expect(screen.api.last('signup').body).toMatchObject({ password: 'same' });
+    },
+  );
 
-  it('sends a password without its confirmation nowhere: the notice waits for the confirmation', async () => {
+  it('sends a password without its confirmation nowhere, and marks the empty confirmation once tapped', async () => {
     const screen = await signup();
     await screen.type(fields.pass, 'secret1');
-    expect(screen.has('.mismatch')).toBe(false);
+    expect((await fieldState(screen, fields.conPass)).invalid).toBe(false);
     await screen.tap('Sign Up');
     expect(screen.api.of('signup')).toEqual([]);
     expect(screen.toasts.last?.options).toEqual(bottom('Password mismatch', 4000));
+    expect(await fieldState(screen, fields.conPass)).toEqual({ invalid: true, message: 'Password mismatch' });
+    await vi.waitFor(() => expect(document.activeElement).toBe(nativeOf(screen, fields.conPass)));
+  });
+
+  describe('a refusal with messages per field', () => {
+    const refusal = {
+      status: false,
+      message: 'Invalid data',
+      errors: {
+        pemail: ['The e-mail address is not valid.'],
+        pmobileno: ['The mobile number is required.', 'The mobile number must be exactly 10 digits.'],
+        cityid: 'No city has this id.',
+        password: [''],
+        otp: ['Not a field of this form.'],
+      },
+    };
+
+    async function refused(): Promise<Signup> {
+      const screen = await signup();
+      await fillForm(screen);
+      await screen.tap('Sign Up');
+      screen.api.last('signup').answer(refusal);
+      await screen.render();
+      return screen;
+    }
+
+    it('puts each message under its field, focuses the first, and keeps the toast', async () => {
+      const screen = await refused();
+      expect(screen.toasts.last?.options).toEqual(
+        bottom(
+          'The e-mail address is not valid.\nThe mobile number is required.\nThe mobile number must be exactly 10 digits.\nNo city has this id.\nNot a field of this form.',
+          4000,
+          { cssClass: 'toast-lines' },
+        ),
+      );
+      expect({
+        name: await fieldState(screen, fields.name),
+        email: await fieldState(screen, fields.email),
+        city: await fieldState(screen, fields.city),
+        mobile: await fieldState(screen, fields.mobile),
+        pass: await fieldState(screen, fields.pass),
+        conPass: await fieldState(screen, fields.conPass),
+      }).toEqual({
+        name: { invalid: false, message: undefined },
+        email: { invalid: true, message: 'The e-mail address is not valid.' },
+        city: { invalid: true, message: 'No city has this id.' },
+        mobile: {
+          invalid: true,
+          message: 'The mobile number is required. The mobile number must be exactly 10 digits.',
+        },
+        pass: { invalid: false, message: undefined },
+        conPass: { invalid: false, message: undefined },
+      });
+      await vi.waitFor(() => expect(document.activeElement).toBe(nativeOf(screen, fields.email)));
+    });
+
+    it("drops a field's message once it is edited, and every message at the next tap", async () => {
+      const screen = await refused();
+      await screen.type(fields.email, 'meena@example.com');
+      expect(await fieldState(screen, fields.email)).toEqual({ invalid: false, message: undefined });
+      expect((await fieldState(screen, fields.mobile)).invalid).toBe(true);
+      await screen.tap('Sign Up');
+      expect((await fieldState(screen, fields.mobile)).invalid).toBe(false);
+      expect((await fieldState(screen, fields.city)).invalid).toBe(false);
+    });
+
+    it.each([
+      ['an errors text', { status: false, errors: 'Mobile already registered' }],
+      ['a false status alone', { status: false }],
+    ])('marks no field for %s', async (_what, answer) => {
+      const screen = await signup();
+      await fillForm(screen);
+      await screen.tap('Sign Up');
+      screen.api.last('signup').answer(answer);
+      await screen.render();
+      expect(screen.element.querySelectorAll('[aria-invalid="true"]')).toHaveLength(0);
+      expect(screen.element.querySelectorAll('input')).not.toHaveLength(0);
+    });
+  });
+
+  it('offers the cities in a dialog of radios with OK and Cancel in the language', async () => {
+    const screen = await renderScreen(SignupPage, { store: {}, replies: { getCities: cities }, language: 'gj' });
+    const select = screen.element.querySelector('ion-select.city-field') as HTMLIonSelectElement;
+    expect([select.interface, select.cancelText]).toEqual(['alert', 'રદ કરો']);
+    expect(select.okText).toMatch(/^[\u0A80-\u0AFF]+$/);
   });
 
   it('signs up, stores the partner, sends a code with its leading zeros by SMS and to the backend, then pushes the code screen', async () => {

@@ -1,4 +1,4 @@
-import { Component, type OnInit, computed, inject, signal } from '@angular/core';
+import { Component, ElementRef, type OnInit, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -27,9 +27,33 @@ import { registrationCodeText } from '../../shared/code-messages';
 import { oneTimeCode } from '../../shared/one-time-code';
 import { outcomeOf } from '../../shared/outcome';
 import { smsSent } from '../../shared/sms-sent';
-import { type LoggedInPartner, fieldOf, loggedInPartner, textOf } from '../../shared/readers';
+import { type LoggedInPartner, fieldOf, isRecord, loggedInPartner, textOf } from '../../shared/readers';
 import { keptLines, refusalText } from '../../shared/refusal';
 import { TapGuard } from '../../shared/tap-guard';
+import { focusWhenReady } from '../../shared/focus';
+import { InvalidFieldDirective } from './invalid-field.directive';
+
+/** The form's fields, top to bottom, by the class of their element. */
+const fieldOrder = ['name', 'email', 'city', 'mobile', 'pass', 'con_pass'] as const;
+type SignupField = (typeof fieldOrder)[number];
+
+/** The key each field goes by in the request, and in the `errors` of a refusal. */
+const requestKey: Record<Exclude<SignupField, 'con_pass'>, keyof SignupRequest> = {
+  name: 'pname',
+  email: 'pemail',
+  city: 'cityid',
+  mobile: 'pmobileno',
+  pass: 'password',
+};
+
+const fieldClass: Record<SignupField, string> = {
+  name: 'name-field',
+  email: 'email-field',
+  city: 'city-field',
+  mobile: 'mobile-field',
+  pass: 'pass-field',
+  con_pass: 'con-pass-field',
+};
 
 /**
  * The partner a sign-up answer names: its `data` carries `partner_id`, `name`
@@ -38,6 +62,27 @@ import { TapGuard } from '../../shared/tap-guard';
  */
 function signedUp(answer: unknown): LoggedInPartner | undefined {
   return loggedInPartner({ data: { user: fieldOf(answer, 'data') } });
+}
+
+/**
+ * The messages of a refusal's `errors` record for the form's own fields:
+ * each field's texts (one, or a list) joined into one line, by the field's
+ * name in the form. Keys of other fields, an `errors` text and empty
+ * messages give nothing: those are told only by the toast.
+ *
+ *   { errors: { pemail: ['Taken'], pmobileno: ['Too short', 'Digits only'] } }, { email: 'pemail', mobile: 'pmobileno' }
+ *     → { email: 'Taken', mobile: 'Too short Digits only' }
+ */
+function fieldErrors<F extends string>(answer: unknown, keys: Record<F, string>): Partial<Record<F, string>> {
+  const errors = fieldOf(answer, 'errors');
+  const found: Partial<Record<F, string>> = {};
+  if (!isRecord(errors)) return found;
+  for (const field of Object.keys(keys) as F[]) {
+    const value = errors[keys[field]];
+    const texts = (Array.isArray(value) ? value : [value]).map(textOf).filter((text) => text.trim() !== '');
+    if (texts.length > 0) found[field] = texts.join(' ');
+  }
+  return found;
 }
 
 /**
@@ -63,6 +108,7 @@ function signedUp(answer: unknown): LoggedInPartner | undefined {
     IonSelect,
     IonSelectOption,
     IonButton,
+    InvalidFieldDirective,
     TranslatePipe,
   ],
 })
@@ -76,8 +122,17 @@ export class SignupPage implements OnInit {
   readonly pass = signal<string | undefined>(undefined);
   readonly con_pass = signal<string | undefined>(undefined);
   readonly cities = signal<City[]>([]);
-  /** The mismatch notice, once the confirmation has been typed. */
-  readonly mis = computed(() => this.con_pass() !== undefined && this.differ());
+  /** The mismatch notice, once the confirmation has been typed or a sign-up was refused for it. */
+  readonly mis = computed(() => (this.con_pass() !== undefined || this.mismatchTold()) && this.differ());
+  /** The backend's messages for the fields of its last refusal; a field's go once it is edited. */
+  private readonly refused = signal<Partial<Record<SignupField, string>>>({});
+  private readonly mismatchTold = signal(false);
+  /** The message under each field that has one. */
+  readonly errors = computed<Partial<Record<SignupField, string>>>(() => {
+    const errors = { ...this.refused() };
+    if (this.mis()) errors.con_pass = 'Password mismatch';
+    return errors;
+  });
 
   private readonly api = inject(ApiProvider);
   private readonly sms = inject(SmsProvider);
@@ -88,6 +143,7 @@ export class SignupPage implements OnInit {
   private readonly screens = inject(SCREENS);
   // Refusals are told without waiting for their toast to show, so a new tap counts as soon as the answer is in.
   private readonly guard = new TapGuard();
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   constructor() {
     addIcons({ personOutline, mailOutline, globeOutline, callOutline, medicalOutline });
@@ -107,10 +163,23 @@ export class SignupPage implements OnInit {
     return textOf(city.cityname);
   }
 
+  /** A field edited by the partner: its value, and the backend's message for it gone. */
+  edited(field: SignupField, value: string | null | undefined): void {
+    this[field].set(value ?? '');
+    if (this.refused()[field] !== undefined) {
+      const rest = { ...this.refused() };
+      delete rest[field];
+      this.refused.set(rest);
+    }
+  }
+
   async signup(): Promise<void> {
     await this.guard.run(async () => {
+      this.refused.set({});
       if (this.differ()) {
+        this.mismatchTold.set(true);
         void this.overlays.toast('Password mismatch', 4000);
+        await this.focusFirstError();
         return;
       }
       const otp = oneTimeCode();
@@ -133,6 +202,10 @@ export class SignupPage implements OnInit {
         // An acceptance that names no partner is told as a refusal, never with its success message.
         const refusal = outcome.kind === 'refused' ? refusalText(outcome.answer, 'Sign up failed') : 'Sign up failed';
         void this.overlays.toast(refusal, 4000, keptLines(refusal));
+        if (outcome.kind === 'refused') {
+          this.refused.set(fieldErrors(outcome.answer, requestKey));
+          await this.focusFirstError();
+        }
         return;
       }
       this.store.set('pid', partner.pid);
@@ -145,6 +218,18 @@ export class SignupPage implements OnInit {
   /** "Log In": the registration is dropped and the log-in screen is the only one. */
   async login(): Promise<void> {
     await this.rootNav.setRoot(await this.screens.login());
+  }
+
+  /** Focus on the first field with a message, top to bottom, so its message is read with it. */
+  private async focusFirstError(): Promise<void> {
+    const errors = this.errors();
+    const first = fieldOrder.find((field) => errors[field] !== undefined);
+    if (first === undefined) return;
+    const field = this.host.nativeElement.querySelector<HTMLElement>(`.${fieldClass[first]}`);
+    // The message shows once the field is marked invalid, on the next render.
+    await new Promise((resolve) => setTimeout(resolve));
+    if (first === 'city') await focusWhenReady(field ?? undefined);
+    else await (field as HTMLIonInputElement | null)?.setFocus();
   }
 
   private differ(): boolean {

@@ -18,6 +18,7 @@ import type { FakeCall } from '../../testing/fake-service';
 import { type ApiOperation, HomeStandInPage, renderScreen, type Screen } from '../../testing/screen';
 import { type StoredExtras, VerifysersPage } from './verifysers.page';
 import { bottom, nextToastStillAppearing } from '../../testing/toasts';
+import { codeFieldAttributes, codeFieldShape } from '../../testing/code-field';
 
 type Verification = Screen<VerifysersPage> & { drafts: MemoryDrafts; stored: StoredExtras[] };
 
@@ -81,6 +82,17 @@ const toastTexts = (screen: Verification) => screen.toasts.created.map((t) => t.
 
 describe('VerifysersPage', () => {
   afterEach(() => vi.restoreAllMocks());
+
+  it("takes the customer's code in a text field with the digit keypad; Enter in it verifies as the button does", async () => {
+    const screen = await verification();
+    expect(codeFieldAttributes(screen.element.querySelector('ion-input'))).toEqual(codeFieldShape);
+    await screen.type('ion-input', firstCode);
+    await screen.press('ion-input', 'Tab');
+    expect(screen.api.calls).toEqual([]);
+    await screen.press('ion-input', 'Enter');
+    expect(screen.toasts.created[0].options).toEqual(bottom('Verification Complete', 2000));
+    expect(screen.log.slice(-2)).toEqual([servicesBody, hardwareBody]);
+  });
 
   it('shows where the code went, the code field and Verify', async () => {
     const screen = await verification();
