@@ -122,6 +122,27 @@ const englishKeys = [
   'Could not load, try again',
   'Try again',
   'Could not load orders, pull down to try again',
+  'Rating {{rating}} out of 5',
+  '1 star',
+  '{{n}} stars',
+  '1 review',
+  '{{n}} reviews',
+  'Order amount',
+  'Order #{{code}}',
+  'Earned amount ₹ {{amount}}',
+  'Total amount ₹ {{amount}}',
+  'Paid amount ₹ {{amount}}',
+  'Order total amount ₹ {{amount}}',
+  'Payable amount ₹ {{amount}}',
+  'Adhaar Card, front',
+  'Adhaar Card, back',
+  'Pan Card',
+  'Enter your name',
+  'Enter your e-mail',
+  'Hardware name',
+  'Amount',
+  'Description',
+  'Remove {{name}}',
 ];
 
 /** Keys the screens use that the tables are known to lack, so they show as themselves. */
@@ -150,7 +171,7 @@ function usedKeys(): Set<string> {
 describe('the English table', () => {
   const en = table('en');
 
-  it('holds the 114 keys in order, each text its key but for nine', () => {
+  it('holds the 135 keys in order, each text its key but for nine', () => {
     expect(Object.keys(en)).toEqual(englishKeys);
     const differing = Object.entries(en).filter(([key, text]) => key !== text);
     expect(Object.fromEntries(differing)).toEqual({
@@ -178,7 +199,7 @@ describe('the Gujarati table', () => {
       return [key];
     });
     expect(Object.keys(gj)).toEqual(expected);
-    expect(Object.keys(gj)).toHaveLength(116);
+    expect(Object.keys(gj)).toHaveLength(137);
   });
 
   it('writes every text in Gujarati script but "Done" and "Enter reason"', () => {

@@ -45,7 +45,7 @@ describe('AllreviewsPage', () => {
     ['no record', { status: true, data: [] }],
   ])('%s: the empty state', async (_what, answer) => {
     const screen = await listAnswered(answer);
-    expect(screen.text('[data-testid="no-reviews"] h3')).toBe('No reviews yet!');
+    expect(screen.text('[data-testid="no-reviews"] h2')).toBe('No reviews yet!');
     expect(screen.texts('.review')).toEqual([]);
   });
 

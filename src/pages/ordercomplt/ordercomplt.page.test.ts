@@ -91,7 +91,7 @@ describe('OrdercompltPage', () => {
 
   it('shows the order number, the customer in full, the appointment and the ordered services', async () => {
     const screen = await receiptOf();
-    expect(screen.texts('h2.completed')).toEqual(['Order completed']);
+    expect(screen.texts('h1.completed')).toEqual(['Order completed']);
     expect(rows(screen, '.order-number')).toEqual(['Order: #771204']);
     expect(screen.texts('.customer .name, .customer .mobile, .customer .email')).toEqual([
       'Raj Mehta',
@@ -122,7 +122,7 @@ describe('OrdercompltPage', () => {
 
   it('shows no "Order Review" band for an order without a rating', async () => {
     const screen = await receiptOf({ ...summed, orderRating: [] });
-    expect(screen.has('h2.completed')).toBe(true);
+    expect(screen.has('h1.completed')).toBe(true);
     expect(screen.texts('.review-band')).toEqual([]);
     expect(screen.texts('.rating')).toEqual([]);
   });
@@ -634,7 +634,7 @@ describe('OrdercompltPage', () => {
       await answer(screen, 'services', fanRegulator);
       await answer(screen, 'hardwares', capacitor);
       expect(shown(screen)).toMatchObject(expected);
-      expect(screen.texts('h2.completed')).toEqual(['Order completed']);
+      expect(screen.texts('h1.completed')).toEqual(['Order completed']);
       expect(screen.element.textContent).not.toMatch(unshowable);
     });
 

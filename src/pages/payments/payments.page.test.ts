@@ -26,10 +26,10 @@ async function answer(screen: Payments, orders: unknown[] | unknown): Promise<vo
   await screen.render();
 }
 
-/** Each row's lines and its end note, as the partner reads them. */
+/** Each row's lines and its end note, as the partner sees them. */
 function rows(screen: Payments): string[][] {
   return Array.from(screen.element.querySelectorAll('ion-item.entry')).map((row) => [
-    ...Array.from(row.querySelectorAll('ion-label > *')).map((line) =>
+    ...Array.from(row.querySelectorAll('ion-label > :not(.spoken)')).map((line) =>
       (line.textContent ?? '').replace(/\s+/g, ' ').trim(),
     ),
     ...Array.from(row.querySelectorAll('[slot="end"]')).map(
@@ -314,7 +314,7 @@ describe('PaymentsPage', () => {
       await answer(screen, []);
       expect(rows(screen)).toEqual([]);
       expect(screen.has(payButton)).toBe(false);
-      expect(screen.text('[data-testid="no-orders"] h3')).toBe('No orders yet!');
+      expect(screen.text('[data-testid="no-orders"] h2')).toBe('No orders yet!');
     });
 
     it.each([
@@ -349,7 +349,7 @@ describe('PaymentsPage', () => {
       expect(screen.api.of('getExtraPays')).toHaveLength(2);
       await answer(screen, []);
       expect(screen.toasts.created.map((t) => t.options['message'])).toEqual([]);
-      expect(screen.text('[data-testid="no-orders"] h3')).toBe('No orders yet!');
+      expect(screen.text('[data-testid="no-orders"] h2')).toBe('No orders yet!');
     });
 
     it('a tap while the answer is awaited sends nothing; once it is in, a tap asks and reports again', async () => {
@@ -505,6 +505,6 @@ describe('PaymentsPage', () => {
     await answer(screen, []);
     expect(screen.text('ion-title')).toBe('ચુકવણીઓ');
     expect(screen.texts('ion-segment-button')).toEqual(['કમાણી', 'ચૂકવેલ', 'શાખા પર ચૂકવો']);
-    expect(screen.text('[data-testid="no-orders"] h3')).toBe('હજુ સુધી કોઈ ઓર્ડર નથી!');
+    expect(screen.text('[data-testid="no-orders"] h2')).toBe('હજુ સુધી કોઈ ઓર્ડર નથી!');
   });
 });

@@ -81,7 +81,7 @@ describe('ReviewPage', () => {
     ['no status', { data: rated(5).data }],
   ])('%s: the empty state "No reviews yet!", no rating box, nothing divided', async (_what, answer) => {
     const screen = await tabAnswered(answer);
-    expect(screen.text('[data-testid="no-reviews"] h3')).toBe('No reviews yet!');
+    expect(screen.text('[data-testid="no-reviews"] h2')).toBe('No reviews yet!');
     expect(screen.element.querySelector('[data-testid="no-reviews"] img')?.getAttribute('src')).toBe('assets/box.svg');
     expect(screen.has('[data-testid="rating-box"]')).toBe(false);
     expect(screen.element.textContent).not.toMatch(/NaN|Infinity/);
@@ -133,7 +133,7 @@ describe('ReviewPage', () => {
     screen.api.last('getPartnerRating').answer({ status: false, data: [] });
     await screen.render();
     expect(screen.has('[data-testid="not-loaded"]')).toBe(false);
-    expect(screen.text('[data-testid="no-reviews"] h3')).toBe('No reviews yet!');
+    expect(screen.text('[data-testid="no-reviews"] h2')).toBe('No reviews yet!');
   });
 
   it('"View all reviews" pushes the list over the tab, without parameters', async () => {
@@ -147,7 +147,7 @@ describe('ReviewPage', () => {
   it('speaks Gujarati with the language', async () => {
     const screen = await tabAnswered({ status: false }, 'gj');
     expect(screen.text('ion-title')).toBe('તમારા રિવ્યુ');
-    expect(screen.text('[data-testid="no-reviews"] h3')).toBe('હજુ સુધી કોઈ રિવ્યુ નથી!');
+    expect(screen.text('[data-testid="no-reviews"] h2')).toBe('હજુ સુધી કોઈ રિવ્યુ નથી!');
     const failed = await renderScreen(ReviewPage, { language: 'gj' });
     failed.api.last('getPartnerRating').fail();
     await failed.render();
