@@ -1,4 +1,4 @@
-import { DestroyRef, Directive, ElementRef, inject } from '@angular/core';
+import { DestroyRef, Directive, ElementRef, afterNextRender, inject } from '@angular/core';
 import { defineCustomElement } from '@ionic/core/components/ion-back-button.js';
 import { TranslateService } from '@ngx-translate/core';
 
@@ -22,8 +22,8 @@ export class IonBackButtonElement {
     this.host.setAttribute('aria-label', this.label());
     const changes = this.translate.onLangChange.subscribe(() => this.rename());
     inject(DestroyRef).onDestroy(() => changes.unsubscribe());
-    const ready = (this.host as Partial<HTMLIonBackButtonElement>).componentOnReady;
-    if (typeof ready === 'function') void ready.call(this.host).then(() => this.rename());
+    // Should Ionic have drawn its button before the name was set, it is named once drawn.
+    afterNextRender(() => this.rename());
   }
 
   private label(): string {

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { type Screen, renderScreen } from '../../testing/screen';
+import { spokenText, spokenTexts } from '../../testing/spoken';
 import { AllreviewsPage } from '../allreviews/allreviews.page';
 import { ReviewPage } from './review.page';
 
@@ -142,6 +143,41 @@ describe('ReviewPage', () => {
     // The list's code loads first.
     await vi.waitFor(() => expect(screen.nav.pushed).toEqual([{ component: AllreviewsPage, params: undefined }]));
     expect(screen.log.at(-1)).toBe('nav.push AllreviewsPage');
+  });
+
+  describe('reads as sentences to a screen reader, not as bare numbers', () => {
+    it.each([
+      [
+        'en',
+        'Rating 4.7 out of 5',
+        ['5 stars: 2 reviews', '4 stars: 1 review', '3 stars: 0 reviews', '2 stars: 0 reviews', '1 star: 0 reviews'],
+      ],
+      [
+        'gj',
+        'રેટિંગ 5 માંથી 4.7',
+        ['5 સ્ટાર: 2 રિવ્યુ', '4 સ્ટાર: 1 રિવ્યુ', '3 સ્ટાર: 0 રિવ્યુ', '2 સ્ટાર: 0 રિવ્યુ', '1 સ્ટાર: 0 રિવ્યુ'],
+      ],
+    ] as const)('%s: the rating and each row', async (language, average, spokenRows) => {
+      const screen = await tabAnswered(rated(5, 5, 4), language);
+      expect(spokenText(screen.element.querySelector('.average')!)).toBe(average);
+      expect(spokenTexts(screen.element, '.row')).toEqual(spokenRows);
+      // What is seen stays as it was: the digit, the bar and the count.
+      expect(rows(screen)[0]).toBe(`5 2 ${200 / 3}%`);
+      expect(screen.text('.totalp')).toBe('4.7');
+    });
+
+    it('one review of one star: "1 star: 1 review"', async () => {
+      const screen = await tabAnswered(rated(1), 'en');
+      expect(spokenTexts(screen.element, '.row').at(-1)).toBe('1 star: 1 review');
+      expect(spokenText(screen.element.querySelector('.average')!)).toBe('Rating 1.0 out of 5');
+    });
+
+    it('in Gujarati, no English word in the rating box', async () => {
+      const screen = await tabAnswered(rated(5, 4, 3, 2, 1), 'gj');
+      const box = spokenText(screen.element.querySelector('[data-testid="rating-box"]')!);
+      expect(box).toContain('રેટિંગ');
+      expect(box).not.toMatch(/[A-Za-z]/);
+    });
   });
 
   it('speaks Gujarati with the language', async () => {
