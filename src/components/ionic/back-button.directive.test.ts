@@ -11,7 +11,7 @@ import { IonBackButtonElement } from './back-button.directive';
   template: `<ion-back-button text=""></ion-back-button>`,
   imports: [IonBackButtonElement],
 })
-class BackBar {}
+class BackBarComponent {}
 
 const table = (code: 'en' | 'gj'): Record<string, string> =>
   JSON.parse(readFileSync(join(process.cwd(), `src/assets/i18n/${code}.json`), 'utf8')) as Record<string, string>;
@@ -23,7 +23,7 @@ async function backButton(language: 'en' | 'gj') {
   translate.setTranslation('en', table('en'));
   translate.setTranslation('gj', table('gj'));
   translate.use(language);
-  const fixture = TestBed.createComponent(BackBar);
+  const fixture = TestBed.createComponent(BackBarComponent);
   const root = fixture.nativeElement as HTMLElement;
   document.body.append(root);
   fixture.detectChanges();
