@@ -143,12 +143,13 @@ const englishKeys = [
   'Amount',
   'Description',
   'Remove {{name}}',
+  'Remove',
 ];
 
 /** Keys the screens use that the tables are known to lack, so they show as themselves. */
 const knownMissing: Record<'en' | 'gj', string[]> = {
-  en: ['Add', 'Add hardware component', 'Additional charges', 'Remove', 'Contact No.', 'Accept', 'Time'],
-  gj: ['Add', 'Add hardware component', 'Additional charges', 'Remove', 'Contact No.'],
+  en: ['Add', 'Add hardware component', 'Additional charges', 'Contact No.', 'Accept', 'Time'],
+  gj: ['Add', 'Add hardware component', 'Additional charges', 'Contact No.'],
 };
 
 function templates(dir: string): string[] {
@@ -171,7 +172,7 @@ function usedKeys(): Set<string> {
 describe('the English table', () => {
   const en = table('en');
 
-  it('holds the 135 keys in order, each text its key but for nine', () => {
+  it('holds the 136 keys in order, each text its key but for nine', () => {
     expect(Object.keys(en)).toEqual(englishKeys);
     const differing = Object.entries(en).filter(([key, text]) => key !== text);
     expect(Object.fromEntries(differing)).toEqual({
@@ -199,7 +200,7 @@ describe('the Gujarati table', () => {
       return [key];
     });
     expect(Object.keys(gj)).toEqual(expected);
-    expect(Object.keys(gj)).toHaveLength(137);
+    expect(Object.keys(gj)).toHaveLength(138);
   });
 
   it('writes every text in Gujarati script but "Done" and "Enter reason"', () => {

@@ -50,7 +50,7 @@ describe('the names the charges screen gives its fields and buttons', () => {
       ],
       ['Remove', 'Remove Fuse'],
     ],
-    // The placeholders and "Remove" are shown as they stand; the names a screen reader says follow the language.
+    // The placeholders are shown as they stand; the names follow the language, and each holds the button's text.
     [
       'gj',
       [
@@ -58,7 +58,7 @@ describe('the names the charges screen gives its fields and buttons', () => {
         ['Amount', 'રકમ'],
         ['Description', 'વર્ણન'],
       ],
-      ['Remove', 'Fuse દૂર કરો'],
+      ['દૂર કરો', 'Fuse દૂર કરો'],
     ],
   ] as const)('%s', async (language, fields, remove) => {
     const shown = await withLine(language);
