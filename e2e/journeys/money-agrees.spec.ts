@@ -173,7 +173,8 @@ test('one order with extras: the text message, the receipt and Payments show the
     .allTextContents();
   expect(rowAmounts).toHaveLength(4);
   expect(rowAmounts.reduce((sum, text) => sum + whole(text.replace('₹', '')), 0)).toBe(approved);
-  await expect(receipt.getByText('Total Amount')).toHaveCount(1);
+  // Once on screen: the card's amount is named "Total Amount" for screen readers only.
+  await expect(receipt.getByText('Total Amount').and(receipt.locator(':not(.visually-hidden)'))).toHaveCount(1);
   await receipt.locator('.grand').scrollIntoViewIfNeeded();
   await shot(page, testInfo, 'receipt-approved-total');
 

@@ -32,7 +32,8 @@ export async function cutOrOffScreen(page: Page): Promise<string[]> {
       while (node) {
         if (
           node instanceof Element &&
-          node.matches('.ion-page-hidden, .tab-hidden, [aria-hidden="true"], .overlay-hidden')
+          // `.visually-hidden` is text for screen readers only, clipped to nothing on purpose.
+          node.matches('.ion-page-hidden, .tab-hidden, [aria-hidden="true"], .overlay-hidden, .visually-hidden')
         )
           return true;
         node = node instanceof ShadowRoot ? node.host : node.parentNode;

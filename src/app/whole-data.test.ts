@@ -138,6 +138,26 @@ const englishKeys = [
   'Remove {{name}}',
   'Remove',
   'OK',
+  'Rating {{rating}} out of 5',
+  '1 star',
+  '{{n}} stars',
+  '1 review',
+  '{{n}} reviews',
+  'Order amount',
+  'Order #{{code}}',
+  'Earned amount ₹ {{amount}}',
+  'Total amount ₹ {{amount}}',
+  'Paid amount ₹ {{amount}}',
+  'Order total amount ₹ {{amount}}',
+  'Payable amount ₹ {{amount}}',
+  'Adhaar Card, front',
+  'Adhaar Card, back',
+  'Pan Card',
+  'Enter your name',
+  'Enter your e-mail',
+  'Hardware name',
+  'Amount',
+  'Description',
 ];
 
 /** Keys the screens use that the tables are known to lack, so they show as themselves. */
@@ -166,7 +186,7 @@ function usedKeys(): Set<string> {
 describe('the English table', () => {
   const en = table('en');
 
-  it('holds the 129 keys in order, each text its key but for nine', () => {
+  it('holds the 150 keys in order, each text its key but for nine', () => {
     expect(Object.keys(en)).toEqual(englishKeys);
     const differing = Object.entries(en).filter(([key, text]) => key !== text);
     expect(Object.fromEntries(differing)).toEqual({
@@ -194,7 +214,7 @@ describe('the Gujarati table', () => {
       return [key];
     });
     expect(Object.keys(gj)).toEqual(expected);
-    expect(Object.keys(gj)).toHaveLength(132);
+    expect(Object.keys(gj)).toHaveLength(152);
   });
 
   it('writes every text in Gujarati script but "Done" and "Enter reason"', () => {

@@ -53,3 +53,16 @@ export function ratingSummary(reviews: readonly unknown[]): RatingSummary | unde
   for (const stars of starValues) shares[stars] = (100 * counts[stars]) / total;
   return { counts, total, shares, average: `${Math.floor(tenths / 10)}.${tenths % 10}` };
 }
+
+/** The translation key of a rating as a screen reader says it: "Rating 4.3 out of 5" (`rating` the shown value). */
+export const ratingKey = 'Rating {{rating}} out of 5';
+
+/** The translation key of a star value as spoken, "5 stars" or "1 star" (`n` the value). */
+export function starsKey(stars: number): string {
+  return stars === 1 ? '1 star' : '{{n}} stars';
+}
+
+/** The translation key of a number of reviews as spoken, "5 reviews" or "1 review" (`n` the number). */
+export function reviewsKey(count: number): string {
+  return count === 1 ? '1 review' : '{{n}} reviews';
+}

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { type Rendered, renderComponent } from '../../testing/screen';
+import { spokenText } from '../../testing/spoken';
 import { CustomerCardComponent } from './customer-card.component';
 
 const kavita = { uname: 'Kavita Shah', umobileno: '9824012345', uemail: 'kavita.shah@example.in' };
 
-function card(inputs: Record<string, unknown>, language?: 'gj'): Promise<Rendered> {
+function card(inputs: Record<string, unknown>, language?: 'en' | 'gj'): Promise<Rendered> {
   return renderComponent(
     CustomerCardComponent,
     { customer: kavita, amount: 1599, address: 'Satellite, Ahmedabad', ...inputs },
@@ -80,6 +81,26 @@ describe('CustomerCardComponent', () => {
     expect((await card({ translatedAddressLabel: false }, 'gj')).texts('.address')).toEqual([
       'Address: Satellite, Ahmedabad',
     ]);
+  });
+
+  it.each([
+    ['en', {}, 'Order amount ₹1599'],
+    ['gj', {}, 'ઓર્ડરની રકમ ₹1599'],
+    ['en', { amountLabel: 'Total Amount' }, 'Total Amount ₹1599'],
+    ['gj', { amountLabel: 'Total Amount' }, 'કુલ રકમ ₹1599'],
+  ] as const)(
+    '%s: a screen reader hears the amount with its label (%j), the eye sees the amount alone',
+    async (language, inputs, spoken) => {
+      const root = await card(inputs, language);
+      expect(spokenText(root.element)).toContain(spoken);
+      expect(root.texts('.customer .amount')).toEqual(['₹1599']);
+      expect(root.element.querySelector('.amount-label')?.classList.contains('visually-hidden')).toBe(true);
+    },
+  );
+
+  it('names no amount when there is none to show', async () => {
+    const root = await card({ amount: undefined });
+    expect(root.element.querySelector('.amount-label')).toBeNull();
   });
 
   describe('shows every value that is no text or number as nothing', () => {

@@ -33,6 +33,12 @@ export class CustomerCardComponent {
   readonly framed = input(true, { transform: booleanAttribute });
   /** "₹ 1599" with a blank after the sign, as the review writes it; the others write "₹1599". */
   readonly spacedAmount = input(false, { transform: booleanAttribute });
+  /**
+   * The key of what a screen reader says before the amount, which shows with
+   * no label: "Order amount" (the order's own), "Total Amount" (the receipt's
+   * grand total).
+   */
+  readonly amountLabel = input('Order amount');
   /** Whether "Address" follows the language; the review writes it in English always. */
   readonly translatedAddressLabel = input(true, { transform: booleanAttribute });
 }

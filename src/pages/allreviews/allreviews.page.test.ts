@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { spokenTime } from '../../shared/spoken-time';
 import { type Screen, renderScreen } from '../../testing/screen';
+import { spokenTexts } from '../../testing/spoken';
 import { AllreviewsPage } from './allreviews.page';
 
-async function listAnswered(answer: unknown): Promise<Screen<AllreviewsPage>> {
-  const screen = await renderScreen(AllreviewsPage, { store: { pid: '42' } });
+async function listAnswered(answer: unknown, language?: 'en' | 'gj'): Promise<Screen<AllreviewsPage>> {
+  const screen = await renderScreen(AllreviewsPage, { store: { pid: '42' }, language });
   screen.api.last('getPartnerRating').answer(answer);
   await screen.render();
   return screen;
@@ -45,7 +47,7 @@ describe('AllreviewsPage', () => {
     ['no record', { status: true, data: [] }],
   ])('%s: the empty state', async (_what, answer) => {
     const screen = await listAnswered(answer);
-    expect(screen.text('[data-testid="no-reviews"] h3')).toBe('No reviews yet!');
+    expect(screen.text('[data-testid="no-reviews"] h2')).toBe('No reviews yet!');
     expect(screen.texts('.review')).toEqual([]);
   });
 
@@ -69,5 +71,47 @@ describe('AllreviewsPage', () => {
     expect(screen.texts('.review .desc')).toEqual(['Quick and clean']);
     expect(screen.has('[data-testid="not-loaded"]')).toBe(false);
     expect(screen.loadings.last?.dismissed).toBe(true);
+  });
+
+  describe('reads each review as a sentence: the name, "Rating 4 out of 5", the date as said, the text', () => {
+    const reviews = {
+      status: true,
+      data: [
+        { rate: '4', desc: 'On time', created_at: '2026-12-20 16:15:00', userProfile: { uname: 'Kavita Shah' } },
+        { rate: 4.5, desc: 'Neat', created_at: null, userProfile: { uname: 'Raj Mehta' } },
+        { rate: null, desc: 'Fine', created_at: '2026-12-21 09:05:00', userProfile: { uname: 'Asha Rao' } },
+      ],
+    };
+
+    it('in English; a missing rating or date is left out, never "Rating  out of 5" or a dangling comma', async () => {
+      const screen = await listAnswered(reviews, 'en');
+      expect(spokenTexts(screen.element, '.review')).toEqual([
+        'Asha Rao 21 Dec 2026 09:05 Fine',
+        'Raj Mehta Rating 4.5 out of 5 Neat',
+        'Kavita Shah Rating 4 out of 5, 20 Dec 2026 16:15 On time',
+      ]);
+      // The date is still shown as the backend wrote it.
+      expect(screen.texts('.review .when')).toEqual(['2026-12-21 09:05:00', '', '2026-12-20 16:15:00']);
+      expect(screen.texts('.review .rate')).toEqual(['', '4.5', '4']);
+    });
+
+    it("in Gujarati, with the month named in Gujarati and no English word but the backend's", async () => {
+      const screen = await listAnswered(reviews, 'gj');
+      const spoken = spokenTexts(screen.element, '.review');
+      expect(spoken.at(-1)).toBe(`Kavita Shah રેટિંગ 5 માંથી 4, ${spokenTime('2026-12-20 16:15:00', 'gu-IN')} On time`);
+      for (const [at, name, text] of [
+        [0, 'Asha Rao', 'Fine'],
+        [1, 'Raj Mehta', 'Neat'],
+        [2, 'Kavita Shah', 'On time'],
+      ] as const) {
+        expect(spoken[at].replace(name, '').replace(text, '')).not.toMatch(/[A-Za-z]/);
+      }
+    });
+
+    it('names no customer as a heading: the one heading is the title', async () => {
+      const screen = await listAnswered(reviews, 'en');
+      expect(screen.texts('h1, h2, h3, h4, h5, h6')).toEqual(['Reviews']);
+      expect(screen.texts('.review .uname')).toEqual(['Asha Rao', 'Raj Mehta', 'Kavita Shah']);
+    });
   });
 });

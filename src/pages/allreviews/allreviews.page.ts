@@ -13,12 +13,14 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { star } from 'ionicons/icons';
 import { IonBackButtonElement } from '../../components/ionic/back-button.directive';
+import { SentencePipe, SpokenTimePipe } from '../../components/spoken.pipes';
 import { ApiProvider } from '../../providers/api/api.provider';
 import { LocalStore } from '../../providers/local-store/local-store';
 import { Overlays } from '../../providers/overlays/overlays';
 import { loadedList } from '../../shared/loaded-list';
 import { outcomeOf } from '../../shared/outcome';
 import { statusTrue } from '../../shared/status-true';
+import { ratingKey } from '../../shared/rating';
 import { type ReviewRow, reviewRowsOf } from '../../shared/review-rows';
 import { readWhole } from '../../shared/whole-number';
 
@@ -40,11 +42,15 @@ import { readWhole } from '../../shared/whole-number';
     IonIcon,
     IonButton,
     TranslatePipe,
+    SpokenTimePipe,
+    SentencePipe,
   ],
 })
 export class AllreviewsPage implements OnInit {
   readonly pid = readWhole(inject(LocalStore).get('pid'));
   readonly user_reviews = signal<ReviewRow[]>([]);
+  /** The key of a review's rating as spoken: "Rating 4 out of 5". */
+  readonly ratingKey = ratingKey;
   /** False when the answer tells of no reviews: the empty state shows. */
   readonly revis = signal(true);
   /** Set when the reviews could not be loaded: "Could not load, try again" shows with "Try again". */

@@ -2,7 +2,9 @@ import type { AddHardwaresAnswer, AddServicesAnswer, OrderRecord } from 'contrac
 import { describe, expect, it } from 'vitest';
 import { ApiFailure } from '../../providers/api/api-failure';
 import { completedOrder } from '../../testing/orders';
+import { spokenTime } from '../../shared/spoken-time';
 import { type ApiOperation, HomeStandInPage, type Screen, renderScreen } from '../../testing/screen';
+import { spokenText } from '../../testing/spoken';
 import { OrdercompltPage } from './ordercomplt.page';
 
 type Receipt = Screen<OrdercompltPage>;
@@ -91,7 +93,7 @@ describe('OrdercompltPage', () => {
 
   it('shows the order number, the customer in full, the appointment and the ordered services', async () => {
     const screen = await receiptOf();
-    expect(screen.texts('h2.completed')).toEqual(['Order completed']);
+    expect(screen.texts('h1.completed')).toEqual(['Order completed']);
     expect(rows(screen, '.order-number')).toEqual(['Order: #771204']);
     expect(screen.texts('.customer .name, .customer .mobile, .customer .email')).toEqual([
       'Raj Mehta',
@@ -120,9 +122,21 @@ describe('OrdercompltPage', () => {
     expect(screen.element.querySelector('.rating .rate ion-icon')?.getAttribute('name')).toBe('star');
   });
 
+  it.each([
+    ['en', 'Raj Mehta Rating 4 out of 5, 20 Dec 2026 18:10 Quick and neat work', 'Total Amount ₹500'],
+    ['gj', `Raj Mehta રેટિંગ 5 માંથી 4, ${spokenTime('2026-12-20 18:10:00', 'gu-IN')} Quick and neat work`, 'કુલ રકમ ₹500'],
+  ] as const)('%s: reads the rating as a sentence and names the total on the card', async (language, rating, total) => {
+    const screen = await renderScreen(OrdercompltPage, { params: { order: summed }, language });
+    expect(spokenText(screen.element.querySelector('.rating')!)).toBe(rating);
+    const card = spokenText(screen.element.querySelector('app-customer-card')!);
+    expect(card).toContain(total);
+    // The page's one heading is its title.
+    expect(screen.texts('h1, h2, h3, h4, h5, h6')).toEqual([language === 'en' ? 'Order completed' : 'ઓર્ડર પૂર્ણ થયો']);
+  });
+
   it('shows no "Order Review" band for an order without a rating', async () => {
     const screen = await receiptOf({ ...summed, orderRating: [] });
-    expect(screen.has('h2.completed')).toBe(true);
+    expect(screen.has('h1.completed')).toBe(true);
     expect(screen.texts('.review-band')).toEqual([]);
     expect(screen.texts('.rating')).toEqual([]);
   });
@@ -634,7 +648,7 @@ describe('OrdercompltPage', () => {
       await answer(screen, 'services', fanRegulator);
       await answer(screen, 'hardwares', capacitor);
       expect(shown(screen)).toMatchObject(expected);
-      expect(screen.texts('h2.completed')).toEqual(['Order completed']);
+      expect(screen.texts('h1.completed')).toEqual(['Order completed']);
       expect(screen.element.textContent).not.toMatch(unshowable);
     });
 

@@ -13,6 +13,7 @@ import { RootNav } from '../../navigation/root-nav';
 import { AppointmentComponent } from '../../components/appointment/appointment.component';
 import { CustomerCardComponent } from '../../components/customer-card/customer-card.component';
 import { ServiceCardComponent } from '../../components/service-card/service-card.component';
+import { SentencePipe, SpokenTimePipe } from '../../components/spoken.pipes';
 import { TextOfPipe } from '../../components/text-of.pipe';
 import { ApiProvider } from '../../providers/api/api.provider';
 import { LocalStore } from '../../providers/local-store/local-store';
@@ -21,6 +22,7 @@ import { firstOf } from '../../shared/first';
 import { type OrderedService, fullAddress, reviewServices } from '../../shared/order-view';
 import { recordOf } from '../../shared/readers';
 import { outcomeOf } from '../../shared/outcome';
+import { ratingKey } from '../../shared/rating';
 import { type ReceiptAmounts, otherOrderCharges, receiptTotal } from '../../shared/receipt';
 import { readWhole } from '../../shared/whole-number';
 import {
@@ -54,6 +56,8 @@ import {
     ServiceCardComponent,
     TranslatePipe,
     TextOfPipe,
+    SpokenTimePipe,
+    SentencePipe,
   ],
 })
 export class OrdercompltPage implements OnInit {
@@ -64,6 +68,8 @@ export class OrdercompltPage implements OnInit {
   readonly userDetail = signal<Customer | undefined>(undefined);
   readonly address = signal('');
   readonly ordRating = signal<Review | undefined>(undefined);
+  /** The key of the rating as spoken: "Rating 4 out of 5". */
+  readonly ratingKey = ratingKey;
   readonly ordServices = signal<OrderedService[]>([]);
   readonly additionalServices = signal<readonly AddedService[]>([]);
   readonly additionalHardwares = signal<readonly AddedHardware[]>([]);

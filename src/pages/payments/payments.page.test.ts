@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { nextToastStillAppearing } from '../../testing/toasts';
+import { spokenTime } from '../../shared/spoken-time';
 import { type Screen, renderScreen } from '../../testing/screen';
+import { spokenTexts } from '../../testing/spoken';
 import { PaymentsPage } from './payments.page';
 
 type Payments = Screen<PaymentsPage>;
@@ -26,10 +28,10 @@ async function answer(screen: Payments, orders: unknown[] | unknown): Promise<vo
   await screen.render();
 }
 
-/** Each row's lines and its end note, as the partner reads them. */
+/** Each row's lines and its end note, as the partner sees them. */
 function rows(screen: Payments): string[][] {
   return Array.from(screen.element.querySelectorAll('ion-item.entry')).map((row) => [
-    ...Array.from(row.querySelectorAll('ion-label > *')).map((line) =>
+    ...Array.from(row.querySelectorAll('ion-label > :not(.spoken)')).map((line) =>
       (line.textContent ?? '').replace(/\s+/g, ' ').trim(),
     ),
     ...Array.from(row.querySelectorAll('[slot="end"]')).map(
@@ -314,7 +316,7 @@ describe('PaymentsPage', () => {
       await answer(screen, []);
       expect(rows(screen)).toEqual([]);
       expect(screen.has(payButton)).toBe(false);
-      expect(screen.text('[data-testid="no-orders"] h3')).toBe('No orders yet!');
+      expect(screen.text('[data-testid="no-orders"] h2')).toBe('No orders yet!');
     });
 
     it.each([
@@ -349,7 +351,7 @@ describe('PaymentsPage', () => {
       expect(screen.api.of('getExtraPays')).toHaveLength(2);
       await answer(screen, []);
       expect(screen.toasts.created.map((t) => t.options['message'])).toEqual([]);
-      expect(screen.text('[data-testid="no-orders"] h3')).toBe('No orders yet!');
+      expect(screen.text('[data-testid="no-orders"] h2')).toBe('No orders yet!');
     });
 
     it('a tap while the answer is awaited sends nothing; once it is in, a tap asks and reports again', async () => {
@@ -505,6 +507,61 @@ describe('PaymentsPage', () => {
     await answer(screen, []);
     expect(screen.text('ion-title')).toBe('ચુકવણીઓ');
     expect(screen.texts('ion-segment-button')).toEqual(['કમાણી', 'ચૂકવેલ', 'શાખા પર ચૂકવો']);
-    expect(screen.text('[data-testid="no-orders"] h3')).toBe('હજુ સુધી કોઈ ઓર્ડર નથી!');
+    expect(screen.text('[data-testid="no-orders"] h2')).toBe('હજુ સુધી કોઈ ઓર્ડર નથી!');
+  });
+
+  describe('reads each row as one sentence, every amount with its label', () => {
+    const twoOrders = [order(1), order(2, { oFinalAmount: 1130, payAbleAmount: 339 })];
+
+    it.each([
+      [
+        'Earnings',
+        ['Order #772, Earned amount ₹ 791, 2 Dec 2026 10:00', 'Order #771, Earned amount ₹ 600, 1 Dec 2026 10:00'],
+      ],
+      [
+        'Paid',
+        [
+          'Order #772, Total amount ₹ 1130, Paid amount ₹ 339, 2 Dec 2026 10:00 Paid',
+          'Order #771, Total amount ₹ 900, Paid amount ₹ 300, 1 Dec 2026 10:00 Paid',
+        ],
+      ],
+      [
+        'Pay at branch',
+        [
+          'Order #771, Order total amount ₹ 900, Payable amount ₹ 300, Earned amount ₹ 600, 1 Dec 2026 10:00',
+          'Order #772, Order total amount ₹ 1130, Payable amount ₹ 339, Earned amount ₹ 791, 2 Dec 2026 10:00',
+        ],
+      ],
+    ])('%s', async (segment, spoken) => {
+      const screen = await payments();
+      if (segment === 'Pay at branch') {
+        await answer(screen, twoOrders);
+      } else {
+        await answer(screen, []);
+        await screen.tap(segment);
+        await answer(screen, twoOrders);
+      }
+      expect(spokenTexts(screen.element, 'ion-item.entry')).toEqual(spoken);
+    });
+
+    it('in Gujarati, with no English word', async () => {
+      const screen = await renderScreen(PaymentsPage, { language: 'gj' });
+      await answer(screen, [order(1)]);
+      const when = spokenTime('2026-12-01 10:00:00', 'gu-IN');
+      expect(spokenTexts(screen.element, 'ion-item.entry')).toEqual([
+        `ઓર્ડર #771, ઓર્ડરની કુલ રકમ ₹ 900, ચૂકવવાની રકમ ₹ 300, કમાયેલી રકમ ₹ 600, ${when}`,
+      ]);
+      await screen.tap('ion-segment-button[value="paid"]');
+      await answer(screen, [order(1)]);
+      const [paid] = spokenTexts(screen.element, 'ion-item.entry');
+      expect(paid).toContain('ચૂકવેલી રકમ ₹ 300');
+      expect(paid).not.toMatch(/[A-Za-z]/);
+    });
+
+    it('names no order number as a heading: the one heading is the title', async () => {
+      const screen = await payments();
+      await answer(screen, twoOrders);
+      expect(screen.texts('h1, h2, h3, h4, h5, h6')).toEqual(['Payments']);
+    });
   });
 });

@@ -18,6 +18,7 @@ import { firstValueFrom } from 'rxjs';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle } from 'ionicons/icons';
 import { IonBackButtonElement } from '../../components/ionic/back-button.directive';
+import { SentencePipe, SpokenTimePipe } from '../../components/spoken.pipes';
 import { ApiProvider } from '../../providers/api/api.provider';
 import { LocalStore } from '../../providers/local-store/local-store';
 import { Overlays } from '../../providers/overlays/overlays';
@@ -51,6 +52,16 @@ type LoadState = 'loading' | 'found' | 'none' | 'failed';
 
 const question = 'Report ₹ {{total}} for {{n}} orders as paid at the branch?';
 
+/** The keys of the parts a row is spoken in: "Order #TV1024, Earned amount ₹ 600, 30 Dec 2026 09:36". */
+const spoken = {
+  order: 'Order #{{code}}',
+  earned: 'Earned amount ₹ {{amount}}',
+  total: 'Total amount ₹ {{amount}}',
+  paid: 'Paid amount ₹ {{amount}}',
+  orderTotal: 'Order total amount ₹ {{amount}}',
+  payable: 'Payable amount ₹ {{amount}}',
+} as const;
+
 /**
  * Money between the partner and the marketplace: the earnings, the orders
  * whose share is paid, and those whose share is still due at the branch,
@@ -79,11 +90,14 @@ const question = 'Report ₹ {{total}} for {{n}} orders as paid at the branch?';
     IonIcon,
     IonButton,
     TranslatePipe,
+    SpokenTimePipe,
+    SentencePipe,
   ],
 })
 export class PaymentsPage implements OnInit {
   readonly pid = inject(LocalStore).get('pid');
   readonly requests = signal<PaymentSegment>('branch');
+  readonly spoken = spoken;
 
   readonly earnsO = signal<EarningsEntry[]>([]);
   readonly totalEarn = signal(0);

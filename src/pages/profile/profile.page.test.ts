@@ -301,4 +301,40 @@ describe('ProfilePage', () => {
     expect(screen.texts('.band')[1]).toBe('દસ્તાવેજો');
     expect(screen.texts('.document ion-card-subtitle')).toEqual(['Adhaar Card', 'Adhaar Card', 'Pan Card']);
   });
+
+  it.each([
+    ['en', ['Adhaar Card, front', 'Adhaar Card, back', 'Pan Card'], ['Enter your name', 'Enter your e-mail']],
+    [
+      'gj',
+      ['આધાર કાર્ડ, આગળની બાજુ', 'આધાર કાર્ડ, પાછળની બાજુ', 'પાન કાર્ડ'],
+      ['તમારું નામ દાખલ કરો', 'તમારો ઈ-મેઇલ દાખલ કરો'],
+    ],
+  ] as const)(
+    "%s: names the document pictures and the dialogs' fields in the language",
+    async (language, pictures, fields) => {
+      const screen = await renderScreen(ProfilePage, { language });
+      screen.api.last('getProfilePic').answer({ status: true, data: ramesh });
+      await screen.render();
+      expect(
+        Array.from(screen.element.querySelectorAll('.document img')).map((img) => img.getAttribute('alt')),
+      ).toEqual(pictures);
+      const named: unknown[] = [];
+      for (const row of ['.name', '.email']) {
+        await screen.tap(`ion-item${row}`);
+        const { inputs } = screen.alerts.last.options as unknown as {
+          inputs: { attributes: Record<string, string> }[];
+        };
+        named.push(inputs[0].attributes['aria-label']);
+        await screen.alerts.last.tap('Cancel');
+        await screen.render();
+      }
+      expect(named).toEqual(fields);
+    },
+  );
+
+  it('shows the name and the e-mail address as values, not headings: the one heading is the title', async () => {
+    const screen = await profile();
+    expect(screen.texts('h1, h2, h3, h4, h5, h6')).toEqual(['Profile']);
+    expect(screen.texts('ion-item p.value')).toEqual(['Ramesh Patel', 'ramesh.patel@example.in']);
+  });
 });

@@ -12,7 +12,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { create, mailOpenOutline, personOutline } from 'ionicons/icons';
 import { IonBackButtonElement } from '../../components/ionic/back-button.directive';
@@ -99,6 +99,7 @@ export class ProfilePage implements OnInit {
 
   private readonly api = inject(ApiProvider);
   private readonly overlays = inject(Overlays);
+  private readonly translate = inject(TranslateService);
   /** One dialog, or one update, at a time. */
   private readonly editing = new TapGuard();
 
@@ -158,7 +159,8 @@ export class ProfilePage implements OnInit {
             name: dialog.field,
             type: dialog.type,
             placeholder: dialog.placeholder,
-            attributes: { 'aria-label': dialog.placeholder },
+            // The placeholder is shown as it stands; the field's name follows the language.
+            attributes: { 'aria-label': this.translate.instant(dialog.placeholder) as string },
           },
         ],
         buttons: [

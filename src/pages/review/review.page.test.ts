@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { type Screen, renderScreen } from '../../testing/screen';
+import { spokenText, spokenTexts } from '../../testing/spoken';
 import { AllreviewsPage } from '../allreviews/allreviews.page';
 import { ReviewPage } from './review.page';
 
@@ -81,7 +82,7 @@ describe('ReviewPage', () => {
     ['no status', { data: rated(5).data }],
   ])('%s: the empty state "No reviews yet!", no rating box, nothing divided', async (_what, answer) => {
     const screen = await tabAnswered(answer);
-    expect(screen.text('[data-testid="no-reviews"] h3')).toBe('No reviews yet!');
+    expect(screen.text('[data-testid="no-reviews"] h2')).toBe('No reviews yet!');
     expect(screen.element.querySelector('[data-testid="no-reviews"] img')?.getAttribute('src')).toBe('assets/box.svg');
     expect(screen.has('[data-testid="rating-box"]')).toBe(false);
     expect(screen.element.textContent).not.toMatch(/NaN|Infinity/);
@@ -133,7 +134,7 @@ describe('ReviewPage', () => {
     screen.api.last('getPartnerRating').answer({ status: false, data: [] });
     await screen.render();
     expect(screen.has('[data-testid="not-loaded"]')).toBe(false);
-    expect(screen.text('[data-testid="no-reviews"] h3')).toBe('No reviews yet!');
+    expect(screen.text('[data-testid="no-reviews"] h2')).toBe('No reviews yet!');
   });
 
   it('"View all reviews" pushes the list over the tab, without parameters', async () => {
@@ -144,10 +145,45 @@ describe('ReviewPage', () => {
     expect(screen.log.at(-1)).toBe('nav.push AllreviewsPage');
   });
 
+  describe('reads as sentences to a screen reader, not as bare numbers', () => {
+    it.each([
+      [
+        'en',
+        'Rating 4.7 out of 5',
+        ['5 stars: 2 reviews', '4 stars: 1 review', '3 stars: 0 reviews', '2 stars: 0 reviews', '1 star: 0 reviews'],
+      ],
+      [
+        'gj',
+        'રેટિંગ 5 માંથી 4.7',
+        ['5 સ્ટાર: 2 રિવ્યુ', '4 સ્ટાર: 1 રિવ્યુ', '3 સ્ટાર: 0 રિવ્યુ', '2 સ્ટાર: 0 રિવ્યુ', '1 સ્ટાર: 0 રિવ્યુ'],
+      ],
+    ] as const)('%s: the rating and each row', async (language, average, spokenRows) => {
+      const screen = await tabAnswered(rated(5, 5, 4), language);
+      expect(spokenText(screen.element.querySelector('.average')!)).toBe(average);
+      expect(spokenTexts(screen.element, '.row')).toEqual(spokenRows);
+      // What is seen stays as it was: the digit, the bar and the count.
+      expect(rows(screen)[0]).toBe(`5 2 ${200 / 3}%`);
+      expect(screen.text('.totalp')).toBe('4.7');
+    });
+
+    it('one review of one star: "1 star: 1 review"', async () => {
+      const screen = await tabAnswered(rated(1), 'en');
+      expect(spokenTexts(screen.element, '.row').at(-1)).toBe('1 star: 1 review');
+      expect(spokenText(screen.element.querySelector('.average')!)).toBe('Rating 1.0 out of 5');
+    });
+
+    it('in Gujarati, no English word in the rating box', async () => {
+      const screen = await tabAnswered(rated(5, 4, 3, 2, 1), 'gj');
+      const box = spokenText(screen.element.querySelector('[data-testid="rating-box"]')!);
+      expect(box).toContain('રેટિંગ');
+      expect(box).not.toMatch(/[A-Za-z]/);
+    });
+  });
+
   it('speaks Gujarati with the language', async () => {
     const screen = await tabAnswered({ status: false }, 'gj');
     expect(screen.text('ion-title')).toBe('તમારા રિવ્યુ');
-    expect(screen.text('[data-testid="no-reviews"] h3')).toBe('હજુ સુધી કોઈ રિવ્યુ નથી!');
+    expect(screen.text('[data-testid="no-reviews"] h2')).toBe('હજુ સુધી કોઈ રિવ્યુ નથી!');
     const failed = await renderScreen(ReviewPage, { language: 'gj' });
     failed.api.last('getPartnerRating').fail();
     await failed.render();

@@ -16,7 +16,7 @@ import { Overlays } from '../../providers/overlays/overlays';
 import { loadedList } from '../../shared/loaded-list';
 import { outcomeOf } from '../../shared/outcome';
 import { statusTrue } from '../../shared/status-true';
-import { ratingSummary, starValues, type Stars } from '../../shared/rating';
+import { ratingKey, ratingSummary, reviewsKey, starValues, starsKey, type Stars } from '../../shared/rating';
 
 /**
  * The Reviews tab: the partner's current rating, the average of the
@@ -32,6 +32,10 @@ import { ratingSummary, starValues, type Stars } from '../../shared/rating';
 export class ReviewPage implements OnInit {
   readonly pid = inject(LocalStore).get('pid');
   readonly values = starValues;
+  /** The keys of the spoken forms: "Rating 4.3 out of 5", "5 stars: 2 reviews". */
+  readonly ratingKey = ratingKey;
+  readonly starsKey = starsKey;
+  readonly reviewsKey = reviewsKey;
 
   readonly counts = signal<Record<Stars, number>>({ 5: 0, 4: 0, 3: 0, 2: 0, 1: 0 });
   readonly shares = signal<Record<Stars, number>>({ 5: 0, 4: 0, 3: 0, 2: 0, 1: 0 });
