@@ -5,6 +5,7 @@ import { LOADED_LOG_IN_SCREEN, LOADED_TAB_SCREEN, screens } from './app/screens'
 import { STORE_MEDIUM, openStoreMedium } from './providers/local-store/local-store';
 import { EARLY_ANSWERS } from './startup/early-answers';
 import { askEarly } from './startup/early-requests';
+import { FIRST_SCREENS_IONIC, firstScreensIonic } from './startup/first-screens';
 
 /** How long a logged-out start waits before asking again for the log-in screen's code. */
 const retryDelay = 3000;
@@ -39,6 +40,7 @@ openStoreMedium()
       { provide: EARLY_ANSWERS, useValue: early },
       { provide: LOADED_TAB_SCREEN, useValue: tabs },
       { provide: LOADED_LOG_IN_SCREEN, useValue: logIn },
+      { provide: FIRST_SCREENS_IONIC, useValue: firstScreensIonic },
     ]).bootstrapModule(AppModule);
   })
   .catch((error: unknown) => console.error(error));
