@@ -10,7 +10,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 import { settingProblems } from './app-settings.mjs';
-import { logInScreenFiles, preloadScript, tabScreenFiles } from './logged-start.mjs';
+import { preloadScript, tabScreenFiles } from './logged-start.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -59,7 +59,7 @@ for (const host of pictureHostList) {
 }
 
 const ng = join(root, 'node_modules', '.bin', 'ng');
-// stats.json tells which files the first screens' code is made of (scripts/logged-start.mjs).
+// stats.json tells which files the tab screen's code is made of (scripts/logged-start.mjs).
 const args = [
   'build',
   '--configuration',
@@ -88,12 +88,12 @@ const scriptHashSource = (script) => `'sha256-${createHash('sha256').update(scri
 const browserDir = join(root, 'dist', 'app', 'browser');
 let preload;
 try {
-  const stats = JSON.parse(readFileSync(join(root, 'dist', 'app', 'stats.json'), 'utf8'));
-  const withIntegrity = (files) =>
-    files.map((name) => ({ name, integrity: integrityOf(readFileSync(join(browserDir, name))) }));
-  preload = preloadScript(withIntegrity(tabScreenFiles(stats)), withIntegrity(logInScreenFiles(stats)));
+  const files = tabScreenFiles(JSON.parse(readFileSync(join(root, 'dist', 'app', 'stats.json'), 'utf8')));
+  preload = preloadScript(
+    files.map((name) => ({ name, integrity: integrityOf(readFileSync(join(browserDir, name))) })),
+  );
 } catch (error) {
-  console.error(`Could not list the first screens' files: ${error instanceof Error ? error.message : String(error)}`);
+  console.error(`Could not list the tab screen's files: ${error instanceof Error ? error.message : String(error)}`);
   process.exit(1);
 }
 

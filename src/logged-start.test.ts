@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { logInScreenFiles, preloadScript, tabScreenFiles } from '../scripts/logged-start.mjs';
+import { preloadScript, tabScreenFiles } from '../scripts/logged-start.mjs';
 
 /** A build's stats as the chunk optimizer writes them: main, the tab screen's chunk and what they import. */
 const stats = {
@@ -10,18 +10,8 @@ const stats = {
       imports: [
         { path: 'chunk-shared.js', kind: 'import-statement' },
         { path: 'chunk-tabs.js', kind: 'dynamic-import' },
-        { path: 'chunk-login.js', kind: 'dynamic-import' },
       ],
     },
-    'chunk-login.js': {
-      inputs: { 'src/pages/login/login.page.ts': {} },
-      imports: [
-        { path: 'chunk-shared.js', kind: 'import-statement' },
-        { path: 'chunk-ripple.js', kind: 'import-statement' },
-        { path: 'chunk-signup.js', kind: 'dynamic-import' },
-      ],
-    },
-    'chunk-signup.js': { inputs: { 'src/pages/signup/signup.page.ts': {} }, imports: [] },
     'chunk-shared.js': { inputs: { 'node_modules/@angular/core/index.mjs': {} }, imports: [] },
     'chunk-tabs.js': {
       inputs: { 'src/pages/tabs/tabs.page.ts': {}, 'src/pages/orders/orders.page.ts': {} },
@@ -38,40 +28,36 @@ const stats = {
   },
 };
 
-describe('the files a start preloads', () => {
-  it('are the first screen’s chunk and what it imports statically, less the first load, each once', () => {
+describe('the files a logged-in start preloads', () => {
+  it('are the tab screen’s chunk and what it imports statically, less the first load, each once', () => {
     expect(tabScreenFiles(stats)).toEqual(['chunk-ripple.js', 'chunk-segment.js', 'chunk-tabs.js']);
-    expect(logInScreenFiles(stats)).toEqual(['chunk-login.js', 'chunk-ripple.js', 'chunk-segment.js']);
   });
 
-  it('cannot be listed from a build without the screen', () => {
+  it('cannot be listed from a build without the tab screen', () => {
     const without = { outputs: { 'main-A.js': stats.outputs['main-A.js'] } };
     expect(() => tabScreenFiles(without)).toThrow(/src\/pages\/tabs\/tabs\.page\.ts/);
-    expect(() => logInScreenFiles(without)).toThrow(/src\/pages\/login\/login\.page\.ts/);
   });
 
   it.each([
-    ['a logged-in partner: the tab screen’s', 'true', ['chunk-tabs.js', 'chunk-segment.js']],
-    ['a logged-out one: the log-in screen’s', 'false', ['chunk-login.js']],
-    ['a first start: the log-in screen’s', null, ['chunk-login.js']],
-  ])('are asked for by the page’s script for %s', (_, logged, files) => {
+    ['a logged-in partner', 'true', 2],
+    ['a logged-out one', 'false', 0],
+    ['a first start', null, 0],
+  ])('are asked for by the page’s script for %s', (_, logged, links) => {
     localStorage.clear();
     if (logged !== null) localStorage.setItem('logged', logged);
     document.head.querySelectorAll('link[rel="modulepreload"]').forEach((link) => link.remove());
-    const script = preloadScript(
-      [
-        { name: 'chunk-tabs.js', integrity: 'sha384-a' },
-        { name: 'chunk-segment.js', integrity: 'sha384-b' },
-      ],
-      [{ name: 'chunk-login.js', integrity: 'sha384-c' }],
-    );
+    const script = preloadScript([
+      { name: 'chunk-tabs.js', integrity: 'sha384-a' },
+      { name: 'chunk-segment.js', integrity: 'sha384-b' },
+    ]);
     new Function(script)();
     const added = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')];
-    const integrity = { 'chunk-tabs.js': 'sha384-a', 'chunk-segment.js': 'sha384-b', 'chunk-login.js': 'sha384-c' };
-    expect(added.map((link) => [link.getAttribute('href'), link.integrity])).toEqual(
-      files.map((name) => [name, integrity[name as keyof typeof integrity]]),
-    );
-    document.head.querySelectorAll('link[rel="modulepreload"]').forEach((link) => link.remove());
+    expect(added).toHaveLength(links);
+    if (links > 0)
+      expect(added.map((link) => [link.getAttribute('href'), link.integrity])).toEqual([
+        ['chunk-tabs.js', 'sha384-a'],
+        ['chunk-segment.js', 'sha384-b'],
+      ]);
     localStorage.clear();
   });
 });

@@ -1,6 +1,4 @@
-import { readFileSync } from 'node:fs';
 import type { Page, TestInfo } from '@playwright/test';
-import { logInScreenFiles, tabScreenFiles } from '../../scripts/logged-start.mjs';
 import { animationsDone, loggedInEntries, openWith, settled } from '../support/app';
 import { expect, test } from '../support/fixtures';
 
@@ -9,15 +7,6 @@ const tablePath = '/assets/i18n/en.json';
 const inProcessBody = '{"pid":42,"ostatus":3}';
 const acceptedBody = '{"pid":42,"ostatus":1}';
 const boardText = 'Could not load orders, pull down to try again';
-
-/** The files only the log-in screen's code is made of (the build the journeys run against). */
-function logInOnlyFiles(): string[] {
-  const stats = JSON.parse(readFileSync(new URL('../../dist/app/stats.json', import.meta.url), 'utf8')) as Parameters<
-    typeof tabScreenFiles
-  >[0];
-  const tabs = new Set(tabScreenFiles(stats));
-  return logInScreenFiles(stats).filter((file) => !tabs.has(file));
-}
 
 /** Every request of the page to the orders list (its body) and to the English table, in the order sent. */
 function watchRequests(page: Page) {
@@ -31,24 +20,16 @@ function watchRequests(page: Page) {
   return { orders, tables };
 }
 
-/**
- * Records in the page when the board's element first exists and when it is
- * first visible, so the requests' start times can be set against them.
- */
+/** Records in the page when the board's element first exists, so the requests' start times can be set against it. */
 async function watchBoard(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const marks = window as unknown as { e2eBoardAt?: number; e2eBoardShownAt?: number };
-    const check = (): void => {
-      const board = document.querySelector('app-orders');
-      if (board) marks.e2eBoardAt ??= performance.now();
-      const content = document.querySelector('[data-testid="orders-board"]');
-      if (content?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
-        marks.e2eBoardShownAt = performance.now();
-        return;
-      }
-      requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
+    const marks = window as unknown as { e2eBoardAt?: number };
+    const watch = new MutationObserver(() => {
+      if (!document.querySelector('app-orders')) return;
+      marks.e2eBoardAt = performance.now();
+      watch.disconnect();
+    });
+    watch.observe(document, { childList: true, subtree: true });
   });
 }
 
@@ -119,24 +100,6 @@ test.describe('a logged-in start asks for the board’s first lists at once', ()
     const requests = await fetchedAt(page, [ordersPath, tablePath]);
     expect(requests).toHaveLength(3);
     for (const { path, at } of requests) expect(at, `${path} started before the board existed`).toBeLessThan(boardAt);
-  });
-
-  test('a logged-in start loads none of the log-in screen’s code on its way to the board', async ({ page }) => {
-    const files = logInOnlyFiles();
-    expect(files.length, 'files only the log-in screen is made of').toBeGreaterThan(0);
-    await watchBoard(page);
-    await openWith(page, loggedInEntries());
-    await expect(page.getByTestId('list-in-process')).toBeVisible();
-    const shownAt = await page.evaluate(() => (window as unknown as { e2eBoardShownAt?: number }).e2eBoardShownAt);
-    expect(shownAt, 'the board was seen on screen').toBeGreaterThan(0);
-    // Later, once the board is idle, every screen's code is prefetched, the log-in screen's too.
-    const logIn = (
-      await fetchedAt(
-        page,
-        files.map((file) => `/${file}`),
-      )
-    ).filter(({ at }) => at < (shownAt ?? 0));
-    expect(logIn).toEqual([]);
   });
 
   test('an early request that fails is told as the board’s own failure, once, and a pull down loads the lists', async ({

@@ -1,6 +1,4 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { logInScreenFiles, tabScreenFiles } from '../../scripts/logged-start.mjs';
 import { holdMain, loggedInEntries, openWith } from '../support/app';
 import { expect, test } from '../support/fixtures';
 
@@ -56,20 +54,13 @@ test.describe('the files a start asks for', () => {
       ).toHaveLength(1);
   });
 
-  test('a logged-out start asks for the log-in screen’s files at once, and none of the tab screen’s', async ({
-    page,
-  }) => {
+  test('a logged-out start asks for nothing beyond the first script until it runs', async ({ page }) => {
     const start = await openHoldingMain(page, {});
-    await expect.poll(async () => (await preloaded(page)).length).toBeGreaterThan(0);
-    const files = await preloaded(page);
-    await expect.poll(() => [...new Set(start.askedWhileHeld)].sort()).toEqual([...files].sort());
-    // Those of the log-in screen, as the build lists them; none that only the tab screen is made of.
-    const stats = JSON.parse(readFileSync(new URL('../../dist/app/stats.json', import.meta.url), 'utf8')) as Parameters<
-      typeof logInScreenFiles
-    >[0];
-    expect([...files].sort()).toEqual(logInScreenFiles(stats));
-    const tabsOnly = tabScreenFiles(stats).filter((file) => !files.includes(file));
-    expect(tabsOnly.length, 'files only the tab screen is made of').toBeGreaterThan(0);
+    await expect(page.locator('.app-shell-logo')).toBeVisible();
+    // Time for a preload to be asked for, had the page started one.
+    await page.waitForTimeout(500);
+    expect(await preloaded(page)).toEqual([]);
+    expect(start.askedWhileHeld).toEqual([]);
     start.release();
     await expect(page.getByTestId('login-form')).toBeVisible();
   });

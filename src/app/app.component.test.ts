@@ -22,7 +22,6 @@ import { settings } from '../settings';
 import { MemoryMedium } from '../testing/memory-store';
 import { FakeOverlays, settle } from '../testing/overlays';
 import { MyApp } from './app.component';
-import { LOADED_LOG_IN_SCREEN } from './screens';
 import { HomePage } from './home-page';
 import { RootNav } from '../navigation/root-nav';
 import { provideIonic } from '../navigation/ionic';
@@ -101,7 +100,6 @@ function startUp(entries: Partial<Record<StoreKey, string>> = {}, stored?: unkno
       { provide: AlertController, useValue: alerts },
       { provide: RootNav, useValue: { attach: vi.fn() } },
       { provide: REGISTRATION_DRAFT_MEDIUM, useValue: drafts },
-      { provide: LOADED_LOG_IN_SCREEN, useValue: LoginPage },
     ],
   });
   TestBed.overrideComponent(MyApp, { set: { imports: [], template: '<div #rootNav></div>' } });

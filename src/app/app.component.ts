@@ -14,6 +14,7 @@ import { Platform } from '@ionic/angular/platform';
 import { IonApp } from '@ionic/angular/ion-app';
 import { BackAction } from '../navigation/back-action';
 import { RootNav } from '../navigation/root-nav';
+import { LoginPage } from '../pages/login/login.page';
 import type { StackScreen } from '../providers/drafts/registration-start';
 import { LanguageChooser } from '../providers/languageservice/language-chooser';
 import { type LanguageCode, storedLanguage } from '../providers/languageservice/languageservice.provider';
@@ -28,7 +29,7 @@ import { StatusBarControl } from '../providers/platform/status-bar';
 import { settings } from '../settings';
 import { Accessibility } from './accessibility';
 import { HomePage } from './home-page';
-import { LOADED_LOG_IN_SCREEN, screens } from './screens';
+import { screens } from './screens';
 
 /**
  * The root component: the root navigation stack, the first screen, the back
@@ -66,8 +67,6 @@ export class MyApp implements AfterViewInit {
   private readonly accessibility = inject(Accessibility);
   private readonly overlays = inject(Overlays);
   private readonly injector = inject(Injector);
-  /** The log-in screen's code, loaded by main.ts on a logged-out start only. */
-  private readonly logInScreen = inject(LOADED_LOG_IN_SCREEN);
   /** The component is destroyed: work that arrives late does nothing. */
   private gone = false;
   private readonly navElement = viewChild.required('rootNav', { read: ElementRef<HTMLIonNavElement> });
@@ -103,8 +102,7 @@ export class MyApp implements AfterViewInit {
   opened(): Type<unknown> {
     if (this.store.get('logged') === 'true') return HomePage;
     this.store.set('logged', 'false');
-    if (!this.logInScreen) throw new Error('A logged-out start needs the log-in screen loaded first (main.ts)');
-    return this.logInScreen;
+    return LoginPage;
   }
 
   /**
@@ -154,9 +152,7 @@ export class MyApp implements AfterViewInit {
       void nav.getActive().then(async (active) => {
         const first = !shown;
         shown = true;
-        if (first) return;
-        // Loaded already when the log-in screen is the one shown.
-        if (active?.component !== (await screens.login())) return;
+        if (first || active?.component !== LoginPage) return;
         const start = await import('../providers/drafts/registration-start');
         if (this.gone) return;
         await this.injector.get(start.RegistrationDrafts).clear();

@@ -5,6 +5,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { HOME_SCREEN } from '../navigation/home-screen';
 import { provideIonic } from '../navigation/ionic';
+import { LoginPage } from '../pages/login/login.page';
 import { ApiProvider } from '../providers/api/api.provider';
 import { JsonFetchBackend } from '../providers/api/json-fetch-backend';
 import { LanguageserviceProvider } from '../providers/languageservice/languageservice.provider';
@@ -24,8 +25,8 @@ import { provideScreens } from './screens';
  * one instance each. The push service is chosen for where the app runs.
  */
 @NgModule({
-  // Every screen loads apart (app/screens.ts); main.ts loads the first one before the framework starts.
-  imports: [BrowserModule, MyApp],
+  // The log-in screen is on the first path; the others load when first opened (app/screens.ts).
+  imports: [BrowserModule, MyApp, LoginPage],
   providers: [
     provideZonelessChangeDetection(),
     { provide: HOME_SCREEN, useValue: HomePage },

@@ -46,17 +46,6 @@ export const LOADED_TAB_SCREEN = new InjectionToken<Type<unknown> | undefined>('
   factory: () => undefined,
 });
 
-/**
- * The log-in screen's code, which main.ts loads before the framework starts
- * on a logged-out start: the root component shows it in its first drawing,
- * and a logged-in start never loads it.
- */
-export const LOADED_LOG_IN_SCREEN = new InjectionToken<Type<unknown> | undefined>('LOADED_LOG_IN_SCREEN', {
-  // main.ts provides it to the platform (see STORE_MEDIUM).
-  providedIn: 'platform',
-  factory: () => undefined,
-});
-
 let prefetched = false;
 
 /** How many loads the prefetch keeps going at once. */
