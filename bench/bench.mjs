@@ -6,6 +6,7 @@
 //   node bench/bench.mjs [--runs N]       N cold starts per measurement (default 7)
 //   node bench/bench.mjs --lighthouse     Lighthouse (mobile) on the log-in and the orders board instead
 //   node bench/bench.mjs --reference DIR  this app against the reference app built in DIR, interleaved, instead
+//   node bench/bench.mjs --slow-network   the log-in to the board on a slow network, instead
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -16,10 +17,12 @@ import { withoutAppSettings } from '../scripts/app-settings.mjs';
 import { startSandboxProcess } from '../scripts/sandbox-process.mjs';
 import { coldStart, CPU_SLOWDOWN } from './cold-start.mjs';
 import { byteTotals, eagerAssetsLoaded } from './eager-assets.mjs';
+import { coldStartToEntry, ourFirstEntry, referenceFirstEntry, referenceLoadedEntry } from './first-entry.mjs';
 import { CATEGORIES, lighthouseRun } from './lighthouse.mjs';
 import { segmentToList } from './orders-board.mjs';
 import { photoPreviews } from './photo-preview.mjs';
 import { referenceBuild, referenceScreen, serveStatic } from './reference.mjs';
+import { slowLink, slowLogIn } from './slow-login.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -27,7 +30,9 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const loggedInPartner = { logged: 'true', pid: '42', pname: 'Ramesh Patel', phone: '9876543210', LNG: 'en' };
 const loginForm = '[data-testid="login-form"]';
 const ordersBoard = '[data-testid="orders-board"]';
-const USAGE = 'Usage: npm run bench -- [--runs N] [--lighthouse] [--reference DIR]';
+const USAGE = 'Usage: npm run bench -- [--runs N] [--lighthouse] [--reference DIR] [--slow-network]';
+/** The demo partner's log-in (the sandbox seeds it). */
+const demoLogIn = { mobile: '9876543210', password: 'tavro@123' };
 
 function readFlags(argv) {
   const flags = { runs: 7, lighthouse: false, reference: undefined };
@@ -209,15 +214,23 @@ async function lighthouseFigures(url) {
   return results;
 }
 
-/** Cold starts of both apps, one after the other in each round, and the bytes each loads first. */
+/**
+ * Cold starts of both apps, one after the other in each round, and the bytes
+ * each loads first: the first screen (our log-in form, the reference's
+ * title), and the logged-in start to the first order entry on screen.
+ */
 async function compareWithReference(browser, url, referenceUrl, runs) {
   const ours = [];
-  const ourBoard = [];
   const theirs = [];
+  const ourEntry = [];
+  const theirEntry = [];
+  const theirLoaded = [];
   for (let run = 0; run < runs; run++) {
     ours.push(await coldStart(browser, url, loginForm));
-    ourBoard.push(await coldStart(browser, url, ordersBoard, loggedInPartner));
     theirs.push(await coldStart(browser, referenceUrl, referenceScreen.selector, {}, { text: referenceScreen.text }));
+    ourEntry.push(await coldStartToEntry(browser, url, ourFirstEntry, loggedInPartner));
+    theirEntry.push(await coldStartToEntry(browser, referenceUrl, referenceFirstEntry, { logged: 'true' }));
+    theirLoaded.push(await coldStartToEntry(browser, referenceUrl, referenceLoadedEntry, { logged: 'true' }));
   }
   const ourSizes = await eagerAssetsLoaded(browser, url, loginForm);
   const theirSizes = await eagerAssetsLoaded(browser, referenceUrl, referenceScreen.selector, {
@@ -225,39 +238,38 @@ async function compareWithReference(browser, url, referenceUrl, runs) {
   });
   return {
     ours: summary(ours),
-    ourBoard: summary(ourBoard),
     theirs: summary(theirs),
+    ourEntry: summary(ourEntry),
+    theirEntry: summary(theirEntry),
+    theirLoaded: summary(theirLoaded),
     ourSizes,
     theirSizes,
-    samples: { ours, ourBoard, theirs },
+    samples: { ours, theirs, ourEntry, theirEntry, theirLoaded },
   };
 }
 
-function printComparison({ ours, ourBoard, theirs, ourSizes, theirSizes }, runs) {
+function printComparison({ ours, theirs, ourEntry, theirEntry, theirLoaded, ourSizes, theirSizes }, runs) {
   printSizes('JS and CSS the reference app loads before its first screen shows', theirSizes);
   const ourTotals = byteTotals(ourSizes);
   const theirTotals = byteTotals(theirSizes);
   console.log(
-    `\nThis app against the reference, measured in turn in the same run (CPU slowed down ${CPU_SLOWDOWN}x, ${runs} cold starts each)\n`,
+    `\nThis app against the reference, measured in turn in each of ${runs} rounds (CPU slowed down ${CPU_SLOWDOWN}x,` +
+      `\na fresh context with an empty cache for every start)\n`,
   );
+  const timeRows = (name, our, their) =>
+    ['median', 'min', 'max'].map((figure) => [
+      `${name}, ${figure}`,
+      ms(our[figure]),
+      ms(their[figure]),
+      ratio(our[figure] / their[figure]),
+    ]);
   console.log(
     table(
       ['measurement', 'ours', 'reference', 'ours / reference'],
       [
-        ['cold start to first screen, median', ms(ours.median), ms(theirs.median), ratio(ours.median / theirs.median)],
-        ['cold start to first screen, min', ms(ours.min), ms(theirs.min), ratio(ours.min / theirs.min)],
-        [
-          'cold start to orders board (logged in), median',
-          ms(ourBoard.median),
-          ms(theirs.median),
-          ratio(ourBoard.median / theirs.median),
-        ],
-        [
-          'cold start to orders board (logged in), min',
-          ms(ourBoard.min),
-          ms(theirs.min),
-          ratio(ourBoard.min / theirs.min),
-        ],
+        ...timeRows('cold start to first screen', ours, theirs),
+        ...timeRows('logged-in cold start to first order', ourEntry, theirEntry),
+        ...timeRows('  the same, reference to its loaded list', ourEntry, theirLoaded),
         ...ourTotals.flatMap((total, at) => {
           const other = theirTotals[at];
           return [
@@ -274,13 +286,49 @@ function printComparison({ ours, ourBoard, theirs, ourSizes, theirSizes }, runs)
     ),
   );
   console.log(
-    `\nFirst screen: ours ${loginForm} visible (empty storage), the orders board ${ordersBoard} visible (logged in);` +
-      `\nthe reference's ${referenceScreen.selector} visible reading "${referenceScreen.text}"`,
+    `\nFirst screen: ours ${loginForm} visible (empty storage); the reference's ${referenceScreen.selector} visible reading "${referenceScreen.text}".` +
+      `\nFirst order (logged in): ours the first row of ${ourFirstEntry.lists.join(' or ')} visible;` +
+      `\nthe reference's (localStorage.logged = 'true') the first row of ${referenceFirstEntry.lists.join(', ')} visible,` +
+      `\none of the two entries it draws before its answer is in; "its loaded list": once its` +
+      `\n${referenceLoadedEntry.rows} loaded orders are listed. ${runs} rounds.`,
+  );
+}
+
+/** Log-ins to the board on the slow link, `runs` of them. */
+async function slowNetworkLogIns(browser, url, runs) {
+  const samples = [];
+  for (let run = 0; run < runs; run++) samples.push(await slowLogIn(browser, url, demoLogIn, loginForm));
+  return {
+    form: summary(samples.map((one) => one.form)),
+    entry: summary(samples.map((one) => one.entry)),
+    total: summary(samples.map((one) => one.total)),
+    samples,
+  };
+}
+
+function printSlowLogIns({ form, entry, total }, runs) {
+  const { latency, downloadThroughput, uploadThroughput } = slowLink;
+  console.log(
+    `\nLog-in to the orders board on a slow network: ${latency} ms round trip, ${(downloadThroughput * 8) / 1e6} Mbit/s down,` +
+      ` ${(uploadThroughput * 8) / 1e3} kbit/s up` +
+      `\n(CPU slowed down ${CPU_SLOWDOWN}x, empty cache, ${runs} runs; the language chosen before, as after a sign-out)\n`,
+  );
+  console.log(
+    table(
+      ['measurement', 'median', 'min', 'max'],
+      [
+        ['navigation start to log-in form', form],
+        ['tap on "Log In" to the first order entry', entry],
+        ['navigation start to the first order entry (typing included)', total],
+      ].map(([name, figures]) => [name, ms(figures.median), ms(figures.min), ms(figures.max)]),
+    ),
   );
 }
 
 async function main() {
-  const flags = readFlags(process.argv.slice(2));
+  const args = process.argv.slice(2);
+  const slowNetwork = args.includes('--slow-network');
+  const flags = readFlags(args.filter((arg) => arg !== '--slow-network'));
   const referenceDir = flags.reference === undefined ? undefined : referenceBuild(flags.reference);
   // Always a fresh production build that talks to the sandbox on its own origin.
   const build = spawnSync(process.execPath, [join(root, 'scripts', 'build-app.mjs')], {
@@ -309,7 +357,13 @@ async function main() {
       figures.reference = { dir: referenceDir, ...comparison };
       printComparison(comparison, flags.runs);
     }
-    if (!flags.lighthouse && !reference) {
+    if (slowNetwork) {
+      console.log(`\nLogging in on a slow network, ${flags.runs} runs ...`);
+      const logIns = await slowNetworkLogIns(browser, url, flags.runs);
+      figures.slowNetwork = { link: slowLink, logIn: logIns };
+      printSlowLogIns(logIns, flags.runs);
+    }
+    if (!flags.lighthouse && !reference && !slowNetwork) {
       console.log(`\nTiming ${flags.runs} runs per measurement, CPU slowed down ${CPU_SLOWDOWN}x ...`);
       const app = await measureApp(browser, url, flags.runs);
       Object.assign(figures, app);

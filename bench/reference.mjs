@@ -42,7 +42,7 @@ export function referenceBuild(dir) {
   return found[0];
 }
 
-/** Serves the files of `dir`, index.html for addresses without an extension; resolves to its address and a stop function. */
+/** Serves the files of `dir`, index.html for addresses without an extension that name no file; resolves to its address and a stop function. */
 export async function serveStatic(dir) {
   const root = normalize(dir);
   const server = createServer((request, response) => {
@@ -53,13 +53,23 @@ export async function serveStatic(dir) {
         response.writeHead(404).end();
         return;
       }
-      if (path.endsWith('/') || extname(path) === '') file = join(root, 'index.html');
+      if (path.endsWith('/')) file = join(root, 'index.html');
       let body;
       try {
         body = await readFile(file);
       } catch {
-        response.writeHead(404).end();
-        return;
+        // An address without an extension that names no file (the app's own routes) gets index.html;
+        // one that names a file (the reference's `api/orders`) gets that file.
+        if (extname(path) !== '') {
+          response.writeHead(404).end();
+          return;
+        }
+        file = join(root, 'index.html');
+        body = await readFile(file).catch(() => undefined);
+        if (body === undefined) {
+          response.writeHead(404).end();
+          return;
+        }
       }
       response.writeHead(200, {
         'content-type': TYPES[extname(file)] ?? 'application/octet-stream',

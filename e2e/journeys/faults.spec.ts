@@ -583,7 +583,11 @@ const matrix: Row[] = [
     limit,
     indicator: 'Please wait...',
     reach: nothing,
-    step: ({ page }) => openWith(page, loggedInEntries()),
+    // The start asks for both lists before the board exists; the board's time limit runs from its own request.
+    step: async ({ page }) => {
+      await openWith(page, loggedInEntries());
+      await expect(page.getByTestId('orders-board')).toHaveCount(1);
+    },
     outcomes: always(sees.pendingBlank, { wrongTypes: sees.pendingListed }),
   },
   ...(['new', 'completed', 'rejected'] as const).map((segment): Row => ({

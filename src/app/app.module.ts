@@ -15,6 +15,7 @@ import { pushServiceProvider } from '../providers/platform/push';
 import { SplashScreenControl } from '../providers/platform/splash-screen';
 import { StatusBarControl } from '../providers/platform/status-bar';
 import { SmsProvider } from '../providers/sms/sms.provider';
+import { translationFiles } from '../startup/translation-table';
 import { MyApp } from './app.component';
 import { HomePage } from './home-page';
 import { provideScreens } from './screens';
@@ -37,7 +38,7 @@ import { provideScreens } from './screens';
     { provide: HttpBackend, useExisting: JsonFetchBackend },
     // No fallback language: keys show as themselves until a language is chosen.
     provideTranslateService({
-      loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
+      loader: provideTranslateHttpLoader(translationFiles),
     }),
     ApiProvider,
     SmsProvider,

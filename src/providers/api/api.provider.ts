@@ -39,6 +39,12 @@ import { ApiFailure } from './api-failure';
 export const requestTimeLimit = 30_000;
 const uploadTimeLimit = 120_000;
 
+/** The method and address of an operation's request. */
+export function endpointOf(operation: Operation): { method: 'GET' | 'POST'; address: string } {
+  const { method, path } = endpoints[operation];
+  return { method, address: settings.apiBase + path };
+}
+
 /**
  * The one way to the marketplace backend: one operation per endpoint. Each
  * takes the body its screen built and returns a cold observable that sends
@@ -159,8 +165,7 @@ export class ApiProvider {
    * reads an answer only through those readers, never by a cast.
    */
   private send<O extends Operation>(operation: O, body?: unknown): Observable<AnswerOf<O>> {
-    const { method, path } = endpoints[operation];
-    const address = this.url + path;
+    const { method, address } = endpointOf(operation);
     const request = method === 'GET' ? this.http.get<AnswerOf<O>>(address) : this.http.post<AnswerOf<O>>(address, body);
     const limit = uploadOperations.includes(operation) ? uploadTimeLimit : requestTimeLimit;
     return request.pipe(

@@ -10,6 +10,7 @@ import {
 } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, type Subscriber } from 'rxjs';
+import { EARLY_ANSWERS, type EarlyAnswers } from '../../startup/early-answers';
 
 /** The prefix a server may put before JSON against script inclusion; Angular strips it too. */
 const xssiPrefix = /^\)\]\}',?\n/;
@@ -24,11 +25,15 @@ const xssiPrefix = /^\)\]\}',?\n/;
  * answer as it came (an empty body as null), a body that is not JSON
  * failing a 2xx answer, an HTTP error status failing with its body.
  * Requests that report progress, set Angular's own time limit or expect
- * anything but JSON go to Angular's backend.
+ * anything but JSON go to Angular's backend. A request that a logged-in
+ * start sent for already (startup/early-requests.ts), the same method,
+ * address and body, takes that answer instead of sending again, once; it is
+ * then read, and fails, exactly as its own answer would.
  */
 @Injectable({ providedIn: 'root' })
 export class JsonFetchBackend implements HttpBackend {
   private readonly angular = inject(FetchBackend);
+  private readonly early = inject(EARLY_ANSWERS);
 
   handle(request: HttpRequest<unknown>): Observable<HttpEvent<unknown>> {
     if (request.responseType !== 'json' || request.reportProgress || request.timeout !== undefined) {
@@ -36,7 +41,7 @@ export class JsonFetchBackend implements HttpBackend {
     }
     return new Observable((observer) => {
       const aborter = new AbortController();
-      void send(request, aborter.signal, observer);
+      void send(request, aborter.signal, observer, this.early);
       return () => aborter.abort();
     });
   }
@@ -46,11 +51,13 @@ async function send(
   request: HttpRequest<unknown>,
   signal: AbortSignal,
   observer: Subscriber<HttpEvent<unknown>>,
+  early: EarlyAnswers,
 ): Promise<void> {
   const url = request.urlWithParams;
   let response: Response;
   try {
-    const sending = fetch(url, { ...requestInit(request), signal });
+    const init = requestInit(request);
+    const sending = sentEarly(early, url, init) ?? fetch(url, { ...init, signal });
     observer.next({ type: HttpEventType.Sent });
     response = await sending;
   } catch (error: unknown) {
@@ -90,6 +97,13 @@ async function send(
       new HttpErrorResponse({ error: body, headers, status, statusText, url: at, redirected, responseType }),
     );
   }
+}
+
+/** The answer a logged-in start asked for with the same request, if it is still waiting. */
+function sentEarly(early: EarlyAnswers, url: string, init: RequestInit): Promise<Response> | undefined {
+  const { method, body } = init;
+  if ((method !== 'GET' && method !== 'POST') || (typeof body !== 'string' && body !== null)) return undefined;
+  return early.take({ method, url, body });
 }
 
 /** The method, headers and body as Angular's fetch backend sends them. */
