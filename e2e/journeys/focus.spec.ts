@@ -148,7 +148,7 @@ test.describe('focus with the keyboard alone', () => {
       for (const back of ['Escape', 'browser Back']) {
         await tabTo(page, tag, label);
         await page.keyboard.press('Enter');
-        await focusLanded(page, `${label} opened`, { tag: 'ion-title', text: title });
+        await focusLanded(page, `${label} opened`, { tag: 'h1', text: title });
         await shot(page, testInfo, `${label.replace(' ', '-')}-${back.replace(' ', '-')}`);
         if (back === 'Escape') await page.keyboard.press('Escape');
         else await page.goBack();
@@ -168,7 +168,7 @@ test.describe('focus with the keyboard alone', () => {
     await tabTo(page, 'ion-button', 'Log In');
     await page.keyboard.press('Enter');
     await newBoardShown(page);
-    await focusLanded(page, 'log-in to the board', { tag: 'ion-title', text: 'Orders', top: 'app-orders' });
+    await focusLanded(page, 'log-in to the board', { tag: 'h1', text: 'Orders', top: 'app-orders' });
     await shot(page, testInfo, 'board-after-log-in');
   });
 
@@ -176,7 +176,7 @@ test.describe('focus with the keyboard alone', () => {
     test.beforeEach(async ({ page }) => {
       await openWith(page, loggedInEntries());
       await expect(page.getByTestId('list-in-process')).toBeVisible();
-      await focusLanded(page, 'the board at start', { tag: 'ion-title', text: 'Orders' });
+      await focusLanded(page, 'the board at start', { tag: 'h1', text: 'Orders' });
     });
 
     test('a new order rejected, another accepted: the modal keeps focus, the board behind is inert until it closes', async ({
@@ -188,7 +188,7 @@ test.describe('focus with the keyboard alone', () => {
       await focusLanded(page, 'New loaded', { tag: 'ion-segment-button', text: 'New' });
       await tabTo(page, 'ion-item', /Fans & Lights/, 'list-new');
       await page.keyboard.press('Enter');
-      await focusLanded(page, 'the order opened', { tag: 'ion-title', text: 'Order', top: 'app-order', inert: true });
+      await focusLanded(page, 'the order opened', { tag: 'h1', text: 'Order', top: 'app-order', inert: true });
       await tabsRoundInside(page, 'the order', 'app-order');
       await shot(page, testInfo, 'order-modal');
 
@@ -205,7 +205,7 @@ test.describe('focus with the keyboard alone', () => {
       await expect(page.locator('ion-modal')).toHaveCount(0);
       await expect(page.locator('ion-segment-button.segment-button-checked')).toHaveText('Rejected');
       // The order that opened it has left the New list; the Rejected entries take no focus: the title does.
-      await focusLanded(page, 'the order rejected', { top: 'app-orders', tag: 'ion-title', inert: false });
+      await focusLanded(page, 'the order rejected', { top: 'app-orders', tag: 'h1', inert: false });
       await shot(page, testInfo, 'rejected');
 
       // An order accepted: it leaves New too, and focus goes to the first entry of the Pending lists shown now.
@@ -215,7 +215,7 @@ test.describe('focus with the keyboard alone', () => {
       await settled(page);
       await tabTo(page, 'ion-item', /./, 'list-new');
       await page.keyboard.press('Enter');
-      await focusLanded(page, 'another order opened', { tag: 'ion-title', text: 'Order', inert: true });
+      await focusLanded(page, 'another order opened', { tag: 'h1', text: 'Order', inert: true });
       await tabTo(page, 'ion-button', 'Accept');
       await page.keyboard.press('Enter');
       await expect(toastWith(page, 'Order Accepted')).toBeVisible();
@@ -231,7 +231,7 @@ test.describe('focus with the keyboard alone', () => {
       await tabTo(page, 'ion-item', /AC Service & Repair/, 'list-accepted');
       await page.keyboard.press('Enter');
       const modal = page.locator('ion-modal');
-      await focusLanded(page, 'the accepted order opened', { tag: 'ion-title', top: 'app-orderprc', inert: true });
+      await focusLanded(page, 'the accepted order opened', { tag: 'h1', top: 'app-orderprc', inert: true });
       await tabTo(page, 'ion-button', 'Start Service');
       await page.keyboard.press('Enter');
       const dialog = page.locator('ion-alert');
@@ -245,7 +245,7 @@ test.describe('focus with the keyboard alone', () => {
 
       const charges = page.getByTestId('charges');
       await expect(charges).toBeVisible();
-      await focusLanded(page, 'the charges', { tag: 'ion-title', text: 'Additional charges', top: 'app-charges' });
+      await focusLanded(page, 'the charges', { tag: 'h1', text: 'Additional charges', top: 'app-charges' });
       await tabsRoundInside(page, 'the charges', 'app-charges');
       await tabTo(page, 'ion-item', 'Split AC Service', 'charges');
       await page.keyboard.press('Space');
@@ -255,7 +255,7 @@ test.describe('focus with the keyboard alone', () => {
 
       const verifying = page.getByTestId('verify-costs');
       await expect(verifying).toBeVisible();
-      await focusLanded(page, 'the code screen', { tag: 'ion-title', text: 'Verify Additional Costs', inert: true });
+      await focusLanded(page, 'the code screen', { tag: 'h1', text: 'Verify Additional Costs', inert: true });
       await tabsRoundInside(page, 'the code screen', 'app-verifysers');
       await shot(page, testInfo, 'code-screen');
       const code = await latestCode(sandbox, '9712365478');
@@ -267,7 +267,7 @@ test.describe('focus with the keyboard alone', () => {
       await expect(toastWith(page, 'Order Completed')).toBeVisible();
       await expect(modal).toHaveCount(0);
       await newBoardShown(page);
-      await focusLanded(page, 'extra costs verified', { tag: 'ion-title', text: 'Orders', inert: false });
+      await focusLanded(page, 'extra costs verified', { tag: 'h1', text: 'Orders', inert: false });
       await shot(page, testInfo, 'board-after-verification');
     });
 
@@ -285,23 +285,23 @@ test.describe('focus with the keyboard alone', () => {
       await tabTo(page, 'ion-button', 'Done');
       await page.keyboard.press('Enter');
       await newBoardShown(page);
-      await focusLanded(page, 'the receipt’s Done', { tag: 'ion-title', text: 'Orders', inert: false });
+      await focusLanded(page, 'the receipt’s Done', { tag: 'h1', text: 'Orders', inert: false });
     });
 
     test('Back from the profile details, then Sign Out', async ({ page }, testInfo) => {
       await tabTo(page, 'ion-tab-button', 'Profile');
       await page.keyboard.press('Enter');
       await expect(page.getByTestId('profile-menu')).toBeVisible();
-      await focusLanded(page, 'the Profile tab', { tag: 'ion-title', text: 'Profile', top: 'app-contact' });
+      await focusLanded(page, 'the Profile tab', { tag: 'h1', text: 'Profile', top: 'app-contact' });
       await tabTo(page, 'ion-item', /Ramesh Patel/, 'profile-menu');
       await page.keyboard.press('Enter');
-      await focusLanded(page, 'the profile details', { tag: 'ion-title', text: 'Profile', top: 'app-profile' });
+      await focusLanded(page, 'the profile details', { tag: 'h1', text: 'Profile', top: 'app-profile' });
       // The back button stands before the title.
       await page.keyboard.press('Shift+Tab');
       expect(await focused(page)).toMatchObject({ tag: 'ion-back-button' });
       await page.keyboard.press('Enter');
       await expect(page.locator('app-profile')).toHaveCount(0);
-      await focusLanded(page, 'Back from the details', { tag: 'ion-title', text: 'Profile', top: 'app-contact' });
+      await focusLanded(page, 'Back from the details', { tag: 'h1', text: 'Profile', top: 'app-contact' });
       await shot(page, testInfo, 'profile-menu');
 
       await tabTo(page, 'ion-item', 'Sign Out');
@@ -318,11 +318,11 @@ test.describe('focus with the keyboard alone', () => {
   }, testInfo) => {
     await openWith(page, { LNG: 'en' });
     await signUp(page, meena);
-    await focusLanded(page, 'the code screen of the sign-up', { tag: 'ion-title', top: 'app-otp' });
+    await focusLanded(page, 'the code screen of the sign-up', { tag: 'h1', top: 'app-otp' });
     await verify(page, await latestCode(sandbox, meena.mobile));
     const catalogue = topScreen(page, 'app-categorysel');
     await expect(catalogue.getByRole('radio', { name: 'Appliance Repair' })).toBeVisible();
-    await focusLanded(page, 'the catalogue', { tag: 'ion-title', text: /Select your service/, top: 'app-categorysel' });
+    await focusLanded(page, 'the catalogue', { tag: 'h1', text: /Select your service/, top: 'app-categorysel' });
 
     await tabTo(page, 'ion-item', 'Appliance Repair');
     await page.keyboard.press('Space');
@@ -343,7 +343,7 @@ test.describe('focus with the keyboard alone', () => {
     // The catalogue has no back button of its own; Escape pops it like any pushed screen.
     await page.keyboard.press('Escape');
     await expect(topScreen(page, 'app-categorysel')).toHaveCount(0);
-    await focusLanded(page, 'Escape on the catalogue', { tag: 'ion-title', top: 'app-otp' });
+    await focusLanded(page, 'Escape on the catalogue', { tag: 'h1', top: 'app-otp' });
   });
 });
 

@@ -83,8 +83,9 @@ test.describe('a registration survives a reload', () => {
 
     const docs = topScreen(page, 'app-docs');
     await chooseFiles(page, docs.getByRole('button', { name: 'Adhaar Details: Upload Front' }), [files.front]);
+    // The picture shows once it has been read (and made to fit).
+    await expect(docs.locator('.front img')).toHaveAttribute('src', /^data:image\/jpeg;base64,/, { timeout: 15_000 });
     const front = await docs.locator('.front img').getAttribute('src');
-    expect(front).toMatch(/^data:image\/jpeg;base64,/);
     await keptAt(page, 'docs', (draft) => (draft['docs'] as { front?: string }).front === front);
 
     await page.reload();
