@@ -122,6 +122,7 @@ const englishKeys = [
   'Could not load, try again',
   'Try again',
   'Could not load orders, pull down to try again',
+  'booked {{time}}',
 ];
 
 /** Keys the screens use that the tables are known to lack, so they show as themselves. */
@@ -178,7 +179,7 @@ describe('the Gujarati table', () => {
       return [key];
     });
     expect(Object.keys(gj)).toEqual(expected);
-    expect(Object.keys(gj)).toHaveLength(116);
+    expect(Object.keys(gj)).toHaveLength(117);
   });
 
   it('writes every text in Gujarati script but "Done" and "Enter reason"', () => {
