@@ -27,16 +27,16 @@ for (const percent of [100, 200]) {
       await expect(page.getByTestId('list-in-process')).toBeVisible();
       const problems = await readable(page, 'board', out);
 
-      await page.locator('ion-segment-button').filter({ hasText: 'New' }).click();
-      await page.getByTestId('list-new').locator('ion-item').first().click();
+      await page.locator('app-orders').getByRole('tab').filter({ hasText: 'New' }).click();
+      await page.getByTestId('list-new').getByRole('listitem').first().click();
       const modal = page.locator('ion-modal');
       await expect(modal.getByRole('button', { name: 'Reject' })).toBeVisible();
       problems.push(...(await readable(page, 'review', out)));
       await modal.getByRole('button', { name: 'Back' }).click();
       await expect(modal).toHaveCount(0);
 
-      await page.locator('ion-segment-button').filter({ hasText: 'Pending' }).click();
-      await page.getByTestId('list-accepted').locator('ion-item').click();
+      await page.locator('app-orders').getByRole('tab').filter({ hasText: 'Pending' }).click();
+      await page.getByTestId('list-accepted').getByRole('listitem').click();
       await expect(modal.getByRole('button', { name: 'Start Service' })).toBeVisible();
       problems.push(...(await readable(page, 'order-start', out)));
       await modal.getByRole('button', { name: 'Start Service' }).click();
@@ -47,7 +47,7 @@ for (const percent of [100, 200]) {
       await modal.getByRole('button', { name: 'Back' }).click();
       await expect(modal).toHaveCount(0);
 
-      await page.getByTestId('list-in-process').locator('ion-item').first().click();
+      await page.getByTestId('list-in-process').getByRole('listitem').first().click();
       await page.locator('app-orderprc').getByRole('button', { name: 'Complete Service' }).click();
       await expect(page.getByTestId('charges')).toBeVisible();
       problems.push(...(await readable(page, 'charges', out)));
@@ -74,10 +74,10 @@ for (const percent of [100, 200]) {
       await openWith(page, loggedInEntries());
       await largeText(page, percent);
       await expect(page.getByTestId('list-in-process')).toBeVisible();
-      await page.locator('ion-tab-button[tab="reviews"]').click();
+      await page.locator('#tab-button-reviews').click();
       await expect(page.locator('app-review').getByRole('button', { name: 'View all reviews' })).toBeVisible();
       const problems = await readable(page, 'reviews', out);
-      await page.locator('ion-tab-button[tab="profile"]').click();
+      await page.locator('#tab-button-profile').click();
       const menu = page.locator('ion-tab[tab="profile"] app-contact');
       await expect(menu.getByText('Payments')).toBeVisible();
       problems.push(...(await readable(page, 'profile-menu', out)));

@@ -70,7 +70,7 @@ export function loggedInEntries(language: 'en' | 'gj' = 'en'): Record<string, st
 
 /** Taps a segment button of the orders board by its label. */
 export async function openSegment(page: Page, label: string | RegExp): Promise<void> {
-  await page.locator('ion-segment-button').filter({ hasText: label }).click();
+  await page.locator('app-orders').getByRole('tab').filter({ hasText: label }).click();
 }
 
 /** Waits until no loading indicator is on screen. */
