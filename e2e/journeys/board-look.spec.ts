@@ -65,3 +65,37 @@ for (const mode of ['md', 'ios'] as const) {
     });
   }
 }
+
+for (const mode of ['md', 'ios'] as const) {
+  test(`in forced colours the selected segment and tab stand out, every tab at least 48 px tall (${mode})`, async ({
+    page,
+  }, testInfo) => {
+    await page.emulateMedia({ forcedColors: 'active' });
+    await openIn(page, mode, 'en');
+    await settled(page);
+    for (const [within, selected] of [
+      ['app-orders', 'Pending'],
+      ['[data-testid="tab-bar"]', 'Orders'],
+    ] as const) {
+      const tabs = page.locator(within).getByRole('tab');
+      await expect(tabs.filter({ hasText: selected })).toHaveAttribute('aria-selected', 'true');
+      const looks = await tabs.evaluateAll((nodes) =>
+        nodes.map((node) => {
+          const style = getComputedStyle(node);
+          return {
+            text: node.textContent?.trim() ?? '',
+            colours: `${style.backgroundColor} ${style.color}`,
+            height: node.getBoundingClientRect().height,
+          };
+        }),
+      );
+      const chosen = looks.filter((look) => look.text === selected);
+      const others = looks.filter((look) => look.text !== selected);
+      expect(chosen).toHaveLength(1);
+      expect(others.length).toBeGreaterThan(1);
+      for (const other of others) expect(other.colours).not.toBe(chosen[0]?.colours);
+      for (const look of looks) expect(look.height, look.text).toBeGreaterThanOrEqual(48);
+    }
+    await page.screenshot({ path: shotPath(testInfo, `${mode}-en-forced-colours`) });
+  });
+}
