@@ -129,6 +129,34 @@ test.describe('orders board', () => {
   });
 });
 
+for (const [language, name, rejected] of [
+  [
+    'en',
+    'Refrigerator Repair, In Process, booked 31 Dec 2026 09:36',
+    /^Fans & Lights, Rejected, booked \d+ \w+ 2026 \d\d:\d\d$/,
+  ],
+  [
+    'gj',
+    'Refrigerator Repair, પ્રક્રિયામાં, 31 ડિસે 2026 09:36 ના રોજ બુક થયેલ',
+    /^Fans & Lights, નામંજૂર, \d+ \S+ 2026 \d\d:\d\d ના રોજ બુક થયેલ$/,
+  ],
+] as const) {
+  test(`each entry reads as a sentence to a screen reader (${language})`, async ({ page }) => {
+    await openWith(page, loggedInEntries(language));
+    await settled(page);
+    const inProcess = page.getByTestId('list-in-process');
+    await expect(inProcess.getByRole('listitem')).toHaveCount(3);
+    await expect(inProcess.getByRole('button', { name, exact: true })).toBeVisible();
+    // The screen reader's view of the entry: the one button, named by the sentence.
+    await expect(inProcess.getByRole('listitem').first()).toMatchAriaSnapshot(`- listitem:\n  - button "${name}"`);
+    await openSegment(page, language === 'en' ? 'Rejected' : 'નામંજૂર');
+    await settled(page);
+    const entry = page.getByTestId('list-rejected').getByRole('listitem').first();
+    await expect(entry.locator('.entry-name')).toHaveText(rejected);
+    await expect(entry.getByRole('button')).toHaveCount(0);
+  });
+}
+
 for (const language of ['en', 'gj'] as const) {
   test(`every segment label shows whole on a 390 px phone (${language})`, async ({ page }) => {
     await openWith(page, loggedInEntries(language));
