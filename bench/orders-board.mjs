@@ -89,11 +89,18 @@ export async function segmentToList(browser, url, count, storage, { heap = false
     const elapsed = await page.evaluate(
       () =>
         new Promise((resolve) => {
-          const button = /** @type {HTMLElement} */ (document.querySelector('ion-segment-button[value="completed"]'));
+          // The segment's tab: the app's own tablist, or Ionic's segment button in older builds.
+          const button = /** @type {HTMLElement} */ (
+            [...document.querySelectorAll('app-orders [role="tab"]')].find(
+              (tab) => tab.textContent?.trim() === 'Completed',
+            ) ?? document.querySelector('ion-segment-button[value="completed"]')
+          );
           const start = performance.now();
           button.click();
           const check = () => {
-            const entry = document.querySelector('[data-testid="list-completed"] ion-item');
+            const entry = document.querySelector(
+              '[data-testid="list-completed"] li, [data-testid="list-completed"] ion-item',
+            );
             if (entry && entry.getBoundingClientRect().height > 0) resolve(performance.now() - start);
             else requestAnimationFrame(check);
           };

@@ -72,16 +72,18 @@ for (const language of ['en', 'gj'] as const) {
       await audits.of('board: Pending');
       for (const segment of ['New', 'Completed', 'Rejected']) {
         await page
-          .locator('ion-segment-button')
+          .locator('app-orders')
+          .getByRole('tab')
           .filter({ hasText: t(segment) })
           .click();
         await audits.of(`board: ${segment}`);
       }
       await page
-        .locator('ion-segment-button')
+        .locator('app-orders')
+        .getByRole('tab')
         .filter({ hasText: t('New') })
         .click();
-      await page.getByTestId('list-new').locator('ion-item').first().click();
+      await page.getByTestId('list-new').getByRole('listitem').first().click();
       const modal = page.locator('ion-modal');
       await expect(modal.getByRole('button', { name: t('Accept') })).toBeVisible();
       await audits.of('new-order review');
@@ -97,10 +99,10 @@ for (const language of ['en', 'gj'] as const) {
       await expect(modal).toHaveCount(0);
       // A tab's first showing creates its screen, which then opens its loading indicator: the
       // audit waits for what the loaded tab shows, so it never catches the indicator fading in.
-      await page.locator('ion-tab-button[tab="reviews"]').click();
+      await page.locator('#tab-button-reviews').click();
       await expect(page.getByTestId('rating-box')).toBeVisible();
       await audits.of('Reviews tab');
-      await page.locator('ion-tab-button[tab="profile"]').click();
+      await page.locator('#tab-button-profile').click();
       await expect(page.getByTestId('profile-menu').locator('.pname')).not.toBeEmpty();
       await audits.of('Profile tab');
       audits.expectClean();
@@ -112,7 +114,7 @@ for (const language of ['en', 'gj'] as const) {
     }) => {
       const audits = new Audits(page);
       await openWith(page, loggedInEntries(language));
-      await page.getByTestId('list-accepted').locator('ion-item').click();
+      await page.getByTestId('list-accepted').getByRole('listitem').click();
       const modal = page.locator('ion-modal');
       await expect(modal.getByRole('button', { name: t('Start Service') })).toBeVisible();
       await audits.of('order start');
@@ -128,7 +130,7 @@ for (const language of ['en', 'gj'] as const) {
       await modal.getByRole('button', { name: t('Back') }).click();
       await expect(modal).toHaveCount(0);
 
-      await page.getByTestId('list-in-process').locator('ion-item').first().click();
+      await page.getByTestId('list-in-process').getByRole('listitem').first().click();
       await page
         .locator('app-orderprc')
         .getByRole('button', { name: t('Complete Service') })
@@ -159,10 +161,11 @@ for (const language of ['en', 'gj'] as const) {
       await openWith(page, loggedInEntries(language));
       await expect(page.getByTestId('list-in-process')).toBeVisible();
       await page
-        .locator('ion-segment-button')
+        .locator('app-orders')
+        .getByRole('tab')
         .filter({ hasText: t('Completed') })
         .click();
-      await page.getByTestId('list-completed').locator('ion-item').first().click();
+      await page.getByTestId('list-completed').getByRole('listitem').first().click();
       const receipt = page.locator('app-ordercomplt');
       await expect(receipt.getByRole('button', { name: t('Done') })).toBeVisible();
       await audits.of('receipt');
@@ -268,7 +271,7 @@ for (const language of ['en', 'gj'] as const) {
       await openWith(page, loggedInEntries(language));
       await expect(page.getByTestId('list-in-process')).toBeVisible();
 
-      await page.locator('ion-tab-button[tab="reviews"]').click();
+      await page.locator('#tab-button-reviews').click();
       await expect(top('reviews', 'app-review').getByRole('button', { name: t('View all reviews') })).toBeVisible();
       await audits.of('Reviews tab with the rating');
       await top('reviews', 'app-review')
@@ -278,7 +281,7 @@ for (const language of ['en', 'gj'] as const) {
       await audits.of('all reviews');
       await back('reviews', 'app-allreviews');
 
-      await page.locator('ion-tab-button[tab="profile"]').click();
+      await page.locator('#tab-button-profile').click();
       const menu = top('profile', 'app-contact');
       await expect(menu.getByText(t('Payments'))).toBeVisible();
       await audits.of('Profile tab with the partner');

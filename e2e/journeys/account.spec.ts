@@ -24,7 +24,7 @@ function tab(page: Page, name: 'reviews' | 'orders' | 'profile') {
 
 /** Taps a tab button, as a partner switches tabs. */
 async function openTab(page: Page, name: 'reviews' | 'orders' | 'profile'): Promise<void> {
-  await page.locator(`ion-tab-button[tab="${name}"]`).click();
+  await page.locator(`#tab-button-${name}`).click();
   await expect(tab(page, name)).toBeVisible();
   await settled(page);
 }
@@ -67,7 +67,7 @@ test.describe('the partner account', () => {
     const list = top(page, 'reviews', 'app-allreviews');
     await expect(list.locator('ion-title')).toHaveText('Reviews');
     await expect(list.locator('.review')).toHaveCount(10);
-    await expect(page.locator('ion-tab-bar')).toBeHidden();
+    await expect(page.getByTestId('tab-bar')).toBeHidden();
     // The reviews as the backend lists them, shown last first.
     const answer = await page.request.post('api/getPartnerRating', { data: { pid: demoPartner.pid } });
     const records = ((await answer.json()) as { data: { desc: string }[] }).data;
@@ -75,7 +75,7 @@ test.describe('the partner account', () => {
     await expect(list.locator('.review img').first()).toHaveAttribute('src', 'assets/imgs/empty_dp.png');
     await shot(page, testInfo, 'all-reviews');
     await list.locator('ion-back-button').click();
-    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    await expect(page.getByTestId('tab-bar')).toBeVisible();
     await expect(top(page, 'reviews', 'app-review').getByTestId('rating-box')).toBeVisible();
   });
 
@@ -93,7 +93,7 @@ test.describe('the partner account', () => {
     await menu.locator('.summary').click();
     let profile = top(page, 'profile', 'app-profile');
     await expect(profile.locator('.name .value')).toHaveText(demoPartner.name);
-    await expect(page.locator('ion-tab-bar')).toBeHidden();
+    await expect(page.getByTestId('tab-bar')).toBeHidden();
     await shot(page, testInfo, 'profile');
     await profile.locator('ion-item.name').click();
     await expect(page.locator('ion-alert').getByText('Update Name')).toBeVisible();
@@ -262,10 +262,10 @@ test.describe('the partner account', () => {
     await expect(about.getByRole('heading', { name: 'About Us' })).toBeVisible();
     await expect(about.locator('ion-header')).toHaveCount(0);
     await expect(about.locator('.kinds li')).toHaveCount(9);
-    await expect(page.locator('ion-tab-bar')).toBeHidden();
+    await expect(page.getByTestId('tab-bar')).toBeHidden();
     await shot(page, testInfo, 'about-us');
     await page.goBack();
-    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    await expect(page.getByTestId('tab-bar')).toBeVisible();
     await expect(menu).toBeVisible();
     await settled(page);
 
@@ -273,7 +273,7 @@ test.describe('the partner account', () => {
     const contact = top(page, 'profile', 'app-contactus');
     await expect(contact.locator('ion-title')).toHaveText('Contact Us');
     await expect(contact.locator('.phone')).toHaveText(/^\+91 \d{10}$/);
-    await expect(page.locator('ion-tab-bar')).toBeHidden();
+    await expect(page.getByTestId('tab-bar')).toBeHidden();
     for (const name of ['Facebook', 'Instagram']) {
       const link = contact.getByRole('link', { name });
       await expect(link).toHaveAttribute('href', /^https:\/\//);
@@ -282,7 +282,7 @@ test.describe('the partner account', () => {
     }
     await shot(page, testInfo, 'contact-us');
     await contact.locator('ion-back-button').click();
-    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    await expect(page.getByTestId('tab-bar')).toBeVisible();
     await expect(menu).toBeVisible();
   });
 
@@ -295,7 +295,7 @@ test.describe('the partner account', () => {
     await menu.getByText('Change Language').click();
     await chooseLanguage(page, 'ગુજરાતી');
     await expect(menu.getByText('સાઇન આઉટ')).toBeVisible();
-    await expect(page.locator('ion-tab-button[tab="profile"]')).toContainText('પ્રોફાઇલ');
+    await expect(page.locator('#tab-button-profile')).toContainText('પ્રોફાઇલ');
     expect(await page.evaluate(() => localStorage.getItem('LNG'))).toBe('gj');
 
     await menu.getByText('સાઇન આઉટ').click();
@@ -330,7 +330,7 @@ test.describe('the partner account', () => {
     await expect(top(page, 'reviews', 'app-allreviews').locator('.review')).toHaveCount(10);
     await shot(page, testInfo, 'all-reviews-gujarati');
     await top(page, 'reviews', 'app-allreviews').locator('ion-back-button').click();
-    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    await expect(page.getByTestId('tab-bar')).toBeVisible();
 
     await openTab(page, 'profile');
     const menu = top(page, 'profile', 'app-contact');

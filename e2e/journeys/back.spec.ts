@@ -19,7 +19,7 @@ async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void>
 async function onTheBoard(page: Page, appUrl: string): Promise<void> {
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await newBoardShown(page);
-  await expect(page.locator('ion-tab-bar')).toBeVisible();
+  await expect(page.getByTestId('tab-bar')).toBeVisible();
   expect(page.url()).toBe(appUrl);
 }
 
@@ -51,20 +51,20 @@ for (const { name, back } of ways) {
 
       await openSegment(page, 'New');
       await settled(page);
-      await page.getByTestId('list-new').locator('ion-item').first().click();
+      await page.getByTestId('list-new').getByRole('listitem').first().click();
       await expect(page.getByTestId('order-review')).toBeVisible();
       await step('1-review');
       await back(page);
       await onTheBoard(page, appUrl);
       // Closed without a result: the board stays on New, and no decision went to the backend.
-      await expect(page.locator('ion-segment-button.segment-button-checked')).toContainText('New');
-      await expect(page.getByTestId('list-new').locator('ion-item')).toHaveCount(4);
+      await expect(page.locator('app-orders').getByRole('tab', { selected: true })).toContainText('New');
+      await expect(page.getByTestId('list-new').getByRole('listitem')).toHaveCount(4);
       expect(decisions).toEqual([]);
       await step('2-board');
 
       await openSegment(page, 'Pending');
       await settled(page);
-      await page.getByTestId('list-accepted').locator('ion-item').click();
+      await page.getByTestId('list-accepted').getByRole('listitem').click();
       const modal = page.locator('ion-modal');
       await modal.getByRole('button', { name: 'Start Service' }).click();
       const dialog = page.locator('ion-alert');
@@ -114,12 +114,12 @@ for (const { name, back } of ways) {
       await openWith(page, { LNG: 'en' });
       await logIn(page, demoPartner.mobile, demoPartner.password);
       await settled(page);
-      const inProcess = page.getByTestId('list-in-process').locator('ion-item').first();
+      const inProcess = page.getByTestId('list-in-process').getByRole('listitem').first();
       const screen = page.locator('app-orderprc');
 
       await inProcess.click();
       await expect(screen.getByRole('button', { name: 'Complete Service' })).toBeVisible();
-      await expect(page.locator('ion-tab-bar')).toBeHidden();
+      await expect(page.getByTestId('tab-bar')).toBeHidden();
       await shot(page, testInfo, `${name.replace(' ', '-')}-tab-order`);
       await back(page);
       await expect(screen).toHaveCount(0);

@@ -31,7 +31,7 @@ async function completedOrders(sandbox: Sandbox): Promise<Completed[]> {
 async function chargesOf(page: Page, heading: string): Promise<void> {
   await openWith(page, loggedInEntries());
   await settled(page);
-  await page.getByTestId('list-in-process').locator('ion-item').filter({ hasText: heading }).click();
+  await page.getByTestId('list-in-process').getByRole('listitem').filter({ hasText: heading }).click();
   await page.locator('app-orderprc').getByRole('button', { name: 'Complete Service' }).click();
   await expect(page.getByTestId('charges')).toBeVisible();
   await settled(page);
@@ -44,10 +44,10 @@ test('completing an order without extras returns to a new tab screen on Pending'
   await page.locator('ion-alert').getByRole('button', { name: 'Complete' }).click();
   await expect(toast(page)).toContainText('Order Completed');
   await expect(page.getByTestId('charges')).toHaveCount(0);
-  await expect(page.locator('ion-segment-button.segment-button-checked')).toContainText('Pending');
-  await expect(page.locator('ion-tab-bar')).toBeVisible();
+  await expect(page.locator('app-orders').getByRole('tab', { selected: true })).toContainText('Pending');
+  await expect(page.getByTestId('tab-bar')).toBeVisible();
   await settled(page);
-  await expect(page.getByTestId('list-in-process').locator('ion-item')).toHaveCount(2);
+  await expect(page.getByTestId('list-in-process').getByRole('listitem')).toHaveCount(2);
   const done = (await completedOrders(sandbox)).find((order) => order.oid === 1008);
   // '448.00' read as a whole number, and no SMS for an order without extras.
   expect(Number(done?.oFinalAmount)).toBe(448);
@@ -98,7 +98,7 @@ test('completing with a service and a hardware line: the customer confirms by SM
   const stored = (await completedOrders(sandbox)).find((order) => order.oid === 1007);
   await openSegment(page, 'Completed');
   await settled(page);
-  await page.getByTestId('list-completed').locator('ion-item').filter({ hasText: stored?.created_at }).click();
+  await page.getByTestId('list-completed').getByRole('listitem').filter({ hasText: stored?.created_at }).click();
   const receipt = page.locator('app-ordercomplt');
   await expect(receipt.getByText('#327846')).toBeVisible();
   await expect(receipt.getByText('Copper pipe 2 m')).toBeVisible();

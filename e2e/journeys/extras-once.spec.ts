@@ -63,7 +63,7 @@ async function openCharges(page: Page, heading: string): Promise<Locator> {
 /** From the board on screen to the order's additional charges, loaded. */
 async function chargesFromBoard(page: Page, heading: string): Promise<Locator> {
   await settled(page);
-  await page.getByTestId('list-in-process').locator('ion-item').filter({ hasText: heading }).click();
+  await page.getByTestId('list-in-process').getByRole('listitem').filter({ hasText: heading }).click();
   await page.locator('app-orderprc').getByRole('button', { name: 'Complete Service' }).click();
   const charges = page.getByTestId('charges');
   await expect(charges).toBeVisible();

@@ -23,7 +23,7 @@ function top(page: Page, name: 'reviews' | 'orders' | 'profile', selector: strin
 }
 
 async function openTab(page: Page, name: 'reviews' | 'orders' | 'profile'): Promise<void> {
-  await page.locator(`ion-tab-button[tab="${name}"]`).click();
+  await page.locator(`#tab-button-${name}`).click();
   await expect(tab(page, name)).toBeVisible();
   await settled(page);
 }
@@ -65,8 +65,8 @@ test.describe('loads that failed say so', () => {
 
     await sandbox.clearFaults();
     await pullDown(page);
-    await expect(page.getByTestId('list-in-process').locator('ion-item')).toHaveCount(3);
-    await expect(page.getByTestId('list-accepted').locator('ion-item')).toHaveCount(1);
+    await expect(page.getByTestId('list-in-process').getByRole('listitem')).toHaveCount(3);
+    await expect(page.getByTestId('list-accepted').getByRole('listitem')).toHaveCount(1);
     await expect(notLoaded).toHaveCount(0);
   });
 
@@ -79,7 +79,7 @@ test.describe('loads that failed say so', () => {
     await settled(page);
     await openSegment(page, 'New');
     await settled(page);
-    await expect(page.getByTestId('list-new').locator('ion-item')).toHaveCount(4);
+    await expect(page.getByTestId('list-new').getByRole('listitem')).toHaveCount(4);
 
     await sandbox.fault('api/getorderByStatus', 'http500');
     const failed = page.waitForResponse((response) => response.url().endsWith('/api/getorderByStatus'));
@@ -92,7 +92,7 @@ test.describe('loads that failed say so', () => {
     await sandbox.clearFaults();
     await openSegment(page, 'New');
     await settled(page);
-    await expect(page.getByTestId('list-new').locator('ion-item')).toHaveCount(4);
+    await expect(page.getByTestId('list-new').getByRole('listitem')).toHaveCount(4);
     await expect(page.getByTestId('orders-not-loaded')).toHaveCount(0);
   });
 

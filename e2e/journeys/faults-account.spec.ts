@@ -230,7 +230,7 @@ async function onBoard(page: Page): Promise<void> {
 }
 
 async function tapTab(page: Page, name: TabName): Promise<void> {
-  await page.locator(`ion-tab-button[tab="${name}"]`).click();
+  await page.locator(`#tab-button-${name}`).click();
 }
 
 async function profileTab(page: Page): Promise<void> {

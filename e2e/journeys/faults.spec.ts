@@ -34,7 +34,7 @@ const modal = (page: Page) => page.locator('ion-modal');
 const charges = (page: Page) => page.locator('app-charges');
 const verification = (page: Page) => page.locator('app-verifysers');
 const receipt = (page: Page) => page.locator('app-ordercomplt');
-const entries = (page: Page, list: string) => page.getByTestId(list).locator('ion-item');
+const entries = (page: Page, list: string) => page.getByTestId(list).getByRole('listitem');
 
 /** The customer of the order in process "AC Service & Repair" (1007). */
 const customer = '9974561230';
@@ -208,8 +208,8 @@ const exits = {
   tabs: async (page) => {
     await boardShown(page);
     for (const tab of ['reviews', 'orders', 'profile']) {
-      await expect(page.locator(`ion-tab-button[tab="${tab}"]`)).toBeVisible();
-      await expect(page.locator(`ion-tab-button[tab="${tab}"]`)).toBeEnabled();
+      await expect(page.locator(`#tab-button-${tab}`)).toBeVisible();
+      await expect(page.locator(`#tab-button-${tab}`)).toBeEnabled();
     }
   },
   /** The modal's Back closes it over the board. */
@@ -257,7 +257,7 @@ const segmentLists = { new: 'list-new', completed: 'list-completed', rejected: '
 type ListedSegment = keyof typeof segmentLists;
 const segmentLabels: Record<ListedSegment, string> = { new: 'New', completed: 'Completed', rejected: 'Rejected' };
 
-const selectedSegment = (page: Page) => page.locator('ion-segment-button.segment-button-checked');
+const selectedSegment = (page: Page) => page.locator('app-orders').getByRole('tab', { selected: true });
 
 const sees = {
   notLoggedIn: outcome(

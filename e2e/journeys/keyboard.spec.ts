@@ -23,10 +23,14 @@ test.describe('with the keyboard only', () => {
 
   test('a segment loads with Enter or Space, also when it is selected already', async ({ page }) => {
     const asked = orderRequests(page);
-    await tabTo(page, 'ion-segment-button', 'New');
+    // Tab reaches the segment on its selected tab; the arrows move along it.
+    await tabTo(page, 'button', 'Pending');
+    await page.keyboard.press('ArrowLeft');
+    expect(await focused(page)).toMatchObject({ tag: 'button', text: 'New' });
+    expect(asked).toEqual([]);
     await page.keyboard.press('Enter');
-    await expect(page.getByTestId('list-new').locator('ion-item')).toHaveCount(4);
-    await expect(page.locator('ion-segment-button.segment-button-checked')).toHaveText('New');
+    await expect(page.getByTestId('list-new').getByRole('listitem')).toHaveCount(4);
+    await expect(page.locator('app-orders').getByRole('tab', { selected: true })).toHaveText('New');
     // The indicator takes focus while it shows and hands it back when it closes.
     await settled(page);
     // Space on the selected segment reloads it, as a second tap does.
@@ -35,28 +39,34 @@ test.describe('with the keyboard only', () => {
     await settled(page);
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press('ArrowRight');
-    expect(await focused(page)).toMatchObject({ tag: 'ion-segment-button', text: 'Completed' });
+    expect(await focused(page)).toMatchObject({ tag: 'button', text: 'Completed' });
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('list-completed')).toBeVisible();
     expect(asked).toEqual([4, 4, 5]);
   });
 
-  test('the tab buttons are reached with Tab and switch the tab with Enter', async ({ page }) => {
-    await tabTo(page, 'ion-tab-button', 'Reviews');
+  test('the tab bar is reached with Tab on its selected tab; the arrows move along it and Enter switches the tab', async ({
+    page,
+  }) => {
+    await tabTo(page, 'button', 'Orders', 'tab-bar');
+    await page.keyboard.press('ArrowLeft');
+    expect(await focused(page)).toMatchObject({ tag: 'button', text: 'Reviews', within: 'tab-bar' });
     await page.keyboard.press('Enter');
-    await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('Reviews');
-    await tabTo(page, 'ion-tab-button', 'Orders');
+    await expect(page.getByTestId('tab-bar').getByRole('tab', { selected: true })).toHaveText('Reviews');
+    await tabTo(page, 'button', 'Reviews', 'tab-bar');
+    await page.keyboard.press('ArrowRight');
     await page.keyboard.press('Enter');
-    await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('Orders');
+    await expect(page.getByTestId('tab-bar').getByRole('tab', { selected: true })).toHaveText('Orders');
     await expect(page.getByTestId('orders-board')).toBeVisible();
   });
 
   test('a new order is rejected with a reason typed into its dialog', async ({ page }) => {
-    await tabTo(page, 'ion-segment-button', 'New');
+    await tabTo(page, 'button', 'Pending');
+    await page.keyboard.press('ArrowLeft');
     await page.keyboard.press('Enter');
-    await expect(page.getByTestId('list-new').locator('ion-item')).toHaveCount(4);
+    await expect(page.getByTestId('list-new').getByRole('listitem')).toHaveCount(4);
     await settled(page);
-    await tabTo(page, 'ion-item', /Fans & Lights/, 'list-new');
+    await tabTo(page, 'button', /Fans & Lights/, 'list-new');
     await page.keyboard.press('Enter');
     const modal = page.locator('ion-modal');
     await expect(modal.getByRole('button', { name: 'Reject' })).toBeVisible();
@@ -78,13 +88,13 @@ test.describe('with the keyboard only', () => {
     await page.keyboard.press('Enter');
     await expect(toast(page)).toContainText('Order Rejected');
     await expect(modal).toHaveCount(0);
-    await expect(page.locator('ion-segment-button.segment-button-checked')).toHaveText('Rejected');
+    await expect(page.locator('app-orders').getByRole('tab', { selected: true })).toHaveText('Rejected');
   });
 
   test('an accepted order starts with its code typed into the dialog; focus goes on to "Complete Service"', async ({
     page,
   }) => {
-    await tabTo(page, 'ion-item', /AC Service & Repair/, 'list-accepted');
+    await tabTo(page, 'button', /AC Service & Repair/, 'list-accepted');
     await page.keyboard.press('Enter');
     const modal = page.locator('ion-modal');
     await expect(modal.getByRole('button', { name: 'Start Service' })).toBeVisible();
@@ -110,7 +120,7 @@ test.describe('with the keyboard only', () => {
   test('a hardware line is added on the charges screen; focus goes back to "Add hardware component"', async ({
     page,
   }) => {
-    await tabTo(page, 'ion-item', /Refrigerator Repair/, 'list-in-process');
+    await tabTo(page, 'button', /Refrigerator Repair/, 'list-in-process');
     await page.keyboard.press('Enter');
     await tabTo(page, 'ion-button', 'Complete Service');
     await page.keyboard.press('Enter');

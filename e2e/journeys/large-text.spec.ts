@@ -27,7 +27,7 @@ const modes = [
 
 /** What a label, a title or a button may not do: a word split across two lines ("PENDI" / "NG"). */
 const labelled =
-  'ion-title, ion-label, ion-button, button, ion-segment-button, ion-tab-button, .label-text, [slot="label"], ' +
+  'ion-title, ion-label, ion-button, button, ion-segment-button, [role="tab"], .label-text, [slot="label"], ' +
   '.alert-title, .alert-sub-title, .alert-radio-label, .alert-button-inner, .action-sheet-button-inner, h1, h2, h3';
 
 /** Labels, titles and button texts on screen with a word broken across lines, shadow roots included. */
@@ -83,7 +83,7 @@ async function readable(page: Page, name: string, outputPath: (name: string) => 
 
 for (const language of ['en', 'gj'] as const) {
   const t = (key: string): string => tables[language][key] ?? key;
-  const segment = (page: Page, key: string) => page.locator('ion-segment-button').filter({ hasText: t(key) });
+  const segment = (page: Page, key: string) => page.locator('app-orders [role="tab"]').filter({ hasText: t(key) });
 
   for (const mode of modes) {
     test.describe(`${mode.name} (${language})`, () => {
@@ -97,8 +97,6 @@ for (const language of ['en', 'gj'] as const) {
       });
 
       test("the board's segment labels", async ({ page }, testInfo) => {
-        // Until the board's labels keep whole words ("PENDI" / "NG" today; the Gujarati ones are short enough).
-        test.fail(mode.percent === 200 && language === 'en', 'segment labels break mid-word at 200 %');
         await openWith(page, loggedInEntries(language));
         await largeText(page, mode.percent);
         await expect(page.getByTestId('list-in-process')).toBeVisible();
@@ -112,7 +110,7 @@ for (const language of ['en', 'gj'] as const) {
         await expect(page.getByTestId('list-in-process')).toBeVisible();
 
         await segment(page, 'New').click();
-        await page.getByTestId('list-new').locator('ion-item').first().click();
+        await page.getByTestId('list-new').getByRole('listitem').first().click();
         const modal = page.locator('ion-modal');
         await expect(modal.getByRole('button', { name: t('Reject') })).toBeVisible();
         const problems = await readable(page, 'review', out);
@@ -120,7 +118,7 @@ for (const language of ['en', 'gj'] as const) {
         await expect(modal).toHaveCount(0);
 
         await segment(page, 'Pending').click();
-        await page.getByTestId('list-accepted').locator('ion-item').click();
+        await page.getByTestId('list-accepted').getByRole('listitem').click();
         await expect(modal.getByRole('button', { name: t('Start Service') })).toBeVisible();
         problems.push(...(await readable(page, 'order-start', out)));
         await modal.getByRole('button', { name: t('Start Service') }).click();
@@ -136,7 +134,7 @@ for (const language of ['en', 'gj'] as const) {
         await modal.getByRole('button', { name: t('Back') }).click();
         await expect(modal).toHaveCount(0);
 
-        await page.getByTestId('list-in-process').locator('ion-item').first().click();
+        await page.getByTestId('list-in-process').getByRole('listitem').first().click();
         await page
           .locator('app-orderprc')
           .getByRole('button', { name: t('Complete Service') })
@@ -179,10 +177,10 @@ for (const language of ['en', 'gj'] as const) {
         await openWith(page, loggedInEntries(language));
         await largeText(page, mode.percent);
         await expect(page.getByTestId('list-in-process')).toBeVisible();
-        await page.locator('ion-tab-button[tab="reviews"]').click();
+        await page.locator('#tab-button-reviews').click();
         await expect(page.locator('app-review').getByRole('button', { name: t('View all reviews') })).toBeVisible();
         const problems = await readable(page, 'reviews', out);
-        await page.locator('ion-tab-button[tab="profile"]').click();
+        await page.locator('#tab-button-profile').click();
         const menu = page.locator('ion-tab[tab="profile"] app-contact');
         await expect(menu.getByText(t('Payments'))).toBeVisible();
         problems.push(...(await readable(page, 'profile-menu', out)));
@@ -197,7 +195,7 @@ for (const language of ['en', 'gj'] as const) {
         await openWith(page, loggedInEntries(language));
         await largeText(page, mode.percent);
         await expect(page.getByTestId('list-in-process')).toBeVisible();
-        await page.locator('ion-tab-button[tab="profile"]').click();
+        await page.locator('#tab-button-profile').click();
         const menu = page.locator('ion-tab[tab="profile"] app-contact');
         await menu.getByText(t('Payments')).click();
         await expect(page.getByTestId('list-branch').locator('ion-item').first()).toBeVisible();

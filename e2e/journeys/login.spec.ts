@@ -125,7 +125,7 @@ test.describe('log-in', () => {
     await logIn(page, demoPartner.mobile, demoPartner.password);
     await expect(toast(page)).toContainText(`Welcome ${demoPartner.name}`);
     await newBoardShown(page);
-    await expect(page.locator('ion-tab-button[tab="orders"]')).toHaveClass(/tab-selected/);
+    await expect(page.locator('#tab-button-orders')).toHaveClass(/tab-selected/);
     await page.screenshot({ path: testInfo.outputPath('logged-in-orders.png') });
     const stored = await page.evaluate(() => ({
       logged: localStorage.getItem('logged'),
@@ -148,10 +148,10 @@ test.describe('log-in', () => {
   test('the tabs switch by their buttons and Orders is selected again after a new log-in', async ({ page }) => {
     await logIn(page, demoPartner.mobile, demoPartner.password);
     await newBoardShown(page);
-    await page.locator('ion-tab-button[tab="reviews"]').click();
-    await expect(page.locator('ion-tab-button[tab="reviews"]')).toHaveClass(/tab-selected/);
+    await page.locator('#tab-button-reviews').click();
+    await expect(page.locator('#tab-button-reviews')).toHaveClass(/tab-selected/);
     await expect(page.locator('app-review ion-title')).toHaveText('Your Reviews');
-    await page.locator('ion-tab-button[tab="profile"]').click();
+    await page.locator('#tab-button-profile').click();
     await expect(page.locator('app-contact ion-title')).toHaveText('Profile');
   });
 });

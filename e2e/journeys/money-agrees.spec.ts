@@ -86,7 +86,7 @@ function top(page: Page, name: 'orders' | 'profile', selector: string): Locator 
 
 /** From the board to the Payments screen of the Profile tab. */
 async function openPayments(page: Page): Promise<Locator> {
-  await page.locator('ion-tab-button[tab="profile"]').click();
+  await page.locator('#tab-button-profile').click();
   await settled(page);
   await top(page, 'profile', 'app-contact').getByText('Payments').click();
   const payments = top(page, 'profile', 'app-payments');
@@ -106,7 +106,7 @@ test('one order with extras: the text message, the receipt and Payments show the
   await settled(page);
 
   // Start the accepted order with its confirmation code.
-  await page.getByTestId('list-accepted').locator('ion-item').click();
+  await page.getByTestId('list-accepted').getByRole('listitem').click();
   const modal = page.locator('ion-modal');
   await expect(modal.getByText(`+91 ${accepted.customer}`)).toBeVisible();
   await modal.getByRole('button', { name: 'Start Service' }).click();
@@ -159,7 +159,7 @@ test('one order with extras: the text message, the receipt and Payments show the
   // The receipt: its last band and the customer card, and rows that add up to them.
   await openSegment(page, 'Completed');
   await settled(page);
-  await page.getByTestId('list-completed').locator('ion-item').filter({ hasText: stored.created_at }).click();
+  await page.getByTestId('list-completed').getByRole('listitem').filter({ hasText: stored.created_at }).click();
   const receipt = page.getByTestId('order-receipt');
   await expect(receipt.getByText(`#${accepted.code}`)).toBeVisible();
   await expect(receipt.locator('.additional-services .line')).toHaveCount(1);

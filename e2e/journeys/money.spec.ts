@@ -37,7 +37,7 @@ async function completed(sandbox: Sandbox, oid: number): Promise<{ oFinalAmount:
 /** From the In Process group of the board on to the order's additional charges. */
 async function openCharges(page: Page): Promise<Locator> {
   await settled(page);
-  await page.getByTestId('list-in-process').locator('ion-item').filter({ hasText: order.heading }).click();
+  await page.getByTestId('list-in-process').getByRole('listitem').filter({ hasText: order.heading }).click();
   await page.locator('app-orderprc').getByRole('button', { name: 'Complete Service' }).click();
   const charges = page.getByTestId('charges');
   await expect(charges).toBeVisible();
@@ -129,7 +129,7 @@ test('a completion that fails once the extras are stored keeps the partner on th
   await settled(page);
   await openSegment(page, 'Completed');
   await settled(page);
-  await page.getByTestId('list-completed').locator('ion-item').filter({ hasText: stored.created_at }).click();
+  await page.getByTestId('list-completed').getByRole('listitem').filter({ hasText: stored.created_at }).click();
   const receipt = page.locator('app-ordercomplt');
   await expect(receipt.getByText(order.code)).toBeVisible();
   await expect(receipt.getByText('Copper pipe 2 m')).toBeVisible();

@@ -9,12 +9,12 @@ test.describe('orders board', () => {
     await openWith(page, loggedInEntries());
     await settled(page);
     const inProcess = page.getByTestId('list-in-process');
-    await expect(inProcess.locator('ion-list-header')).toHaveText('In Process');
-    await expect(inProcess.locator('ion-item')).toHaveCount(3);
+    await expect(inProcess.locator('.list-header')).toHaveText('In Process');
+    await expect(inProcess.getByRole('listitem')).toHaveCount(3);
     const accepted = page.getByTestId('list-accepted');
-    await expect(accepted.locator('ion-list-header')).toHaveText('Accepted');
-    await expect(accepted.locator('ion-item')).toHaveCount(1);
-    await expect(accepted.locator('ion-item h2')).toHaveText('AC Service & Repair');
+    await expect(accepted.locator('.list-header')).toHaveText('Accepted');
+    await expect(accepted.getByRole('listitem')).toHaveCount(1);
+    await expect(accepted.locator('.entry-heading')).toHaveText('AC Service & Repair');
     await page.screenshot({ path: testInfo.outputPath('board-pending.png') });
   });
 
@@ -22,13 +22,15 @@ test.describe('orders board', () => {
     await openWith(page, loggedInEntries());
     await settled(page);
     await openSegment(page, 'New');
-    await expect(page.getByTestId('list-new').locator('ion-item')).toHaveCount(4);
+    await expect(page.getByTestId('list-new').getByRole('listitem')).toHaveCount(4);
     // The backend lists 1001 … 1004; the board shows the last one first.
-    await expect(page.getByTestId('list-new').locator('ion-item h2').first()).toHaveText('Fans & Lights');
+    await expect(page.getByTestId('list-new').getByRole('listitem').locator('.entry-heading').first()).toHaveText(
+      'Fans & Lights',
+    );
     await openSegment(page, 'Rejected');
-    const rejected = page.getByTestId('list-rejected').locator('ion-item');
+    const rejected = page.getByTestId('list-rejected').getByRole('listitem');
     await expect(rejected).toHaveCount(2);
-    await expect(rejected.first().locator('h2')).toHaveCSS('text-decoration-line', 'line-through');
+    await expect(rejected.first().locator('.entry-heading')).toHaveCSS('text-decoration-line', 'line-through');
     await page.screenshot({ path: testInfo.outputPath('board-rejected.png') });
     // A tap on a rejected order opens nothing.
     await rejected.first().click();
@@ -38,7 +40,7 @@ test.describe('orders board', () => {
   test('starting an accepted order with its code moves it under In Process', async ({ page }, testInfo) => {
     await openWith(page, loggedInEntries());
     await settled(page);
-    await page.getByTestId('list-accepted').locator('ion-item').click();
+    await page.getByTestId('list-accepted').getByRole('listitem').click();
     const modal = page.locator('ion-modal');
     await expect(modal.getByText('+91 9712365478')).toBeVisible();
     await animationsDone(page);
@@ -58,7 +60,7 @@ test.describe('orders board', () => {
     await modal.getByRole('button', { name: 'Back' }).click();
     await expect(modal).toHaveCount(0);
     await settled(page);
-    await expect(page.getByTestId('list-in-process').locator('ion-item')).toHaveCount(4);
+    await expect(page.getByTestId('list-in-process').getByRole('listitem')).toHaveCount(4);
     await expect(page.getByTestId('list-accepted')).toHaveCount(0);
     await expect(page.getByTestId('no-orders')).toHaveCount(0);
   });
@@ -66,12 +68,12 @@ test.describe('orders board', () => {
   test('Back without a code changes nothing on the board', async ({ page }) => {
     await openWith(page, loggedInEntries());
     await settled(page);
-    await page.getByTestId('list-accepted').locator('ion-item').click();
+    await page.getByTestId('list-accepted').getByRole('listitem').click();
     await page.locator('ion-modal').getByRole('button', { name: 'Start Service' }).click();
     await page.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click();
     await page.locator('ion-modal').getByRole('button', { name: 'Back' }).click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
-    await expect(page.getByTestId('list-accepted').locator('ion-item')).toHaveCount(1);
+    await expect(page.getByTestId('list-accepted').getByRole('listitem')).toHaveCount(1);
   });
 
   test('an order in process opens pushed on the tab, ready for "Complete Service", with the tab bar hidden', async ({
@@ -79,13 +81,13 @@ test.describe('orders board', () => {
   }) => {
     await openWith(page, loggedInEntries());
     await settled(page);
-    await page.getByTestId('list-in-process').locator('ion-item').first().click();
+    await page.getByTestId('list-in-process').getByRole('listitem').first().click();
     const screen = page.locator('app-orderprc');
     await expect(screen.getByRole('button', { name: 'Complete Service' })).toBeVisible();
-    await expect(page.locator('ion-tab-bar')).toBeHidden();
+    await expect(page.getByTestId('tab-bar')).toBeHidden();
     await screen.getByRole('button', { name: 'Back' }).click();
     await newBoardShown(page);
-    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    await expect(page.getByTestId('tab-bar')).toBeVisible();
   });
 
   test('pull-to-refresh on Completed reloads and keeps Completed selected', async ({ page, sandbox }) => {
@@ -93,7 +95,7 @@ test.describe('orders board', () => {
     await settled(page);
     await openSegment(page, 'Completed');
     await settled(page);
-    await expect(page.getByTestId('list-completed').locator('ion-item')).toHaveCount(5);
+    await expect(page.getByTestId('list-completed').getByRole('listitem')).toHaveCount(5);
     await sandbox.assignOrder(42);
     const requests: number[] = [];
     page.on('request', (request) => {
@@ -107,31 +109,59 @@ test.describe('orders board', () => {
     for (let step = 1; step <= 12; step++) await page.mouse.move(box.x + box.width / 2, box.y + 20 + step * 25);
     await page.mouse.up();
     await expect.poll(() => requests).toEqual([4, 3, 1, 5, 2]);
-    await expect(page.locator('ion-segment-button.segment-button-checked')).toContainText('Completed');
-    await expect(page.getByTestId('list-completed').locator('ion-item')).toHaveCount(5);
+    await expect(page.locator('app-orders').getByRole('tab', { selected: true })).toContainText('Completed');
+    await expect(page.getByTestId('list-completed').getByRole('listitem')).toHaveCount(5);
     await openSegment(page, 'New');
-    await expect(page.getByTestId('list-new').locator('ion-item')).toHaveCount(5);
+    await expect(page.getByTestId('list-new').getByRole('listitem')).toHaveCount(5);
   });
 
   test('the board in Gujarati', async ({ page }, testInfo) => {
     await openWith(page, loggedInEntries('gj'));
     await settled(page);
     await expect(page.locator('app-orders ion-title')).toHaveText('ઓર્ડર્સ');
-    await expect(page.getByTestId('list-in-process').locator('ion-list-header')).toHaveText('પ્રક્રિયામાં');
-    await expect(page.getByTestId('list-accepted').locator('ion-list-header')).toHaveText('સ્વીકૃત');
+    await expect(page.getByTestId('list-in-process').locator('.list-header')).toHaveText('પ્રક્રિયામાં');
+    await expect(page.getByTestId('list-accepted').locator('.list-header')).toHaveText('સ્વીકૃત');
     await openSegment(page, 'નવા');
-    await expect(page.getByTestId('list-new').locator('ion-note').first()).toHaveText('જુઓ');
+    await expect(page.getByTestId('list-new').locator('.entry-note').first()).toHaveText('જુઓ');
     await settled(page);
     await animationsDone(page);
     await page.screenshot({ path: testInfo.outputPath('board-gujarati.png') });
   });
 });
 
+for (const [language, name, rejected] of [
+  [
+    'en',
+    'Refrigerator Repair, In Process, booked 31 Dec 2026 09:36',
+    /^Fans & Lights, Rejected, booked \d+ \w+ 2026 \d\d:\d\d$/,
+  ],
+  [
+    'gj',
+    'Refrigerator Repair, પ્રક્રિયામાં, 31 ડિસે 2026 09:36 ના રોજ બુક થયેલ',
+    /^Fans & Lights, નામંજૂર, \d+ \S+ 2026 \d\d:\d\d ના રોજ બુક થયેલ$/,
+  ],
+] as const) {
+  test(`each entry reads as a sentence to a screen reader (${language})`, async ({ page }) => {
+    await openWith(page, loggedInEntries(language));
+    await settled(page);
+    const inProcess = page.getByTestId('list-in-process');
+    await expect(inProcess.getByRole('listitem')).toHaveCount(3);
+    await expect(inProcess.getByRole('button', { name, exact: true })).toBeVisible();
+    // The screen reader's view of the entry: the one button, named by the sentence.
+    await expect(inProcess.getByRole('listitem').first()).toMatchAriaSnapshot(`- listitem:\n  - button "${name}"`);
+    await openSegment(page, language === 'en' ? 'Rejected' : 'નામંજૂર');
+    await settled(page);
+    const entry = page.getByTestId('list-rejected').getByRole('listitem').first();
+    await expect(entry.locator('.entry-name')).toHaveText(rejected);
+    await expect(entry.getByRole('button')).toHaveCount(0);
+  });
+}
+
 for (const language of ['en', 'gj'] as const) {
   test(`every segment label shows whole on a 390 px phone (${language})`, async ({ page }) => {
     await openWith(page, loggedInEntries(language));
     await settled(page);
-    const labels = page.locator('app-orders ion-segment-button ion-label');
+    const labels = page.locator('app-orders [role="tab"] .segment-label');
     await expect(labels).toHaveCount(4);
     await expect(labels.first()).not.toHaveText('');
     const cut = await labels.evaluateAll((nodes) =>
@@ -153,7 +183,7 @@ test('with 10,000 orders the list scrolls, grows as it scrolls, and an entry ope
   await settled(page);
   await openSegment(page, 'Completed');
   await settled(page);
-  const entries = page.getByTestId('list-completed').locator('ion-item');
+  const entries = page.getByTestId('list-completed').getByRole('listitem');
   const first = await entries.count();
   expect(first).toBeGreaterThan(0);
   expect(first).toBeLessThan(200);

@@ -53,7 +53,7 @@ test('a receipt whose hardware cannot be loaded says so, shows no grand total ba
   await openSegment(page, 'Completed');
   await settled(page);
   const when = await createdAt(sandbox, withExtras);
-  await page.getByTestId('list-completed').locator('ion-item').filter({ hasText: when }).click();
+  await page.getByTestId('list-completed').getByRole('listitem').filter({ hasText: when }).click();
 
   const receipt = page.getByTestId('order-receipt');
   await expect(receipt.getByText('#651239')).toBeVisible();
@@ -92,7 +92,7 @@ test('a receipt whose order carries no final amount adds up its rows, and withou
   await openSegment(page, 'Completed');
   await settled(page);
   const when = await createdAt(sandbox, withExtras);
-  const entry = page.getByTestId('list-completed').locator('ion-item').filter({ hasText: when });
+  const entry = page.getByTestId('list-completed').getByRole('listitem').filter({ hasText: when });
   await entry.click();
 
   // Services 499, other order charges 49, then the stored service and hardware: the seed's final amount.

@@ -12,9 +12,9 @@ test.describe('new order review', () => {
   test('accepting a new order leaves the board on Pending with the order under Accepted', async ({
     page,
   }, testInfo) => {
-    await expect(page.getByTestId('list-new').locator('ion-item')).toHaveCount(4);
+    await expect(page.getByTestId('list-new').getByRole('listitem')).toHaveCount(4);
     // The last order of the answer (1004, Fans & Lights) is the first on the board.
-    await page.getByTestId('list-new').locator('ion-item').first().click();
+    await page.getByTestId('list-new').getByRole('listitem').first().click();
     const modal = page.locator('ion-modal');
     await expect(modal.getByText('Customer Detail')).toBeVisible();
     await animationsDone(page);
@@ -25,14 +25,14 @@ test.describe('new order review', () => {
     await expect(toast(page)).toContainText('Order Accepted');
     await expect(modal).toHaveCount(0);
     await settled(page);
-    await expect(page.locator('ion-segment-button.segment-button-checked')).toContainText('Pending');
-    const accepted = page.getByTestId('list-accepted').locator('ion-item');
+    await expect(page.locator('app-orders').getByRole('tab', { selected: true })).toContainText('Pending');
+    const accepted = page.getByTestId('list-accepted').getByRole('listitem');
     await expect(accepted).toHaveCount(2);
-    await expect(accepted.locator('h2')).toContainText(['Fans & Lights']);
+    await expect(accepted.locator('.entry-heading')).toContainText(['Fans & Lights']);
   });
 
   test('rejecting with a reason leaves the board on Rejected with the order struck through', async ({ page }) => {
-    await page.getByTestId('list-new').locator('ion-item').first().click();
+    await page.getByTestId('list-new').getByRole('listitem').first().click();
     const modal = page.locator('ion-modal');
     await modal.getByRole('button', { name: 'Reject' }).click();
     const dialog = page.locator('ion-alert');
@@ -44,11 +44,11 @@ test.describe('new order review', () => {
     await expect(toast(page)).toContainText('Order Rejected');
     await expect(modal).toHaveCount(0);
     await settled(page);
-    await expect(page.locator('ion-segment-button.segment-button-checked')).toContainText('Rejected');
-    const rejected = page.getByTestId('list-rejected').locator('ion-item');
+    await expect(page.locator('app-orders').getByRole('tab', { selected: true })).toContainText('Rejected');
+    const rejected = page.getByTestId('list-rejected').getByRole('listitem');
     await expect(rejected).toHaveCount(3);
-    await expect(rejected.first().locator('h2')).toHaveText('Fans & Lights');
-    await expect(rejected.first().locator('h2')).toHaveCSS('text-decoration-line', 'line-through');
+    await expect(rejected.first().locator('.entry-heading')).toHaveText('Fans & Lights');
+    await expect(rejected.first().locator('.entry-heading')).toHaveCSS('text-decoration-line', 'line-through');
   });
 
   test('rejecting offline keeps the dialog with its reason; back online, its Reject rejects the order', async ({
@@ -58,7 +58,7 @@ test.describe('new order review', () => {
   }, testInfo) => {
     // The loss of the network shows the phone's blocking message box.
     page.on('dialog', (dialog) => void dialog.accept());
-    await page.getByTestId('list-new').locator('ion-item').first().click();
+    await page.getByTestId('list-new').getByRole('listitem').first().click();
     const modal = page.locator('ion-modal');
     await modal.getByRole('button', { name: 'Reject' }).click();
     const dialog = page.locator('ion-alert');
@@ -82,8 +82,8 @@ test.describe('new order review', () => {
     await expect(toast(page)).toContainText('Order Rejected');
     await expect(modal).toHaveCount(0);
     await settled(page);
-    await expect(page.locator('ion-segment-button.segment-button-checked')).toContainText('Rejected');
-    await expect(page.getByTestId('list-rejected').locator('ion-item').first().locator('h2')).toHaveText(
+    await expect(page.locator('app-orders').getByRole('tab', { selected: true })).toContainText('Rejected');
+    await expect(page.getByTestId('list-rejected').getByRole('listitem').first().locator('.entry-heading')).toHaveText(
       'Fans & Lights',
     );
     // The backend holds the rejection with the reason as typed.
@@ -101,11 +101,11 @@ test.describe('new order review', () => {
     page.on('request', (request) => {
       if (request.url().includes('/api/')) requests.push(request.url());
     });
-    await page.getByTestId('list-new').locator('ion-item').nth(1).click();
+    await page.getByTestId('list-new').getByRole('listitem').nth(1).click();
     await page.locator('ion-modal').getByRole('button', { name: 'Back' }).click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
-    await expect(page.locator('ion-segment-button.segment-button-checked')).toContainText('New');
-    await expect(page.getByTestId('list-new').locator('ion-item')).toHaveCount(4);
+    await expect(page.locator('app-orders').getByRole('tab', { selected: true })).toContainText('New');
+    await expect(page.getByTestId('list-new').getByRole('listitem')).toHaveCount(4);
     expect(requests).toEqual([]);
   });
 
@@ -118,7 +118,7 @@ test.describe('new order review', () => {
       if (request.url().endsWith('/api/orderStatus')) statuses.push(request.postDataJSON().ostatus as number);
     });
     await sandbox.fault('api/orderStatus', 'http500');
-    await page.getByTestId('list-new').locator('ion-item').first().click();
+    await page.getByTestId('list-new').getByRole('listitem').first().click();
     const modal = page.locator('ion-modal');
     await modal.getByRole('button', { name: 'Accept' }).click();
     await expect.poll(() => statuses).toEqual([1, 4]);
@@ -133,7 +133,7 @@ test('accepting in Gujarati', async ({ page }, testInfo) => {
   await settled(page);
   await openSegment(page, 'નવા');
   await settled(page);
-  await page.getByTestId('list-new').locator('ion-item').first().click();
+  await page.getByTestId('list-new').getByRole('listitem').first().click();
   const modal = page.locator('ion-modal');
   await expect(modal.getByText('ગ્રાહકની વિગત')).toBeVisible();
   await animationsDone(page);
@@ -141,5 +141,5 @@ test('accepting in Gujarati', async ({ page }, testInfo) => {
   await modal.getByRole('button', { name: 'ઓર્ડર સ્વીકાર' }).click();
   await expect(toast(page)).toContainText('ઓર્ડર સ્વીકાર્યો');
   await settled(page);
-  await expect(page.getByTestId('list-accepted').locator('ion-item')).toHaveCount(2);
+  await expect(page.getByTestId('list-accepted').getByRole('listitem')).toHaveCount(2);
 });

@@ -17,7 +17,7 @@ const customer = '9974561230';
 async function openCharges(page: Page): Promise<Locator> {
   await openWith(page, loggedInEntries());
   await settled(page);
-  await page.getByTestId('list-in-process').locator('ion-item').filter({ hasText: 'AC Service & Repair' }).click();
+  await page.getByTestId('list-in-process').getByRole('listitem').filter({ hasText: 'AC Service & Repair' }).click();
   await page.locator('app-orderprc').getByRole('button', { name: 'Complete Service' }).click();
   const charges = page.getByTestId('charges');
   await expect(charges).toBeVisible();

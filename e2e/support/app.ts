@@ -68,9 +68,9 @@ export function loggedInEntries(language: 'en' | 'gj' = 'en'): Record<string, st
   return { logged: 'true', pid: '42', pname: 'Ramesh Patel', phone: '9876543210', LNG: language };
 }
 
-/** Taps a segment button of the orders board by its label. */
+/** Taps a segment button by its label: a tab of the orders board, or an Ionic segment's button elsewhere. */
 export async function openSegment(page: Page, label: string | RegExp): Promise<void> {
-  await page.locator('ion-segment-button').filter({ hasText: label }).click();
+  await page.locator('app-orders [role="tab"], ion-segment-button').filter({ hasText: label }).click();
 }
 
 /** Waits until no loading indicator is on screen. */

@@ -158,6 +158,7 @@ const englishKeys = [
   'Hardware name',
   'Amount',
   'Description',
+  'booked {{time}}',
 ];
 
 /** Keys the screens use that the tables are known to lack, so they show as themselves. */
@@ -186,7 +187,7 @@ function usedKeys(): Set<string> {
 describe('the English table', () => {
   const en = table('en');
 
-  it('holds the 150 keys in order, each text its key but for nine', () => {
+  it('holds the 151 keys in order, each text its key but for nine', () => {
     expect(Object.keys(en)).toEqual(englishKeys);
     const differing = Object.entries(en).filter(([key, text]) => key !== text);
     expect(Object.fromEntries(differing)).toEqual({
@@ -214,7 +215,7 @@ describe('the Gujarati table', () => {
       return [key];
     });
     expect(Object.keys(gj)).toEqual(expected);
-    expect(Object.keys(gj)).toHaveLength(152);
+    expect(Object.keys(gj)).toHaveLength(153);
   });
 
   it('writes every text in Gujarati script but "Done" and "Enter reason"', () => {

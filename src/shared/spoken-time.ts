@@ -2,6 +2,18 @@ import { textOf } from './readers';
 
 const stamp = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})/;
 
+/** One date format per locale: making one costs a slow phone several milliseconds, a list of rows many times that. */
+const formats = new Map<string, Intl.DateTimeFormat>();
+
+function formatFor(locale: string): Intl.DateTimeFormat {
+  let format = formats.get(locale);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'short', year: 'numeric', timeZone: 'UTC' });
+    formats.set(locale, format);
+  }
+  return format;
+}
+
 /**
  * A backend timestamp ("2026-12-30 09:36:00", the backend's own clock) as a
  * screen reader says it: "30 Dec 2026 09:36" (month names in the language's
@@ -16,7 +28,7 @@ export function spokenTime(value: unknown, locale = 'en-GB'): string {
   const [, year, month, day, hours, minutes] = parts;
   const date = new Date(Date.UTC(Number(year), Number(month) - 1, Number(day)));
   if (Number.isNaN(date.getTime()) || date.getUTCDate() !== Number(day)) return text;
-  const when = new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'short', year: 'numeric', timeZone: 'UTC' })
+  const when = formatFor(locale)
     .formatToParts(date)
     .filter((part) => part.type !== 'literal')
     .map((part) => part.value)

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { OrderStatus, ReviewResult, StartResult, type OrderRecord } from 'contract';
+import { TranslateService } from '@ngx-translate/core';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ModalStackPage } from '../../navigation/modal-stack';
 import { ApiFailure } from '../../providers/api/api-failure';
@@ -59,14 +60,14 @@ async function board(options: { firstDisplay?: boolean; store?: Record<string, s
 
 /** Taps an entry of a list by its heading. */
 async function tapEntry(screen: Board, list: string, heading: string): Promise<void> {
-  const entries = Array.from(screen.element.querySelectorAll<HTMLElement>(`[data-testid="${list}"] ion-item`));
-  const entry = entries.find((item) => item.querySelector('h2')?.textContent?.trim() === heading);
+  const entries = Array.from(screen.element.querySelectorAll<HTMLElement>(`[data-testid="${list}"] li`));
+  const entry = entries.find((item) => item.querySelector('.entry-heading')?.textContent?.trim() === heading);
   if (!entry) throw new Error(`no entry "${heading}" in ${list}`);
   entry.click();
   await screen.render();
 }
 
-const headings = (screen: Board, list: string) => screen.texts(`[data-testid="${list}"] h2`);
+const headings = (screen: Board, list: string) => screen.texts(`[data-testid="${list}"] .entry-heading`);
 
 describe('OrdersPage', () => {
   afterEach(() => vi.useRealTimers());
@@ -188,7 +189,7 @@ describe('OrdersPage', () => {
         // Its orders show in no other segment, even while that one's own answer is still out.
         for (const other of ['New', 'Pending', 'Completed', 'Rejected'].filter((name) => name !== label)) {
           await screen.tap(other);
-          expect(screen.texts('ion-item h2').filter((heading) => heading.includes(' entry '))).toEqual([]);
+          expect(screen.texts('.entry-heading').filter((heading) => heading.includes(' entry '))).toEqual([]);
         }
 
         await screen.tap(label);
@@ -271,16 +272,166 @@ describe('OrdersPage', () => {
     ]);
   });
 
-  it.each([
-    ['Enter', [OrderStatus.New]],
-    [' ', [OrderStatus.New]],
-    ['Tab', []],
-    ['ArrowRight', []],
-  ])('the key %j on a segment button loads it as a tap does: %j', async (key, statuses) => {
-    const screen = await board();
-    const from = screen.api.of('getOrders').length;
-    await screen.press('ion-segment-button[value="new"]', key);
-    expect(statusesSince(screen, from)).toEqual(statuses);
+  describe('the segment', () => {
+    const tabs = (screen: Board) =>
+      Array.from(screen.element.querySelectorAll<HTMLElement>('[role="tablist"] [role="tab"]'));
+    const tabState = (screen: Board) =>
+      tabs(screen).map((tab) => [tab.textContent?.trim(), tab.getAttribute('aria-selected'), tab.tabIndex]);
+
+    it('is a tablist of four tabs, the selected one told by aria-selected and alone in the Tab order', async () => {
+      const screen = await board();
+      expect(screen.element.querySelectorAll('[role="tablist"]')).toHaveLength(1);
+      expect(tabState(screen)).toEqual([
+        ['New', 'false', -1],
+        ['Pending', 'true', 0],
+        ['Completed', 'false', -1],
+        ['Rejected', 'false', -1],
+      ]);
+      expect(tabs(screen).every((tab) => tab instanceof HTMLButtonElement && tab.type === 'button')).toBe(true);
+      await screen.tap('Rejected');
+      expect(tabState(screen).map(([label, selected, index]) => `${label} ${selected} ${index}`)).toEqual([
+        'New false -1',
+        'Pending false -1',
+        'Completed false -1',
+        'Rejected true 0',
+      ]);
+      // A tap on the selected tab loads it again.
+      const from = screen.api.of('getOrders').length;
+      await screen.tap('Rejected');
+      expect(statusesSince(screen, from)).toEqual([OrderStatus.Rejected]);
+    });
+
+    it.each([
+      ['ArrowRight', 'New', 'Pending'],
+      ['ArrowRight', 'Rejected', 'New'],
+      ['ArrowLeft', 'New', 'Rejected'],
+      ['ArrowLeft', 'Completed', 'Pending'],
+      ['Home', 'Completed', 'New'],
+      ['End', 'New', 'Rejected'],
+    ])('%s on %s moves focus to %s and loads nothing', async (key, from, to) => {
+      const screen = await board();
+      const tab = tabs(screen).find((t) => t.textContent?.trim() === from);
+      if (!tab) throw new Error(`no tab ${from}`);
+      tab.focus();
+      const asked = screen.api.of('getOrders').length;
+      const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+      tab.dispatchEvent(event);
+      await screen.render();
+      expect([document.activeElement?.textContent?.trim(), event.defaultPrevented]).toEqual([to, true]);
+      expect(statusesSince(screen, asked)).toEqual([]);
+      // The selection stays until Enter or Space taps the focused tab.
+      expect(screen.page.requests()).toBe('pending');
+    });
+
+    it.each([
+      // Enter and Space are the button's own: it taps itself, so the key loads nothing more on its own.
+      ['Enter', false, false],
+      [' ', false, false],
+      // A held key taps once.
+      ['Enter', true, true],
+      [' ', true, true],
+      ['Tab', false, false],
+      ['a', false, false],
+    ])('the key %j (held: %s) is kept from the tab: %s', async (key, repeat, prevented) => {
+      const screen = await board();
+      const newTab = tabs(screen)[0];
+      if (!newTab) throw new Error('no tabs');
+      const from = screen.api.of('getOrders').length;
+      const event = new KeyboardEvent('keydown', { key, repeat, bubbles: true, cancelable: true });
+      newTab.dispatchEvent(event);
+      await screen.render();
+      expect(event.defaultPrevented).toBe(prevented);
+      expect(statusesSince(screen, from)).toEqual([]);
+    });
+  });
+
+  describe("an entry's name", () => {
+    const gujarati = JSON.parse(readFileSync(join(process.cwd(), 'src/assets/i18n/gj.json'), 'utf8')) as Record<
+      string,
+      string
+    >;
+    const names = (screen: Board, list: string) =>
+      Array.from(screen.element.querySelectorAll(`[data-testid="${list}"] li`)).map((entry) => {
+        const button = entry.querySelector('button');
+        return button ? button.getAttribute('aria-label') : entry.querySelector('.entry-name')?.textContent?.trim();
+      });
+    const ordered = { ...boardOrder(1, 'Refrigerator Repair'), created_at: '2026-12-30 09:36:00' };
+
+    it.each([
+      [
+        'en',
+        'Pending',
+        OrderStatus.InProcess,
+        'list-in-process',
+        'Refrigerator Repair, In Process, booked 30 Dec 2026 09:36',
+      ],
+      [
+        'en',
+        'Pending',
+        OrderStatus.Accepted,
+        'list-accepted',
+        'Refrigerator Repair, Accepted, booked 30 Dec 2026 09:36',
+      ],
+      ['en', 'New', OrderStatus.New, 'list-new', 'Refrigerator Repair, New, booked 30 Dec 2026 09:36'],
+      [
+        'en',
+        'Completed',
+        OrderStatus.Completed,
+        'list-completed',
+        'Refrigerator Repair, Completed, booked 30 Dec 2026 09:36',
+      ],
+      [
+        'en',
+        'Rejected',
+        OrderStatus.Rejected,
+        'list-rejected',
+        'Refrigerator Repair, Rejected, booked 30 Dec 2026 09:36',
+      ],
+      [
+        'gj',
+        gujarati['Pending'],
+        OrderStatus.InProcess,
+        'list-in-process',
+        `Refrigerator Repair, ${gujarati['In_Process']}, ${gujarati['booked {{time}}']?.replace('{{time}}', '30 ડિસે 2026 09:36')}`,
+      ],
+    ] as const)('(%s) on %s, in %s, reads as a sentence', async (language, segment, status, list, name) => {
+      const screen = await renderScreen(OrdersPage, { language });
+      for (const pending of [OrderStatus.InProcess, OrderStatus.Accepted])
+        await answer(screen, pending, pending === status ? [ordered] : []);
+      if (status !== OrderStatus.InProcess && status !== OrderStatus.Accepted) {
+        await screen.tap(segment ?? '');
+        await answer(screen, status, [ordered]);
+      }
+      expect(names(screen, list)).toEqual([name]);
+      // What shows stays the heading and the backend's date.
+      expect(screen.texts(`[data-testid="${list}"] .entry-heading`)).toEqual(['Refrigerator Repair']);
+      expect(screen.texts(`[data-testid="${list}"] .entry-time`)).toEqual(['2026-12-30 09:36:00']);
+    });
+
+    it('ends with the status when the order has no booking time, and follows a change of language', async () => {
+      const screen = await renderScreen(OrdersPage, { language: 'en' });
+      await answer(screen, OrderStatus.InProcess, [{ oid: 4, oUniqueId: 5004 }, ordered]);
+      await answer(screen, OrderStatus.Accepted, []);
+      expect(names(screen, 'list-in-process')).toEqual([
+        'Refrigerator Repair, In Process, booked 30 Dec 2026 09:36',
+        'Order #5004, In Process',
+      ]);
+      const translate = screen.fixture.debugElement.injector.get(TranslateService);
+      translate.setTranslation('gj', gujarati);
+      translate.use('gj');
+      await screen.render();
+      expect(names(screen, 'list-in-process')[0]).toMatch(
+        new RegExp(`^Refrigerator Repair, ${gujarati['In_Process']}, .*ડિસે`),
+      );
+    });
+
+    it('taps an entry by its name', async () => {
+      const screen = await renderScreen(OrdersPage, { language: 'en' });
+      await answer(screen, OrderStatus.InProcess, [ordered]);
+      await answer(screen, OrderStatus.Accepted, []);
+      await screen.tap('Refrigerator Repair, In Process, booked 30 Dec 2026 09:36');
+      expect(screen.nav.pushed.map((push) => push.params)).toEqual([{ order: ordered, serving: true }]);
+    });
   });
 
   it('sends an absent partner id as null', async () => {
@@ -293,13 +444,14 @@ describe('OrdersPage', () => {
     await screen.tap('Rejected');
     await answer(screen, OrderStatus.Rejected, [boardOrder(1, 'Plumbing', true), boardOrder(2)]);
     expect(headings(screen, 'list-rejected')).toEqual(['Order #5002', 'Plumbing']);
-    expect(screen.texts('[data-testid="list-rejected"] p')).toEqual(['2026-12-03 10:00:00', '2026-12-02 10:00:00']);
+    expect(screen.texts('[data-testid="list-rejected"] .entry-time')).toEqual([
+      '2026-12-03 10:00:00',
+      '2026-12-02 10:00:00',
+    ]);
     expect(screen.element.querySelectorAll('.rejected-entry')).toHaveLength(2);
-    expect(screen.element.querySelectorAll('[data-testid="list-rejected"] ion-icon[name="close-circle"]')).toHaveLength(
-      2,
-    );
+    expect(screen.element.querySelectorAll('[data-testid="list-rejected"] .rejected-mark')).toHaveLength(2);
     // A rejected entry opens nothing.
-    expect(screen.has('[data-testid="list-rejected"] ion-item[button]')).toBe(false);
+    expect(screen.has('[data-testid="list-rejected"] button')).toBe(false);
     await tapEntry(screen, 'list-rejected', 'Plumbing');
     expect(screen.modals.created).toEqual([]);
   });
@@ -309,8 +461,8 @@ describe('OrdersPage', () => {
     await screen.tap('New');
     const hostile = { oid: 7, oUniqueId: { n: 1 }, subCategoryDetials: [{ scname: ['x'] }], created_at: { at: 1 } };
     await answer(screen, OrderStatus.New, [hostile as unknown as OrderRecord]);
-    expect(screen.texts('[data-testid="list-new"] ion-item')).toHaveLength(1);
-    expect(screen.texts('[data-testid="list-new"] p')).toEqual(['']);
+    expect(screen.texts('[data-testid="list-new"] li')).toHaveLength(1);
+    expect(screen.texts('[data-testid="list-new"] .entry-time')).toEqual(['']);
     expect(screen.text('[data-testid="list-new"]')).not.toMatch(/undefined|null|NaN|\[object Object\]/);
   });
 
@@ -331,16 +483,16 @@ describe('OrdersPage', () => {
       const screen = await board();
       await screen.tap('Completed');
       await answer(screen, OrderStatus.Completed, boardOrders(10_000));
-      expect(screen.element.querySelectorAll('[data-testid="list-completed"] ion-item')).toHaveLength(pageSize);
+      expect(screen.element.querySelectorAll('[data-testid="list-completed"] li')).toHaveLength(pageSize);
       expect(headings(screen, 'list-completed')[0]).toBe('Service 10000');
       expect(scrollDisabled(screen)).toBe(false);
       const complete = await scrollToEnd(screen);
       expect(complete).toHaveBeenCalledTimes(1);
-      expect(screen.element.querySelectorAll('[data-testid="list-completed"] ion-item')).toHaveLength(2 * pageSize);
+      expect(screen.element.querySelectorAll('[data-testid="list-completed"] li')).toHaveLength(2 * pageSize);
 
       await screen.tap('New');
       await answer(screen, OrderStatus.New, boardOrders(100));
-      expect(screen.element.querySelectorAll('[data-testid="list-new"] ion-item')).toHaveLength(pageSize);
+      expect(screen.element.querySelectorAll('[data-testid="list-new"] li')).toHaveLength(pageSize);
     });
 
     it('pages Pending across its two groups, In Process first, and stops at the end', async () => {
@@ -350,7 +502,7 @@ describe('OrdersPage', () => {
       await answer(screen, OrderStatus.Accepted, boardOrders(30, 'Accepted', 100));
       const counts = () =>
         ['list-in-process', 'list-accepted'].map(
-          (list) => screen.element.querySelectorAll(`[data-testid="${list}"] ion-item`).length,
+          (list) => screen.element.querySelectorAll(`[data-testid="${list}"] li`).length,
         );
       expect(counts()).toEqual([30, 10]);
       await scrollToEnd(screen);

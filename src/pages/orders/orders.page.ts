@@ -18,17 +18,12 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import {
   OrderStatus,
   ReviewResult,
@@ -38,7 +33,7 @@ import {
   type OrdersAnswer,
 } from 'contract';
 import { PREFETCH_SCREENS, SCREENS } from '../../navigation/screens';
-import { OrderRowComponent } from '../../components/order-row/order-row.component';
+import { OrderRowComponent, bookedTextParams } from '../../components/order-row/order-row.component';
 import { Modals } from '../../providers/overlays/modals';
 import { ApiProvider } from '../../providers/api/api.provider';
 import { LocalStore } from '../../providers/local-store/local-store';
@@ -46,8 +41,10 @@ import { Overlays } from '../../providers/overlays/overlays';
 import { orderList } from '../../shared/answer-records';
 import { outcomeOf, type Outcome } from '../../shared/outcome';
 import { TapGuard } from '../../shared/tap-guard';
+import { spokenTime } from '../../shared/spoken-time';
 import { readWhole } from '../../shared/whole-number';
 import { afterRenderPainted, afterShownPainted } from './paint';
+import { moveAlongTabs } from './tab-keys';
 
 export type Segment = 'new' | 'pending' | 'completed' | 'rejected';
 
@@ -80,6 +77,9 @@ interface Group {
 
 const pleaseWait = { message: 'Please wait...', showBackdrop: false };
 
+/** The locale a booking time is spoken in, by the app's language code. */
+const spokenLocales: Readonly<Record<string, string>> = { en: 'en-GB', gj: 'gu-IN' };
+
 /**
  * The orders board: the partner's orders by status in four segments, each
  * list in the reverse of the backend's order. Long lists are put on screen
@@ -93,14 +93,9 @@ const pleaseWait = { message: 'Please wait...', showBackdrop: false };
     IonHeader,
     IonToolbar,
     IonTitle,
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonList,
-    IonListHeader,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     NgTemplateOutlet,
@@ -110,6 +105,18 @@ const pleaseWait = { message: 'Please wait...', showBackdrop: false };
 })
 export class OrdersPage implements OnInit {
   readonly requests = signal<Segment>('pending');
+  /** The segment's tabs, in their order on screen. */
+  readonly segments: readonly { readonly key: Segment; readonly label: string }[] = [
+    { key: 'new', label: 'New' },
+    { key: 'pending', label: 'Pending' },
+    { key: 'completed', label: 'Completed' },
+    { key: 'rejected', label: 'Rejected' },
+  ];
+  /** The entries' "booked …" text, translated once for all of them. */
+  readonly bookedKey = 'booked {{time}}';
+  readonly bookedTextParams = bookedTextParams;
+  /** The locale the entries' booking times are spoken in, following the language. */
+  readonly locale = signal(spokenLocales['en']!);
   readonly pid = readWhole(inject(LocalStore).get('pid'));
 
   readonly newOrds = signal<OrderRecord[]>([]);
@@ -234,9 +241,18 @@ export class OrdersPage implements OnInit {
   readonly settled = signal(false);
 
   constructor() {
+    const translate = inject(TranslateService);
+    const setLocale = (language: string | null | undefined): void =>
+      this.locale.set(spokenLocales[language ?? ''] ?? spokenLocales['en']!);
+    setLocale(translate.getCurrentLang());
+    const languageChanges = translate.onLangChange.subscribe((change) => setLocale(change.lang));
+    inject(DestroyRef).onDestroy(() => languageChanges.unsubscribe());
     const settling = this.pendingTasks.add();
     afterShownPainted(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement, () => {
       this.prefetch();
+      // The first date format a page makes costs a slow phone tens of milliseconds: made here,
+      // while the board waits for its orders, the entries' names do not pay for it.
+      spokenTime('2026-01-01 00:00', this.locale());
       this.settled.set(true);
       settling();
     });
@@ -264,13 +280,8 @@ export class OrdersPage implements OnInit {
     return this.load('rejected');
   }
 
-  /**
-   * Enter or Space on a segment button loads it as a tap does, also when it
-   * is selected already: Ionic's segment takes those keys itself and tells
-   * only a change of selection, so the button's own loader is called here.
-   */
-  byKey(event: KeyboardEvent, segment: Segment): void {
-    if ((event.key !== 'Enter' && event.key !== ' ') || event.repeat) return;
+  /** A tap on a segment's tab, or Enter or Space on it: loads it, also when it is selected already. */
+  tap(segment: Segment): void {
     const loaders: Record<Segment, () => Promise<void>> = {
       new: () => this.newO(),
       pending: () => this.pending(),
@@ -278,6 +289,15 @@ export class OrdersPage implements OnInit {
       rejected: () => this.rejecteds(),
     };
     void loaders[segment]();
+  }
+
+  /**
+   * The segment's keys besides Enter and Space (which tap the tab): the
+   * arrows, Home and End move along the tabs; a held key loads only once.
+   */
+  byKey(event: KeyboardEvent): void {
+    if ((event.key === 'Enter' || event.key === ' ') && event.repeat) event.preventDefault();
+    else moveAlongTabs(event);
   }
 
   /** Reloads all five lists without an indicator and keeps the selected segment. */

@@ -18,15 +18,23 @@ async function tabScreen(params: Record<string, unknown> = roots(), providers: P
   const screen = await renderScreen(TabsPage, { params, providers });
   const tab = (name: TabName) => screen.element.querySelector<HTMLIonTabElement>(`ion-tab[tab="${name}"]`)!;
   const shown = (): TabName[] => (['reviews', 'orders', 'profile'] as const).filter((name) => tab(name).active);
-  const tabBar = screen.element.querySelector<HTMLIonTabBarElement>('ion-tab-bar')!;
+  const tabButton = (name: TabName) => screen.element.querySelector<HTMLElement>(`#tab-button-${name}`)!;
+  /** The tab bar's tabs: label, aria-selected and tabindex. */
+  const tabStates = () =>
+    Array.from(screen.element.querySelectorAll<HTMLElement>('[role="tablist"] [role="tab"]')).map(
+      (button) => `${button.textContent?.trim()} ${button.getAttribute('aria-selected')} ${button.tabIndex}`,
+    );
   /** Settled once the tabs show `name` alone, the tab bar and the page agreeing. */
   const showing = (name: TabName) =>
     vi.waitFor(() => {
+      fixture.detectChanges();
       expect(shown()).toEqual([name]);
-      expect(tabBar.selectedTab).toBe(name);
+      expect(tabStates().filter((state) => state.endsWith(' true 0'))).toHaveLength(1);
+      expect(tabButton(name).getAttribute('aria-selected')).toBe('true');
       expect(screen.page.selected()).toBe(name);
     });
-  return { screen, tab, shown, showing };
+  const { fixture } = screen;
+  return { screen, tab, tabButton, tabStates, shown, showing };
 }
 
 describe('TabsPage', () => {
@@ -35,19 +43,64 @@ describe('TabsPage', () => {
     await showing('orders');
   });
 
-  it('shows the tab whose button is tapped', async () => {
+  it('draws the tab bar as a tablist whose selected tab alone is in the Tab order, each tab naming its panel', async () => {
+    const { screen, tabStates, showing } = await tabScreen();
+    await showing('orders');
+    expect(tabStates()).toEqual(['Reviews false -1', 'Orders true 0', 'Profile false -1']);
+    for (const name of ['reviews', 'orders', 'profile'])
+      expect(screen.element.querySelector(`ion-tab[tab="${name}"]`)?.getAttribute('aria-labelledby')).toBe(
+        `tab-button-${name}`,
+      );
+    expect(screen.element.querySelectorAll('[role="tab"] svg[aria-hidden="true"]')).toHaveLength(3);
+  });
+
+  it.each([
+    ['ArrowRight', 'orders', 'profile'],
+    ['ArrowRight', 'profile', 'reviews'],
+    ['ArrowLeft', 'reviews', 'profile'],
+    ['Home', 'profile', 'reviews'],
+    ['End', 'reviews', 'profile'],
+  ] as const)('%s on %s moves focus to %s and leaves the tab shown', async (key, from, to) => {
+    const { tabButton, showing } = await tabScreen();
+    await showing('orders');
+    tabButton(from).focus();
+    const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+    tabButton(from).dispatchEvent(event);
+    expect([document.activeElement?.id, event.defaultPrevented]).toEqual([`tab-button-${to}`, true]);
+    await showing('orders');
+  });
+
+  it('hides the tab bar while a screen is pushed on the shown tab or the keyboard is open', async () => {
     const { screen, showing } = await tabScreen();
     await showing('orders');
+    const bar = screen.element.querySelector<HTMLElement>('[data-testid="tab-bar"]')!;
+    const hidden = async () => {
+      await screen.render();
+      return bar.hidden;
+    };
+    expect(await hidden()).toBe(false);
+    screen.page.depth.set({ reviews: 1, orders: 2, profile: 1 });
+    expect(await hidden()).toBe(true);
+    screen.page.depth.set({ reviews: 1, orders: 1, profile: 1 });
+    window.dispatchEvent(new Event('ionKeyboardDidShow'));
+    expect(await hidden()).toBe(true);
+    window.dispatchEvent(new Event('ionKeyboardDidHide'));
+    expect(await hidden()).toBe(false);
+  });
+
+  it('shows the tab whose button is tapped', async () => {
+    const { tabButton, showing } = await tabScreen();
+    await showing('orders');
     for (const name of ['profile', 'reviews', 'orders'] as const) {
-      screen.element.querySelector<HTMLElement>(`ion-tab-button[tab="${name}"]`)!.click();
+      tabButton(name).click();
       await showing(name);
     }
   });
 
   it('stays on the tab shown when a tab’s own stack announces its loading', async () => {
-    const { screen, tab, showing } = await tabScreen();
+    const { screen, tab, tabButton, showing } = await tabScreen();
     await showing('orders');
-    screen.element.querySelector<HTMLElement>('ion-tab-button[tab="profile"]')!.click();
+    tabButton('profile').click();
     await showing('profile');
     // Each tab's <ion-nav> sends ionNavWillLoad up through the tabs as it loads.
     tab('orders')
@@ -64,11 +117,11 @@ describe('TabsPage', () => {
       .fn<ScreenLoader>()
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValue(TabRootStandInPage);
-    const { screen, showing } = await tabScreen({ tab2Root: signal(TabRootStandInPage) }, [
+    const { screen, tabButton, showing } = await tabScreen({ tab2Root: signal(TabRootStandInPage) }, [
       screensWith({ review, contact }),
     ]);
     const tap = async (name: TabName) => {
-      screen.element.querySelector<HTMLElement>(`ion-tab-button[tab="${name}"]`)!.click();
+      tabButton(name).click();
       await showing(name);
       await screen.render();
     };

@@ -1,31 +1,32 @@
 import { Component, DestroyRef, ElementRef, type Type, computed, inject, signal, viewChild } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTab } from '@ionic/angular/ion-tab';
-import { IonTabBar } from '@ionic/angular/ion-tab-bar';
-import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { list, person, star } from 'ionicons/icons';
 import { BackAction, type TabStacks } from '../../navigation/back-action';
 import { SCREENS } from '../../navigation/screens';
 import { IonTabsElement } from '../../components/ionic/tabs.directive';
 import { OrdersPage } from '../orders/orders.page';
+import { moveAlongTabs } from '../orders/tab-keys';
 
 export type TabName = 'reviews' | 'orders' | 'profile';
 
 /**
  * The main screen: three tabs, each with a navigation stack of its own.
  * Orders is selected whenever a tab screen is created, and the tab bar hides
- * while the selected tab has a screen pushed over its root. The back action
- * pops the selected tab's stack.
+ * while the selected tab has a screen pushed over its root (or the phone's
+ * keyboard is open). The back action pops the selected tab's stack. The tab
+ * bar is the app's own tablist, drawn as Ionic's in each mode; choosing a
+ * tab selects it in Ionic's tabs.
  */
 @Component({
   selector: 'app-tabs',
   templateUrl: 'tabs.page.html',
   styleUrl: 'tabs.page.scss',
-  imports: [IonTabsElement, IonTab, IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel, TranslatePipe],
+  imports: [IonTabsElement, IonTab, IonNav, TranslatePipe],
+  host: {
+    '(window:ionKeyboardDidShow)': 'keyboardOpen.set(true)',
+    '(window:ionKeyboardDidHide)': 'keyboardOpen.set(false)',
+  },
 })
 export class TabsPage implements TabStacks {
   /** Set once Orders has been shown; the tab screen always opens on it. */
@@ -41,10 +42,20 @@ export class TabsPage implements TabStacks {
   readonly tab2Root = signal<Type<unknown> | undefined>(OrdersPage);
   readonly tab3Root = signal<Type<unknown> | undefined>(undefined);
 
+  /** The tab bar's tabs, in their order on screen. */
+  readonly tabs: readonly { readonly name: TabName; readonly label: string }[] = [
+    { name: 'reviews', label: 'Reviews' },
+    { name: 'orders', label: 'Orders' },
+    { name: 'profile', label: 'Profile' },
+  ];
   readonly selected = signal<TabName>('orders');
   /** How many screens each tab's stack holds; 1 is the tab's root alone. */
   readonly depth = signal<Record<TabName, number>>({ reviews: 1, orders: 1, profile: 1 });
-  readonly tabBarHidden = computed(() => this.depth()[this.selected()] > 1);
+  /** Set while the phone's keyboard is open, which leaves the tab bar's room to the screen. */
+  readonly keyboardOpen = signal(false);
+  readonly tabBarHidden = computed(() => this.keyboardOpen() || this.depth()[this.selected()] > 1);
+
+  private readonly tabsElement = viewChild.required(IonTabsElement, { read: ElementRef<HTMLIonTabsElement> });
 
   private readonly reviewsStack = viewChild('reviewsStack', { read: ElementRef<HTMLIonNavElement> });
   private readonly ordersStack = viewChild('ordersStack', { read: ElementRef<HTMLIonNavElement> });
@@ -53,7 +64,6 @@ export class TabsPage implements TabStacks {
   private readonly screens = inject(SCREENS);
 
   constructor() {
-    addIcons({ star, list, person });
     const backAction = inject(BackAction);
     backAction.showTabs(this);
     inject(DestroyRef).onDestroy(() => backAction.hideTabs(this));
@@ -63,6 +73,16 @@ export class TabsPage implements TabStacks {
   tabsLoaded(event: Event): void {
     // The tab stacks' own `<ion-nav>`s announce their loading through the tabs too.
     if (event.target === event.currentTarget) void (event.target as HTMLIonTabsElement).select('orders');
+  }
+
+  /** A tap on a tab, or Enter or Space on it: Ionic's tabs show it and tell the change. */
+  choose(tab: TabName): void {
+    void this.tabsElement().nativeElement.select(tab);
+  }
+
+  /** The arrows, Home and End move along the tabs. */
+  byKey(event: KeyboardEvent): void {
+    moveAlongTabs(event);
   }
 
   /** The stack of the selected tab; none before the view is ready. */
