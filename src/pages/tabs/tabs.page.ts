@@ -10,6 +10,7 @@ import { addIcons } from 'ionicons';
 import { list, person, star } from 'ionicons/icons';
 import { BackAction, type TabStacks } from '../../navigation/back-action';
 import { SCREENS } from '../../navigation/screens';
+import { UnnamedTabPanel } from '../../components/ionic/tab-panel.directive';
 import { IonTabsElement } from '../../components/ionic/tabs.directive';
 import { OrdersPage } from '../orders/orders.page';
 
@@ -25,7 +26,7 @@ export type TabName = 'reviews' | 'orders' | 'profile';
   selector: 'app-tabs',
   templateUrl: 'tabs.page.html',
   styleUrl: 'tabs.page.scss',
-  imports: [IonTabsElement, IonTab, IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel, TranslatePipe],
+  imports: [IonTabsElement, IonTab, UnnamedTabPanel, IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel, TranslatePipe],
 })
 export class TabsPage implements TabStacks {
   /** Set once Orders has been shown; the tab screen always opens on it. */
