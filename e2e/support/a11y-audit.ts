@@ -22,7 +22,7 @@ interface Node {
 }
 
 /** A violation of any impact, reduced to what a report needs. */
-export interface Finding {
+interface Finding {
   rule: string;
   impact: string;
   help: string;

@@ -47,7 +47,7 @@ export interface At {
   hold(path: string): Promise<void>;
 }
 
-export interface State {
+interface State {
   readonly name: string;
   /** 'settled' unless named. */
   readonly kind?: StateKind;
