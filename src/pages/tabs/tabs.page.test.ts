@@ -73,7 +73,8 @@ describe('TabsPage', () => {
   it('hides the tab bar while a screen is pushed on the shown tab or the keyboard is open', async () => {
     const { screen, showing } = await tabScreen();
     await showing('orders');
-    const bar = screen.element.querySelector<HTMLElement>('[data-testid="tab-bar"]')!;
+    const bar = screen.element.querySelector<HTMLElement>('ion-tabs > nav[slot="bottom"]')!;
+    expect(bar.querySelector('[data-testid="tab-bar"]')).not.toBeNull();
     const hidden = async () => {
       await screen.render();
       return bar.hidden;
