@@ -6,7 +6,8 @@
 //   node bench/bench.mjs [--runs N]       N cold starts per measurement (default 7)
 //   node bench/bench.mjs --lighthouse     Lighthouse (mobile) on the log-in and the orders board instead
 //   node bench/bench.mjs --reference DIR  this app against the reference app built in DIR, interleaved, instead
-//   node bench/bench.mjs --slow-network   the log-in to the board on a slow network, instead
+//   node bench/bench.mjs --slow-network   the log-in to the board and the documents step with three
+//                                         9 MB camera photos on a slow network, instead
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -23,6 +24,7 @@ import { segmentToList } from './orders-board.mjs';
 import { photoPreviews } from './photo-preview.mjs';
 import { referenceBuild, referenceScreen, serveStatic } from './reference.mjs';
 import { slowLink, slowLogIn } from './slow-login.mjs';
+import { printSlowNetwork, slowNetworkDocuments } from './slow-network.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -362,6 +364,10 @@ async function main() {
       const logIns = await slowNetworkLogIns(browser, url, flags.runs);
       figures.slowNetwork = { link: slowLink, logIn: logIns };
       printSlowLogIns(logIns, flags.runs);
+      console.log('\nSending the documents step with three 9 MB camera photos on the slow network ...');
+      const documents = await slowNetworkDocuments(browser, url);
+      figures.slowNetwork.documents = documents;
+      printSlowNetwork(documents);
     }
     if (!flags.lighthouse && !reference && !slowNetwork) {
       console.log(`\nTiming ${flags.runs} runs per measurement, CPU slowed down ${CPU_SLOWDOWN}x ...`);

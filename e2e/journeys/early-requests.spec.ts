@@ -45,19 +45,9 @@ async function fetchedAt(page: Page, paths: readonly string[]): Promise<{ path: 
   );
 }
 
-/** The entries of a list: its children less its headings, whatever they are drawn with. */
+/** The entries of a list on the board. */
 function entries(page: Page, testId: string): Promise<number> {
-  return page
-    .getByTestId(testId)
-    .evaluate(
-      (list) =>
-        [...list.children].filter(
-          (child) =>
-            child.getAttribute('role') !== 'heading' &&
-            !/^H[1-6]$/.test(child.tagName) &&
-            !/HEADER$/.test(child.tagName),
-        ).length,
-    );
+  return page.getByTestId(testId).getByRole('listitem').count();
 }
 
 /** Pulls the board down from its top, as a partner's finger does. */

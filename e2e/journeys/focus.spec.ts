@@ -86,6 +86,17 @@ function focusState(page: Page): Promise<FocusState> {
   });
 }
 
+const segments = ['New', 'Pending', 'Completed', 'Rejected'];
+
+/** Tab to the board's segment (its selected tab), then the arrows along it to `label`. */
+async function segmentTo(page: Page, label: string): Promise<void> {
+  const selected = (await page.locator('app-orders').getByRole('tab', { selected: true }).textContent())?.trim() ?? '';
+  await tabTo(page, 'button', selected);
+  const steps = segments.indexOf(label) - segments.indexOf(selected);
+  for (let step = 0; step < Math.abs(steps); step++) await page.keyboard.press(steps > 0 ? 'ArrowRight' : 'ArrowLeft');
+  expect(await focused(page)).toMatchObject({ tag: 'button', text: label });
+}
+
 /**
  * Waits for the transition to be over, then holds focus to be on a usable
  * element of the topmost screen or dialog; `on` names it (tag and text) when
@@ -182,11 +193,11 @@ test.describe('focus with the keyboard alone', () => {
     test('a new order rejected, another accepted: the modal keeps focus, the board behind is inert until it closes', async ({
       page,
     }, testInfo) => {
-      await tabTo(page, 'ion-segment-button', 'New');
+      await segmentTo(page, 'New');
       await page.keyboard.press('Enter');
-      await expect(page.getByTestId('list-new').locator('ion-item')).toHaveCount(4);
-      await focusLanded(page, 'New loaded', { tag: 'ion-segment-button', text: 'New' });
-      await tabTo(page, 'ion-item', /Fans & Lights/, 'list-new');
+      await expect(page.getByTestId('list-new').getByRole('listitem')).toHaveCount(4);
+      await focusLanded(page, 'New loaded', { tag: 'button', text: 'New' });
+      await tabTo(page, 'button', /Fans & Lights/, 'list-new');
       await page.keyboard.press('Enter');
       await focusLanded(page, 'the order opened', { tag: 'h1', text: 'Order', top: 'app-order', inert: true });
       await tabsRoundInside(page, 'the order', 'app-order');
@@ -203,24 +214,24 @@ test.describe('focus with the keyboard alone', () => {
       await page.keyboard.press('Enter');
       await expect(toast(page)).toContainText('Order Rejected');
       await expect(page.locator('ion-modal')).toHaveCount(0);
-      await expect(page.locator('ion-segment-button.segment-button-checked')).toHaveText('Rejected');
+      await expect(page.locator('app-orders').getByRole('tab', { selected: true })).toHaveText('Rejected');
       // The order that opened it has left the New list; the Rejected entries take no focus: the title does.
       await focusLanded(page, 'the order rejected', { top: 'app-orders', tag: 'h1', inert: false });
       await shot(page, testInfo, 'rejected');
 
       // An order accepted: it leaves New too, and focus goes to the first entry of the Pending lists shown now.
-      await tabTo(page, 'ion-segment-button', 'New');
+      await segmentTo(page, 'New');
       await page.keyboard.press('Enter');
-      await expect(page.getByTestId('list-new').locator('ion-item')).toHaveCount(3);
+      await expect(page.getByTestId('list-new').getByRole('listitem')).toHaveCount(3);
       await settled(page);
-      await tabTo(page, 'ion-item', /./, 'list-new');
+      await tabTo(page, 'button', /./, 'list-new');
       await page.keyboard.press('Enter');
       await focusLanded(page, 'another order opened', { tag: 'h1', text: 'Order', inert: true });
       await tabTo(page, 'ion-button', 'Accept');
       await page.keyboard.press('Enter');
       await expect(toastWith(page, 'Order Accepted')).toBeVisible();
-      await expect(page.locator('ion-segment-button.segment-button-checked')).toHaveText('Pending');
-      await focusLanded(page, 'the order accepted', { top: 'app-orders', tag: 'ion-item', inert: false });
+      await expect(page.locator('app-orders').getByRole('tab', { selected: true })).toHaveText('Pending');
+      await focusLanded(page, 'the order accepted', { top: 'app-orders', tag: 'button', inert: false });
       expect(await focused(page)).toMatchObject({ within: 'list-in-process' });
     });
 
@@ -228,7 +239,7 @@ test.describe('focus with the keyboard alone', () => {
       page,
       sandbox,
     }, testInfo) => {
-      await tabTo(page, 'ion-item', /AC Service & Repair/, 'list-accepted');
+      await tabTo(page, 'button', /AC Service & Repair/, 'list-accepted');
       await page.keyboard.press('Enter');
       const modal = page.locator('ion-modal');
       await focusLanded(page, 'the accepted order opened', { tag: 'h1', top: 'app-orderprc', inert: true });
@@ -272,11 +283,11 @@ test.describe('focus with the keyboard alone', () => {
     });
 
     test('the receipt’s Done', async ({ page }) => {
-      await tabTo(page, 'ion-segment-button', 'Completed');
+      await segmentTo(page, 'Completed');
       await page.keyboard.press('Enter');
-      await expect(page.getByTestId('list-completed').locator('ion-item').first()).toBeVisible();
+      await expect(page.getByTestId('list-completed').getByRole('listitem').first()).toBeVisible();
       await focusLanded(page, 'Completed loaded');
-      await tabTo(page, 'ion-item', /./, 'list-completed');
+      await tabTo(page, 'button', /./, 'list-completed');
       await page.keyboard.press('Enter');
       await expect(page.getByTestId('order-receipt')).toBeVisible();
       // No title bar on the receipt: the screen takes focus.
@@ -289,7 +300,8 @@ test.describe('focus with the keyboard alone', () => {
     });
 
     test('Back from the profile details, then Sign Out', async ({ page }, testInfo) => {
-      await tabTo(page, 'ion-tab-button', 'Profile');
+      await tabTo(page, 'button', 'Orders', 'tab-bar');
+      await page.keyboard.press('ArrowRight');
       await page.keyboard.press('Enter');
       await expect(page.getByTestId('profile-menu')).toBeVisible();
       await focusLanded(page, 'the Profile tab', { tag: 'h1', text: 'Profile', top: 'app-contact' });
@@ -397,7 +409,7 @@ test.describe('with reduced motion', () => {
 
       // A modal screen, then a dialog over it.
       let stop = await watchAnimations(page);
-      await tabTo(page, 'ion-item', /AC Service & Repair/, 'list-accepted');
+      await tabTo(page, 'button', /AC Service & Repair/, 'list-accepted');
       await page.keyboard.press('Enter');
       await expect(page.locator('ion-modal').getByRole('button', { name: 'Start Service' })).toBeVisible();
       await tabTo(page, 'ion-button', 'Start Service');
@@ -412,14 +424,14 @@ test.describe('with reduced motion', () => {
       // A page pushed on the tab's stack, and the spinner of an indicator held open.
       await sandbox.fault('api/getorderByStatus', 'delay', 2500);
       stop = await watchAnimations(page);
-      await tabTo(page, 'ion-item', /Refrigerator Repair/, 'list-in-process');
+      await tabTo(page, 'button', /Refrigerator Repair/, 'list-in-process');
       await page.keyboard.press('Enter');
       await expect(page.locator('app-orderprc').getByRole('button', { name: 'Complete Service' })).toBeVisible();
       const pushed = await stop();
       await page.keyboard.press('Escape');
       await expect(page.locator('app-orderprc')).toHaveCount(0);
       stop = await watchAnimations(page);
-      await tabTo(page, 'ion-segment-button', 'New');
+      await segmentTo(page, 'New');
       await page.keyboard.press('Enter');
       await expect(page.locator('ion-loading ion-spinner')).toBeVisible();
       const spinner = await stop();

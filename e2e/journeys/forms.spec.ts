@@ -98,7 +98,7 @@ test('the start code is text on the digit keypad: the arrow keys leave it as typ
   await openWith(page, loggedInEntries());
   await expect(page.getByTestId('list-in-process')).toBeVisible();
   await openSegment(page, 'Pending');
-  await page.getByTestId('list-accepted').locator('ion-item').first().click();
+  await page.getByTestId('list-accepted').getByRole('listitem').first().click();
   await page.locator('ion-modal').getByRole('button', { name: 'Start Service' }).click();
   const code = page.locator('ion-alert input');
   await expect(code).toBeVisible();

@@ -133,6 +133,7 @@ test.describe('Gujarati on a browser without a Gujarati font', () => {
   test('the board in Gujarati is drawn with the app font too', async ({ page }) => {
     await openWith(page, loggedInEntries('gj'));
     await expect(page.getByTestId('orders-board')).toBeVisible();
+    await expect(page.locator('app-orders h1')).toHaveText(gujaratiText);
     await settled(page);
     await animationsDone(page);
     await page.evaluate(() => document.fonts.ready);

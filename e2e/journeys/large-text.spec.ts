@@ -171,8 +171,6 @@ for (const language of ['en', 'gj'] as const) {
       });
 
       test('the Reviews and Profile tabs', async ({ page }, testInfo) => {
-        // The profile menu's name and number beside the picture break mid-word on a narrow screen.
-        test.fail(mode.width === 320, "the profile menu's name and number break mid-word at 320 px");
         const out = (n: string): string => testInfo.outputPath(n);
         await openWith(page, loggedInEntries(language));
         await largeText(page, mode.percent);
@@ -188,10 +186,6 @@ for (const language of ['en', 'gj'] as const) {
       });
 
       test('the payments and their segment labels', async ({ page }, testInfo) => {
-        test.fail(
-          mode.percent === 200 && language === 'en',
-          'segment labels break mid-word at 200 % (the rule the board shares)',
-        );
         await openWith(page, loggedInEntries(language));
         await largeText(page, mode.percent);
         await expect(page.getByTestId('list-in-process')).toBeVisible();

@@ -153,7 +153,7 @@ test('a reload on the charges screen brings the ticked service and the hardware 
   const service = charges.locator('ion-item.service').filter({ hasText: serviceName });
   await expect(service.locator('ion-checkbox')).toHaveJSProperty('checked', true);
   await expect(charges.locator('ion-item.service ion-checkbox[aria-checked="true"]')).toHaveCount(1);
-  await expect(charges.locator('ion-item.line h3')).toHaveText(['Copper pipe 2 m']);
+  await expect(charges.locator('ion-item.line .hname')).toHaveText(['Copper pipe 2 m']);
 
   // The photo is back with its line: it goes to the backend once the customer confirms.
   const code = await continueToVerification(page, charges, sandbox);

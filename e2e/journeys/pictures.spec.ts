@@ -144,7 +144,7 @@ test.describe('pictures made to fit before they are sent', () => {
     writeFileSync(file, photo);
     await openWith(page, loggedInEntries());
     await settled(page);
-    await page.getByTestId('list-in-process').locator('ion-item').filter({ hasText: 'AC Service & Repair' }).click();
+    await page.getByTestId('list-in-process').getByRole('listitem').filter({ hasText: 'AC Service & Repair' }).click();
     await page.locator('app-orderprc').getByRole('button', { name: 'Complete Service' }).click();
     const charges = page.getByTestId('charges');
     await expect(charges).toBeVisible();

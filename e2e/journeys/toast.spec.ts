@@ -76,7 +76,7 @@ test('"Remove" takes a hardware line off and says so; without lines Continue com
   sandbox,
 }, testInfo) => {
   const charges = await openCharges(page);
-  const lines = charges.locator('ion-item.line h3');
+  const lines = charges.locator('ion-item.line .hname');
   await addHardware(charges, 'Fuse 10 A', '20');
   await addHardware(charges, 'Copper pipe 2 m', '350');
   await expect(lines).toHaveText(['Fuse 10 A', 'Copper pipe 2 m']);

@@ -100,7 +100,7 @@ test.describe('colours and modes', () => {
 
     await expect(page.getByTestId('list-in-process')).toBeVisible();
     await openSegment(page, 'New');
-    await page.getByTestId('list-new').locator('ion-item').first().click();
+    await page.getByTestId('list-new').getByRole('listitem').first().click();
     await page.locator('ion-modal').getByRole('button', { name: 'Reject' }).click();
     const reason = page.locator('ion-alert input');
     await expect(reason).toHaveAttribute('placeholder', 'Enter Reason');
@@ -146,7 +146,7 @@ test.describe('touch targets', () => {
     await openWith(page, loggedInEntries());
     await expect(page.getByTestId('list-in-process')).toBeVisible();
     await openSegment(page, 'Pending');
-    await page.getByTestId('list-accepted').locator('ion-item').first().click();
+    await page.getByTestId('list-accepted').getByRole('listitem').first().click();
     const modal = page.locator('ion-modal');
     const start = modal.getByRole('button', { name: 'Start Service' });
     await expect(start).toBeVisible();
@@ -175,7 +175,7 @@ test.describe('touch targets', () => {
   test("a hardware line's Remove on the charges screen", async ({ page }) => {
     await openWith(page, loggedInEntries());
     await expect(page.getByTestId('list-in-process')).toBeVisible();
-    await page.getByTestId('list-in-process').locator('ion-item').first().click();
+    await page.getByTestId('list-in-process').getByRole('listitem').first().click();
     await page.locator('app-orderprc').getByRole('button', { name: 'Complete Service' }).click();
     const charges = page.getByTestId('charges');
     await expect(charges).toBeVisible();

@@ -87,7 +87,7 @@ async function back(page: Page, name: TabName, selector: string): Promise<void> 
 }
 
 function segment(page: Page, label: string): Locator {
-  return page.locator('app-orders [role="tab"]').filter({ hasText: label });
+  return page.locator('app-orders [role="tab"], ion-segment-button').filter({ hasText: label });
 }
 
 function entries(page: Page, list: string): Locator {

@@ -12,6 +12,8 @@ export interface OverlayRecord<O> {
   /** The overlay's `dismiss` was awaited by... nothing; tests read these flags. */
   dismiss: ReturnType<typeof vi.fn>;
   present: ReturnType<typeof vi.fn>;
+  /** Taken out of the page without ever showing. */
+  remove: ReturnType<typeof vi.fn>;
 }
 
 /**
@@ -41,6 +43,7 @@ export class FakeOverlays<O extends object> {
         this.log?.push(`${this.kind}.dismiss`);
         return true;
       }),
+      remove: vi.fn(() => this.log?.push(`${this.kind}.remove`)),
     };
     this.created.push(record);
     this.log?.push(`${this.kind}.create`);

@@ -25,6 +25,7 @@ export function nextToastStillAppearing(toasts: FakeOverlays<Record<string, unkn
         return new Promise<void>(() => undefined);
       }),
       dismiss: vi.fn(async () => true),
+      remove: vi.fn(),
     };
     toasts.created.push(record);
     return record;

@@ -139,7 +139,7 @@ describe('OrdersPage', () => {
   it('shows the single empty state when neither Pending group has orders', async () => {
     const screen = await board();
     expect(screen.element.querySelectorAll('[data-testid="no-orders"]')).toHaveLength(1);
-    expect(screen.texts('[data-testid="no-orders"] h3')).toEqual(['No_orders!']);
+    expect(screen.texts('[data-testid="no-orders"] h2')).toEqual(['No_orders!']);
   });
 
   describe('each segment button', () => {
@@ -194,7 +194,7 @@ describe('OrdersPage', () => {
 
         await screen.tap(label);
         for (const status of statuses) await answer(screen, status, []);
-        expect(screen.texts('[data-testid="no-orders"] h3')).toEqual(['No_orders!']);
+        expect(screen.texts('[data-testid="no-orders"] h2')).toEqual(['No_orders!']);
         for (const list of lists) expect(headings(screen, list)).toEqual([]);
         expect(screen.page[flag]()).toBe(label !== 'Pending');
       },

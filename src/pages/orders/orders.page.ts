@@ -365,14 +365,16 @@ export class OrdersPage implements OnInit {
   /**
    * The request does not wait for the indicator's animation, and the list
    * shows as soon as the answer is in; a failure closes the indicator and
-   * says so in the list's place.
+   * says so in the list's place. An answer already in (asked for at start)
+   * shows no indicator at all.
    */
   private async loadGroup(group: Group): Promise<void> {
     const { message, showBackdrop } = group.indicator;
-    const indicator = this.overlays.loading({ message, spinner: 'dots', showBackdrop });
     const asked = ++group.asked;
-    this.receive(group, await outcomeOf(this.getOrders(group.status)), asked);
-    await (await indicator).dismiss();
+    const outcome = outcomeOf(this.getOrders(group.status));
+    const closed = this.overlays.loadingWhile({ message, spinner: 'dots', showBackdrop }, outcome);
+    this.receive(group, await outcome, asked);
+    await closed;
   }
 
   private getOrders(ostatus: OrderStatusCode) {

@@ -332,9 +332,9 @@ describe('ProfilePage', () => {
     },
   );
 
-  it('shows the name and the e-mail address as values, not headings: the one heading is the title', async () => {
+  it('shows the name and the e-mail address as values, not headings: the headings are the title and the documents band', async () => {
     const screen = await profile();
-    expect(screen.texts('h1, h2, h3, h4, h5, h6')).toEqual(['Profile']);
+    expect(screen.texts('h1, h2, h3, h4, h5, h6')).toEqual(['Profile', 'Documents']);
     expect(screen.texts('ion-item p.value')).toEqual(['Ramesh Patel', 'ramesh.patel@example.in']);
   });
 });

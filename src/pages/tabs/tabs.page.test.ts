@@ -43,14 +43,18 @@ describe('TabsPage', () => {
     await showing('orders');
   });
 
-  it('draws the tab bar as a tablist whose selected tab alone is in the Tab order, each tab naming its panel', async () => {
+  it('draws the tab bar as a tablist in a navigation landmark, whose selected tab alone is in the Tab order', async () => {
     const { screen, tabStates, showing } = await tabScreen();
     await showing('orders');
     expect(tabStates()).toEqual(['Reviews false -1', 'Orders true 0', 'Profile false -1']);
-    for (const name of ['reviews', 'orders', 'profile'])
-      expect(screen.element.querySelector(`ion-tab[tab="${name}"]`)?.getAttribute('aria-labelledby')).toBe(
-        `tab-button-${name}`,
-      );
+    expect(screen.element.querySelectorAll('ion-tabs > nav [role="tablist"] [role="tab"]')).toHaveLength(3);
+    // A panel named after its tab would count as content outside every landmark: the screen's title names it.
+    const panels = [...screen.element.querySelectorAll('ion-tab')];
+    expect(panels).toHaveLength(3);
+    for (const panel of panels) panel.setAttribute('aria-labelledby', `tab-button-${panel.getAttribute('tab')}`);
+    await vi.waitFor(() => {
+      for (const panel of panels) expect(panel.hasAttribute('aria-labelledby')).toBe(false);
+    });
     expect(screen.element.querySelectorAll('[role="tab"] svg[aria-hidden="true"]')).toHaveLength(3);
   });
 

@@ -4,6 +4,7 @@ import { IonTab } from '@ionic/angular/ion-tab';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BackAction, type TabStacks } from '../../navigation/back-action';
 import { SCREENS } from '../../navigation/screens';
+import { UnnamedTabPanel } from '../../components/ionic/tab-panel.directive';
 import { IonTabsElement } from '../../components/ionic/tabs.directive';
 import { OrdersPage } from '../orders/orders.page';
 import { moveAlongTabs } from '../orders/tab-keys';
@@ -22,7 +23,7 @@ export type TabName = 'reviews' | 'orders' | 'profile';
   selector: 'app-tabs',
   templateUrl: 'tabs.page.html',
   styleUrl: 'tabs.page.scss',
-  imports: [IonTabsElement, IonTab, IonNav, TranslatePipe],
+  imports: [IonTabsElement, IonTab, UnnamedTabPanel, IonNav, TranslatePipe],
   host: {
     '(window:ionKeyboardDidShow)': 'keyboardOpen.set(true)',
     '(window:ionKeyboardDidHide)': 'keyboardOpen.set(false)',

@@ -115,6 +115,43 @@ describe('Overlays', () => {
     expect(log).toEqual(['loading.create', 'loading.present', 'task', 'loading.dismiss']);
   });
 
+  describe('an indicator while an answer is out', () => {
+    it('shows while the answer is out and closes once it is in', async () => {
+      const { overlays, log } = setUp();
+      let answer!: (value: number) => void;
+      const out = new Promise<number>((resolve) => (answer = resolve));
+      const closed = overlays.loadingWhile({ message: 'Please wait...' }, out);
+      await vi.waitFor(() => expect(log).toEqual(['loading.create', 'loading.present']));
+      answer(3);
+      await expect(closed).resolves.toBe(3);
+      expect(log).toEqual(['loading.create', 'loading.present', 'loading.dismiss']);
+    });
+
+    it.each([
+      ['an answer', () => Promise.resolve(3)],
+      ['a failure', () => Promise.reject(new Error('offline'))],
+    ])('shows nothing for %s already in before the indicator could show', async (_what, out) => {
+      const { overlays, log } = setUp();
+      await overlays.loadingWhile({ message: 'Please wait...' }, out()).catch(() => undefined);
+      expect(log).toEqual([]);
+    });
+
+    it('takes out an indicator made but not yet shown when the answer comes in between', async () => {
+      const { overlays, log, loadings } = setUp();
+      let answer!: (value: number) => void;
+      const out = new Promise<number>((resolve) => (answer = resolve));
+      const create = loadings.create.getMockImplementation()!;
+      loadings.create.mockImplementationOnce(async (options) => {
+        const made = await create(options);
+        answer(1);
+        await out;
+        return made;
+      });
+      await overlays.loadingWhile({ message: 'Please wait...' }, out);
+      expect(log).toEqual(['loading.create', 'loading.remove']);
+    });
+  });
+
   it('shows a bottom toast above the bottom bar, with the options the screen named', async () => {
     const { overlays, toasts } = setUp();
     const footer = bar('ion-footer', 700, 780);

@@ -23,6 +23,37 @@ export class Overlays {
     return loading;
   }
 
+  /**
+   * Shows an indicator while `answer` is still out and closes it when the
+   * answer is in. None shows when the answer is in before it could (an answer
+   * asked for at start, or one the cache held): an indicator that would flash
+   * over a list already drawn says nothing true.
+   */
+  async loadingWhile<T>(options: LoadingOptions, answer: Promise<T>): Promise<T> {
+    let answered = false;
+    const done = answer.then(
+      () => (answered = true),
+      () => (answered = true),
+    );
+    const shown = (async () => {
+      const controller = await this.loadings();
+      if (answered) return undefined;
+      const loading = await controller.create(options);
+      if (answered) {
+        loading.remove();
+        return undefined;
+      }
+      await loading.present();
+      return loading;
+    })();
+    try {
+      return await answer;
+    } finally {
+      await done;
+      await (await shown)?.dismiss();
+    }
+  }
+
   /** Runs `task` under an indicator that closes whatever the task ends with. */
   async whileLoading<T>(options: LoadingOptions, task: () => Promise<T>): Promise<T> {
     const loading = await this.loading(options);
