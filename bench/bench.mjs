@@ -362,11 +362,10 @@ async function main() {
     if (slowNetwork) {
       console.log(`\nLogging in on a slow network, ${flags.runs} runs ...`);
       const logIns = await slowNetworkLogIns(browser, url, flags.runs);
-      figures.slowNetwork = { link: slowLink, logIn: logIns };
       printSlowLogIns(logIns, flags.runs);
       console.log('\nSending the documents step with three 9 MB camera photos on the slow network ...');
       const documents = await slowNetworkDocuments(browser, url);
-      figures.slowNetwork.documents = documents;
+      figures.slowNetwork = { link: slowLink, logIn: logIns, documents };
       printSlowNetwork(documents);
     }
     if (!flags.lighthouse && !reference && !slowNetwork) {

@@ -833,7 +833,10 @@ export const walks: readonly Walk[] = [
         name: 'sign-up: passwords differ',
         reach: async ({ page, t }) => {
           await page.locator('ion-alert').getByRole('radio', { name: 'Vadodara' }).click();
-          await page.locator('ion-alert').getByRole('button', { name: t('OK') }).click();
+          await page
+            .locator('ion-alert')
+            .getByRole('button', { name: t('OK') })
+            .click();
           await expect(page.locator('ion-alert')).toHaveCount(0);
           const form = topScreen(page, 'app-signup');
           await form.getByLabel(`${t('Mobile No')}.`).fill(newPartner.mobile);
