@@ -582,6 +582,7 @@ const matrix: Row[] = [
     at: 'Pending (In Process and Accepted), on opening',
     limit,
     indicator: 'Please wait...',
+    indicatorOnlyWhileWaiting: true,
     reach: nothing,
     // The start asks for both lists before the board exists; the board's time limit runs from its own request.
     step: async ({ page }) => {
@@ -597,6 +598,7 @@ const matrix: Row[] = [
     when: statusIs({ new: OrderStatus.New, completed: OrderStatus.Completed, rejected: OrderStatus.Rejected }[segment]),
     limit,
     indicator: 'Please wait...',
+    indicatorOnlyWhileWaiting: true,
     reach: ({ page }) => onBoard(page),
     step: ({ page }) => openSegment(page, segmentLabels[segment]),
     outcomes: always(sees.segmentBlank(segment), {

@@ -53,6 +53,8 @@ test.describe('with the keyboard only', () => {
     expect(await focused(page)).toMatchObject({ tag: 'button', text: 'Reviews', within: 'tab-bar' });
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('tab-bar').getByRole('tab', { selected: true })).toHaveText('Reviews');
+    // The Reviews screen arrives with focus on its title; Tab goes on from there.
+    await expect.poll(() => focused(page)).toMatchObject({ tag: 'h1' });
     await tabTo(page, 'button', 'Reviews', 'tab-bar');
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press('Enter');

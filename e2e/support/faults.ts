@@ -233,6 +233,11 @@ export interface Row {
   readonly limit: number;
   /** The indicator the step shows while it waits. */
   readonly indicator?: string;
+  /**
+   * The indicator shows only while the answer is still out (the board's lists): an answer in
+   * before it could show (a fault answered at once) shows none, so it is looked for when none comes.
+   */
+  readonly indicatorOnlyWhileWaiting?: boolean;
   /** The text that tells the partner the step was done. */
   readonly success?: string;
   /** Up to the moment before the step. */
@@ -317,7 +322,8 @@ export function runMatrix(matrix: readonly Row[]): void {
           await expect(page.locator('ion-loading'), 'indicators left open').toHaveCount(0);
           await expected.check(cell);
           await expect(page.locator('ion-loading'), 'indicators left open').toHaveCount(0);
-          if (row.indicator) expect(await overlaysSeen(page, 'ion-loading')).toContain(row.indicator);
+          if (row.indicator && (!row.indicatorOnlyWhileWaiting || fault === 'hang'))
+            expect(await overlaysSeen(page, 'ion-loading')).toContain(row.indicator);
           const text = await screenText(page);
           expect(unreadableIn(text), 'unreadable values on screen').toEqual([]);
           const toasts = await toastsSeen(page);
