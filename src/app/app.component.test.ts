@@ -11,6 +11,7 @@ import { ProfilepicPage } from '../pages/profilepic/profilepic.page';
 import { MemoryRegistrationMedium } from '../providers/drafts/memory-registration-medium';
 import { REGISTRATION_DRAFT_MEDIUM } from '../providers/drafts/registration-drafts';
 import { ApiProvider } from '../providers/api/api.provider';
+import { BoardReload } from '../providers/board-reload/board-reload';
 import { Accessibility } from './accessibility';
 import { LanguageChooser } from '../providers/languageservice/language-chooser';
 import { STORE_MEDIUM, type StoreKey } from '../providers/local-store/local-store';
@@ -20,7 +21,7 @@ import { SplashScreenControl } from '../providers/platform/splash-screen';
 import { StatusBarControl } from '../providers/platform/status-bar';
 import { settings } from '../settings';
 import { MemoryMedium } from '../testing/memory-store';
-import { FakeOverlays, settle } from '../testing/overlays';
+import { FakeAlerts, settle } from '../testing/overlays';
 import { MyApp } from './app.component';
 import { HomePage } from './home-page';
 import { RootNav } from '../navigation/root-nav';
@@ -44,7 +45,7 @@ function startUp(entries: Partial<Record<StoreKey, string>> = {}, stored?: unkno
   const opened: ((m: PushMessage) => void)[] = [];
   let lossHandler: (() => void) | undefined;
   const registration = new Subject<{ status: boolean }>();
-  const alerts = new FakeOverlays<{ header: string; subHeader: string; buttons: string[] }>('alert');
+  const alerts = new FakeAlerts([]);
 
   const push: PushService = {
     start: (appId, sender) => log.push(`push.start ${appId} ${sender}`),
@@ -289,13 +290,54 @@ describe('MyApp start-up', () => {
     open({ title: 'x', body: 'y', data: {} });
     receive({ title: 'Reminder', body: 'Settle at branch', data: { task: 'not used' } });
     await settle();
-    expect(alerts.created.map((a) => a.options)).toEqual([
+    const seen = alerts.created.map((a) => ({ ...a.options, buttons: a.buttonTexts }));
+    expect(seen).toEqual([
       { header: 'New order', subHeader: 'AC repair at Navrangpura', buttons: ['Ok '] },
       { header: 'Notification opened', subHeader: 'You already read this before', buttons: ['Ok order 901'] },
       { header: 'Notification opened', subHeader: 'You already read this before', buttons: ['Ok '] },
       { header: 'Reminder', subHeader: 'Settle at branch', buttons: ['Ok '] },
     ]);
-    expect(alerts.created.every((a) => a.presented && !a.dismissed)).toBe(true);
+    expect(alerts.created.every((a) => a.open)).toBe(true);
+  });
+
+  describe("a notification dialog's button", () => {
+    /** Taps the only button of the `at`th dialog. */
+    async function tapButton(alerts: FakeAlerts, at: number): Promise<void> {
+      const dialog = alerts.created[at]!;
+      expect(dialog.buttonTexts).toHaveLength(1);
+      await dialog.tap(dialog.buttonTexts[0]!);
+    }
+
+    it('has the board reload once per tap, each dialog its own; the dialog closes, nothing before a tap', async () => {
+      const { alerts, ready, receive, open } = startUp();
+      const reload = vi.fn();
+      TestBed.inject(BoardReload).listen(reload);
+      await ready();
+      receive({ title: 'New order', body: 'AC repair', data: {} });
+      open({ title: 'x', body: 'y', data: { task: 'order 901' } });
+      await settle();
+      expect(alerts.created).toHaveLength(2);
+      expect(reload).not.toHaveBeenCalled();
+
+      await tapButton(alerts, 1);
+      expect(reload).toHaveBeenCalledTimes(1);
+      expect(alerts.created.map((a) => a.dismissed)).toEqual([false, true]);
+      await tapButton(alerts, 0);
+      expect(reload).toHaveBeenCalledTimes(2);
+      expect(alerts.created.every((a) => a.dismissed)).toBe(true);
+    });
+
+    it('without a board (the log-in screen) closes the dialog and sends nothing', async () => {
+      const { alerts, api, ready, receive } = startUp();
+      await ready();
+      const before = api.sotrePartnerNotificationn.mock.calls.length;
+      // The stand-in backend has no getOrders: a request for one would throw out of the tap.
+      receive({ title: 'New order', body: 'AC repair', data: {} });
+      await settle();
+      await tapButton(alerts, 0);
+      expect(alerts.created[0]!.dismissed).toBe(true);
+      expect(api.sotrePartnerNotificationn).toHaveBeenCalledTimes(before);
+    });
   });
 });
 

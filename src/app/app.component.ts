@@ -16,6 +16,7 @@ import { BackAction } from '../navigation/back-action';
 import { FocusKeeper } from '../navigation/focus-keeper';
 import { RootNav } from '../navigation/root-nav';
 import { LoginPage } from '../pages/login/login.page';
+import { BoardReload } from '../providers/board-reload/board-reload';
 import type { StackScreen } from '../providers/drafts/registration-start';
 import { LanguageChooser } from '../providers/languageservice/language-chooser';
 import { type LanguageCode, storedLanguage } from '../providers/languageservice/languageservice.provider';
@@ -68,6 +69,7 @@ export class MyApp implements AfterViewInit {
   private readonly accessibility = inject(Accessibility);
   private readonly focusKeeper = inject(FocusKeeper);
   private readonly overlays = inject(Overlays);
+  private readonly boardReload = inject(BoardReload);
   private readonly injector = inject(Injector);
   /** The component is destroyed: work that arrives late does nothing. */
   private gone = false;
@@ -177,8 +179,17 @@ export class MyApp implements AfterViewInit {
     void this.chooser.open((code) => (this.language = code));
   }
 
+  /**
+   * A notification's dialog. Notifications are about orders, so its button
+   * also has the board (when one is open) reload its selected segment. A tap
+   * beside the dialog, Back or Escape only close it.
+   */
   async showAlert(title: string, message: string, task: string): Promise<void> {
-    const alert = await this.overlays.alert({ header: title, subHeader: message, buttons: ['Ok ' + task] });
+    const alert = await this.overlays.alert({
+      header: title,
+      subHeader: message,
+      buttons: [{ text: 'Ok ' + task, handler: () => this.boardReload.request() }],
+    });
     await alert.present();
   }
 

@@ -1,10 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { OrderStatus, ReviewResult, StartResult, type OrderRecord } from 'contract';
+import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ModalStackPage } from '../../navigation/modal-stack';
 import { ApiFailure } from '../../providers/api/api-failure';
+import { BoardReload } from '../../providers/board-reload/board-reload';
 import type { FakeCall } from '../../testing/fake-service';
 import { boardOrder, boardOrders } from '../../testing/board';
 import { renderScreen, type Screen } from '../../testing/screen';
@@ -677,6 +679,59 @@ describe('OrdersPage', () => {
       await tapEntry(screen, 'list-new', 'B');
       expect(screen.modals.created).toHaveLength(2);
       expect(screen.modals.last.options.componentProps).toEqual({ order: boardOrder(2, 'B') });
+    });
+  });
+
+  describe("a notification's reload", () => {
+    it.each([
+      ['New', [OrderStatus.New], [wait], 'list-new'],
+      ['Pending', [OrderStatus.InProcess, OrderStatus.Accepted], [wait, waitWithBackdrop], 'list-accepted'],
+      ['Completed', [OrderStatus.Completed], [wait], 'list-completed'],
+      ['Rejected', [OrderStatus.Rejected], [wait], 'list-rejected'],
+    ] as const)(
+      'on %s asks again for its lists %j, each once under its indicator, and shows the answer in place',
+      async (label, statuses, indicators, list) => {
+        const screen = await board();
+        await screen.tap(label);
+        for (const status of statuses) await answer(screen, status, [boardOrder(1, 'AC Repair')]);
+        const from = screen.api.of('getOrders').length;
+        const shown = screen.loadings.created.length;
+
+        TestBed.inject(BoardReload).request();
+        await screen.render();
+        expect(statusesSince(screen, from)).toEqual(statuses);
+        expect(screen.loadings.created.slice(shown).map((l) => l.options)).toEqual(indicators);
+        for (const status of statuses)
+          await answer(screen, status, [boardOrder(1, 'AC Repair'), boardOrder(2, 'Geyser')]);
+        expect(headings(screen, list)).toEqual(['Geyser', 'AC Repair']);
+        expect(screen.loadings.created.slice(shown).every((l) => l.dismissed)).toBe(true);
+        expect(screen.texts('[role="tab"][aria-selected="true"]')).toEqual([label]);
+      },
+    );
+
+    it("that fails says so in the list's place, as a tap does", async () => {
+      const screen = await board();
+      await screen.tap('New');
+      await answer(screen, OrderStatus.New, [boardOrder(1, 'AC Repair')]);
+      TestBed.inject(BoardReload).request();
+      await screen.render();
+      request(screen, OrderStatus.New).fail(new ApiFailure(0, 'Unknown Error'));
+      await screen.render();
+      expect(screen.texts('[data-testid="orders-not-loaded"]')).toEqual([
+        'Could not load orders, pull down to try again',
+      ]);
+      expect(screen.loadings.created.every((l) => l.dismissed)).toBe(true);
+    });
+
+    it('sends nothing once the board is gone', async () => {
+      const screen = await board();
+      const reloads = TestBed.inject(BoardReload);
+      reloads.request();
+      // Pending's two lists at first display, and again for the request.
+      expect(screen.api.of('getOrders')).toHaveLength(4);
+      screen.fixture.destroy();
+      reloads.request();
+      expect(screen.api.of('getOrders')).toHaveLength(4);
     });
   });
 });

@@ -34,6 +34,7 @@ import {
 } from 'contract';
 import { PREFETCH_SCREENS, SCREENS } from '../../navigation/screens';
 import { OrderRowComponent, bookedTextParams } from '../../components/order-row/order-row.component';
+import { BoardReload } from '../../providers/board-reload/board-reload';
 import { Modals } from '../../providers/overlays/modals';
 import { ApiProvider } from '../../providers/api/api.provider';
 import { LocalStore } from '../../providers/local-store/local-store';
@@ -247,6 +248,8 @@ export class OrdersPage implements OnInit {
     setLocale(translate.getCurrentLang());
     const languageChanges = translate.onLangChange.subscribe((change) => setLocale(change.lang));
     inject(DestroyRef).onDestroy(() => languageChanges.unsubscribe());
+    // A notification's button reloads the selected segment as a tap on it does.
+    inject(DestroyRef).onDestroy(inject(BoardReload).listen(() => this.tap(this.requests())));
     const settling = this.pendingTasks.add();
     afterShownPainted(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement, () => {
       this.prefetch();
