@@ -6,8 +6,16 @@ export function withoutAppSettings(env) {
   return Object.fromEntries(Object.entries(env).filter(([name]) => !name.startsWith('TAVRO_')));
 }
 
-/** The link settings of the Contact us screen: each opens in the phone's browser, so only https will do. */
-export const linkSettings = { facebookUrl: 'TAVRO_FACEBOOK_URL', instagramUrl: 'TAVRO_INSTAGRAM_URL' };
+/**
+ * The link settings: the Contact us screen's pages and the maps search the
+ * order screens give directions with. Each opens in the phone's browser, so
+ * only https will do.
+ */
+export const linkSettings = {
+  facebookUrl: 'TAVRO_FACEBOOK_URL',
+  instagramUrl: 'TAVRO_INSTAGRAM_URL',
+  mapsSearchUrl: 'TAVRO_MAPS_SEARCH_URL',
+};
 
 /**
  * Why the given settings cannot be built, one message per setting: a link

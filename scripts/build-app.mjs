@@ -27,6 +27,7 @@ const names = {
   supportEmail: 'TAVRO_SUPPORT_EMAIL',
   facebookUrl: 'TAVRO_FACEBOOK_URL',
   instagramUrl: 'TAVRO_INSTAGRAM_URL',
+  mapsSearchUrl: 'TAVRO_MAPS_SEARCH_URL',
 };
 
 const given = {};
@@ -41,7 +42,7 @@ for (const key of ['apiBase', 'smsBase', 'pushChannel']) {
   }
 }
 
-// The Facebook and Instagram links open in the phone's browser: https only.
+// The Facebook and Instagram links and the maps search open in the phone's browser: https only.
 const problems = settingProblems(given);
 if (problems.length > 0) {
   for (const problem of problems) console.error(problem);

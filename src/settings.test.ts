@@ -3,11 +3,15 @@ import { linkSettings, settingProblems, withoutAppSettings } from '../scripts/ap
 import { defaultSettings } from './settings';
 
 describe('the build settings', () => {
-  it('default to contact values the build takes: a ten-digit number, an address, two https links', () => {
+  it('default to contact values the build takes: a ten-digit number, an address, three https links', () => {
     expect(defaultSettings.supportPhone).toMatch(/^\d{10}$/);
     expect(defaultSettings.supportEmail).toMatch(/^[^\s@]+@[^\s@]+$/);
     expect(
-      settingProblems({ facebookUrl: defaultSettings.facebookUrl, instagramUrl: defaultSettings.instagramUrl }),
+      settingProblems({
+        facebookUrl: defaultSettings.facebookUrl,
+        instagramUrl: defaultSettings.instagramUrl,
+        mapsSearchUrl: defaultSettings.mapsSearchUrl,
+      }),
     ).toEqual([]);
   });
 
@@ -18,6 +22,8 @@ describe('the build settings', () => {
     ['instagramUrl', '//www.instagram.com/tavro'],
     ['facebookUrl', 'https://'],
     ['instagramUrl', 'ftp://files.example.in/x'],
+    ['mapsSearchUrl', 'http://maps.example.in/search?q='],
+    ['mapsSearchUrl', 'geo:0,0?q='],
   ] as const)('refuse %s = %s, naming the variable', (key, value) => {
     expect(settingProblems({ [key]: value })).toEqual([
       `${linkSettings[key]} must be an https:// address such as https://www.example.in/page (got "${value}")`,

@@ -23,6 +23,8 @@ export interface Settings {
   readonly supportEmail: string;
   readonly facebookUrl: string;
   readonly instagramUrl: string;
+  /** Maps search address; the customer's address, encoded, is appended to it for directions. */
+  readonly mapsSearchUrl: string;
 }
 
 declare const TAVRO_SETTINGS: Partial<Settings> | undefined;
@@ -40,6 +42,7 @@ export const defaultSettings: Settings = {
   supportEmail: 'support@tavro.example',
   facebookUrl: 'https://www.facebook.com/tavro.example',
   instagramUrl: 'https://www.instagram.com/tavro.example',
+  mapsSearchUrl: 'https://www.google.com/maps/search/?api=1&query=',
 };
 
 export const settings: Settings = {

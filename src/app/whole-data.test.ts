@@ -159,6 +159,9 @@ const englishKeys = [
   'Amount',
   'Description',
   'booked {{time}}',
+  'Call {{name}}, {{phone}}',
+  'Call {{phone}}',
+  'Directions to {{address}}',
 ];
 
 /** Keys the screens use that the tables are known to lack, so they show as themselves. */
@@ -187,7 +190,7 @@ function usedKeys(): Set<string> {
 describe('the English table', () => {
   const en = table('en');
 
-  it('holds the 151 keys in order, each text its key but for nine', () => {
+  it('holds the 154 keys in order, each text its key but for nine', () => {
     expect(Object.keys(en)).toEqual(englishKeys);
     const differing = Object.entries(en).filter(([key, text]) => key !== text);
     expect(Object.fromEntries(differing)).toEqual({
@@ -215,7 +218,7 @@ describe('the Gujarati table', () => {
       return [key];
     });
     expect(Object.keys(gj)).toEqual(expected);
-    expect(Object.keys(gj)).toHaveLength(153);
+    expect(Object.keys(gj)).toHaveLength(156);
   });
 
   it('writes every text in Gujarati script but "Done" and "Enter reason"', () => {

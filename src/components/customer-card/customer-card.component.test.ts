@@ -156,4 +156,68 @@ describe('CustomerCardComponent', () => {
     expect(root.element.textContent).not.toContain('₹');
     expect(root.element.textContent).not.toMatch(/undefined|null|NaN/);
   });
+
+  describe('with links (the order screens)', () => {
+    const address = 'B-12 & 14, Flat #3, નવરંગપુરા, "Shiv" Kunj';
+    const links = (root: Rendered) =>
+      Array.from(root.element.querySelectorAll('a')).map((a) => ({
+        class: a.className,
+        href: a.getAttribute('href'),
+        name: a.getAttribute('aria-label'),
+        text: a.textContent?.trim(),
+        target: a.getAttribute('target'),
+        rel: a.getAttribute('rel'),
+      }));
+
+    it.each([
+      ['en', 'Call Kavita Shah, +91 9824012345', `Directions to ${address}`],
+      ['gj', 'Kavita Shah ને કૉલ કરો, +91 9824012345', `${address} સુધીનો રસ્તો`],
+    ] as const)(
+      '%s: the number calls, the address opens directions outside the app, each named',
+      async (language, call, directions) => {
+        const root = await card({ contact: true, linked: true, address }, language);
+        expect(links(root)).toEqual([
+          { class: 'mobile', href: 'tel:+919824012345', name: call, text: '+91 9824012345', target: null, rel: null },
+          {
+            class: 'directions',
+            href: `https://www.google.com/maps/search/?api=1&query=${encodeURIComponent(address).replace(/'/g, '%27')}`,
+            name: directions,
+            text: address,
+            target: '_blank',
+            rel: 'noopener noreferrer',
+          },
+        ]);
+        // What the eye reads is unchanged.
+        expect(root.texts('.customer .mobile, .customer .address')).toEqual([
+          '+91 9824012345',
+          `${language === 'en' ? 'Address' : 'સરનામું'}: ${address}`,
+        ]);
+      },
+    );
+
+    it('names the call by the number alone for a customer without a name', async () => {
+      const root = await card({ contact: true, linked: true, customer: { ...kavita, uname: '' } }, 'en');
+      expect(root.element.querySelector('a.mobile')?.getAttribute('aria-label')).toBe('Call +91 9824012345');
+    });
+
+    it.each([
+      ['no number and no address', { umobileno: '' }, ''],
+      ['letters for a number, blanks for an address', { umobileno: 'not given' }, '  '],
+      ['a number as a record, an address as a record', { umobileno: { n: 1 } }, { city: 'Ahmedabad' }],
+    ])('%s: plain text, no link', async (_what, customer, address) => {
+      const root = await card({ contact: true, linked: true, customer: { ...kavita, ...customer }, address });
+      expect(root.texts('.customer .mobile')).toHaveLength(1);
+      expect(root.element.querySelectorAll('a')).toHaveLength(0);
+      expect(root.element.textContent).not.toMatch(/undefined|null|\[object /);
+    });
+
+    it('calls only where the number shows, and links nothing unless asked', async () => {
+      const review = await card({ linked: true });
+      expect(review.element.querySelector('a.mobile')).toBeNull();
+      expect(review.element.querySelector('a.directions')?.getAttribute('href')).toBe(
+        'https://www.google.com/maps/search/?api=1&query=Satellite%2C%20Ahmedabad',
+      );
+      expect((await card({ contact: true })).element.querySelectorAll('a')).toHaveLength(0);
+    });
+  });
 });

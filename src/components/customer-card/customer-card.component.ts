@@ -1,10 +1,12 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, booleanAttribute, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, booleanAttribute, computed, input } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { Amount, Customer } from 'contract';
+import { textOf } from '../../shared/readers';
 import { TextOfPipe } from '../text-of.pipe';
+import { callHref, directionsHref } from './customer-links';
 
 /**
  * The customer of an order: name, the order's amount and the address. The
@@ -41,4 +43,18 @@ export class CustomerCardComponent {
   readonly amountLabel = input('Order amount');
   /** Whether "Address" follows the language; the review writes it in English always. */
   readonly translatedAddressLabel = input(true, { transform: booleanAttribute });
+  /**
+   * The number shown as a call link and the address as a directions link,
+   * both opened outside the app (the order screens). A value that makes no
+   * link stays plain text.
+   */
+  readonly linked = input(false, { transform: booleanAttribute });
+
+  protected readonly name = computed(() => textOf(this.customer()?.uname));
+  protected readonly mobile = computed(() => textOf(this.customer()?.umobileno));
+  protected readonly addressText = computed(() => textOf(this.address()));
+  protected readonly callLink = computed(() =>
+    this.linked() && this.contact() ? callHref(this.customer()?.umobileno) : undefined,
+  );
+  protected readonly directionsLink = computed(() => (this.linked() ? directionsHref(this.address()) : undefined));
 }
