@@ -571,7 +571,11 @@ const matrix: Row[] = [
     at: 'the push registration at start',
     limit,
     reach: nothing,
-    step: ({ page }) => openWith(page, loggedInEntries()),
+    // The board's own requests are answered before the clock jumps past the registration's limit.
+    step: async ({ page }) => {
+      await openWith(page, loggedInEntries());
+      await expect(page.getByTestId('list-in-process').getByRole('listitem')).toHaveCount(3);
+    },
     outcomes: always(sees.boardAsUsual),
   },
 

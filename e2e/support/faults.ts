@@ -316,7 +316,14 @@ export function runMatrix(matrix: readonly Row[]): void {
           await expect
             .poll(() => caught.length, `requests to ${pathOf(row.endpoint)} caught by the fault`)
             .toBeGreaterThan(0);
-          if (fault === 'hang') await page.clock.fastForward(row.limit + 1_000);
+          if (fault === 'hang') {
+            // The indicator comes a moment after the request; the jump in time must not pass it by.
+            if (row.indicator && row.indicatorOnlyWhileWaiting) {
+              const indicator = row.indicator;
+              await expect.poll(() => overlaysSeen(page, 'ion-loading')).toContain(indicator);
+            }
+            await page.clock.fastForward(row.limit + 1_000);
+          }
           else await answerTaken(page, caught);
 
           await expect(page.locator('ion-loading'), 'indicators left open').toHaveCount(0);
