@@ -323,8 +323,7 @@ export function runMatrix(matrix: readonly Row[]): void {
               await expect.poll(() => overlaysSeen(page, 'ion-loading')).toContain(indicator);
             }
             await page.clock.fastForward(row.limit + 1_000);
-          }
-          else await answerTaken(page, caught);
+          } else await answerTaken(page, caught);
 
           await expect(page.locator('ion-loading'), 'indicators left open').toHaveCount(0);
           await expected.check(cell);
