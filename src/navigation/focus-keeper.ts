@@ -94,7 +94,7 @@ export class FocusKeeper {
 
   private presenting(target: EventTarget | null): void {
     const dialog = asElement(target);
-    if (!dialog || this.open.has(dialog)) return;
+    if (!dialog || this.open.has(dialog) || passThrough(dialog)) return;
     this.open.set(dialog, this.last);
     this.updateInert();
   }
@@ -228,6 +228,16 @@ export class FocusKeeper {
   private returnTo(screen: Element): HTMLElement {
     return (this.last && returnTarget(this.last, screen)) ?? screenTitle(screen);
   }
+}
+
+/**
+ * An indicator without a backdrop leaves the screen behind it usable (a tap
+ * there still counts), so it makes nothing inert; making the whole app inert
+ * and back again on every list load would also cost a phone two full style
+ * passes per tap.
+ */
+function passThrough(dialog: Element): boolean {
+  return dialog.localName === 'ion-loading' && (dialog as Element & { showBackdrop?: boolean }).showBackdrop === false;
 }
 
 /** Whether the place was in a list. */
