@@ -340,12 +340,12 @@ test.describe('the partner account', () => {
     const payments = top(page, 'profile', 'app-payments');
     await expect(payments.locator('ion-segment-button')).toHaveText(['કમાણી', 'ચૂકવેલ', 'શાખા પર ચૂકવો']);
     await settled(page);
-    await expect(payments.getByTestId('pay-at-branch')).toHaveText('Pay at branch');
+    await expect(payments.getByTestId('pay-at-branch')).toHaveText('શાખા પર ચૂકવો');
     await shot(page, testInfo, 'payments-gujarati');
     await payments.locator('ion-back-button').click();
     await settled(page);
     await menu.getByText('અમારો સંપર્ક કરો').click();
-    await expect(top(page, 'profile', 'app-contactus').getByText('Call Us')).toBeVisible();
+    await expect(top(page, 'profile', 'app-contactus').getByText('અમને કૉલ કરો')).toBeVisible();
     await top(page, 'profile', 'app-contactus').locator('ion-back-button').click();
     await menu.getByText('સાઇન આઉટ').click();
     await expect(page.getByTestId('login-form')).toBeVisible();

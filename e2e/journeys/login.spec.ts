@@ -25,8 +25,7 @@ test.describe('first start and language', () => {
     await expect(page.getByRole('button', { name: 'લૉગ ઇન' })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', 'gu');
     await expect(page.getByText('ભાષા બદલો')).toBeVisible();
-    // Texts without a key stay in English.
-    await expect(page.getByText('or Sign Up')).toBeVisible();
+    await expect(page.getByText('અથવા સાઇન અપ કરો')).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('LNG'))).toBe('gj');
     await page.screenshot({ path: testInfo.outputPath('login-gujarati.png') });
 

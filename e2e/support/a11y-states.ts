@@ -99,7 +99,7 @@ const dialog = (page: Page): Locator => page.locator('ion-alert');
 const sheet = (page: Page): Locator => page.locator('ion-action-sheet');
 
 async function languageChooser(page: Page): Promise<void> {
-  await expect(sheet(page).getByText('Select Language')).toBeVisible();
+  await expect(sheet(page).getByText(/^(Select Language|ભાષા પસંદ કરો)$/)).toBeVisible();
 }
 
 async function chooseLanguage({ page, language }: At): Promise<void> {
@@ -178,10 +178,10 @@ export const walks: readonly Walk[] = [
       {
         name: 'board with the welcome toast',
         kind: 'toast',
-        reach: async ({ page }) => {
+        reach: async ({ page, t }) => {
           await newBoardShown(page);
           await expect(page.getByTestId('list-in-process')).toBeVisible();
-          await toastWith(page, `Welcome ${demoPartner.name}`);
+          await toastWith(page, t('Welcome {{name}}').replace('{{name}}', demoPartner.name));
         },
       },
     ],
@@ -401,7 +401,7 @@ export const walks: readonly Walk[] = [
           await charges.locator('ion-input').nth(1).locator('input').fill('350');
           await charges.getByRole('button', { name: t('Add'), exact: true }).click();
           await expect(charges.locator('ion-item.line')).toHaveCount(1);
-          await toastWith(page, 'Added to list');
+          await toastWith(page, t('Added to list'));
         },
       },
       {
@@ -670,15 +670,19 @@ export const walks: readonly Walk[] = [
       },
       {
         name: 'name dialog: name missing',
-        reach: async ({ page }) => {
-          await dialog(page).getByRole('button', { name: 'Update' }).click();
+        reach: async ({ page, t }) => {
+          await dialog(page)
+            .getByRole('button', { name: t('Update') })
+            .click();
           await expect(dialog(page).locator('.alert-message')).not.toBeEmpty();
         },
       },
       {
         name: 'e-mail dialog',
-        reach: async ({ page }) => {
-          await dialog(page).getByRole('button', { name: 'Cancel' }).click();
+        reach: async ({ page, t }) => {
+          await dialog(page)
+            .getByRole('button', { name: t('Cancel') })
+            .click();
           await dialogGone(page);
           await top(page, 'profile', 'app-profile').locator('ion-item.email').click();
           await expect(dialog(page).locator('input')).toBeVisible();
@@ -687,10 +691,12 @@ export const walks: readonly Walk[] = [
       {
         name: 'e-mail dialog: updating',
         kind: 'loading',
-        reach: async ({ page, hold }) => {
+        reach: async ({ page, hold, t }) => {
           await dialog(page).locator('input').fill('ramesh.p@example.in');
           await hold('api/updatePartnerProfileData');
-          await dialog(page).getByRole('button', { name: 'Update' }).click();
+          await dialog(page)
+            .getByRole('button', { name: t('Update') })
+            .click();
         },
       },
       {
@@ -841,8 +847,8 @@ export const walks: readonly Walk[] = [
           const form = topScreen(page, 'app-signup');
           await form.getByLabel(`${t('Mobile No')}.`).fill(newPartner.mobile);
           await form.getByLabel(t('Enter Password')).fill('Meena@2026');
-          await form.getByLabel('Confirm Password').fill('Meena@2025');
-          await expect(form.getByText('Password mismatch')).toBeVisible();
+          await form.getByLabel(t('Confirm Password')).fill('Meena@2025');
+          await expect(form.getByText(t('Password mismatch'))).toBeVisible();
         },
       },
       {
@@ -850,7 +856,7 @@ export const walks: readonly Walk[] = [
         kind: 'loading',
         reach: async ({ page, t, hold }) => {
           const form = topScreen(page, 'app-signup');
-          await form.getByLabel('Confirm Password').fill('Meena@2026');
+          await form.getByLabel(t('Confirm Password')).fill('Meena@2026');
           await hold('api/v1/partner/oauth/register');
           await form.getByRole('button', { name: t('Sign Up') }).click();
         },
@@ -990,38 +996,38 @@ export const walks: readonly Walk[] = [
       {
         name: 'recovery: sending the code',
         kind: 'loading',
-        reach: async ({ page, hold }) => {
+        reach: async ({ page, hold, t }) => {
           const screen = topScreen(page, 'app-forgotpass');
           await screen.locator('ion-input input').first().fill(demoPartner.mobile);
           await hold('api/partnerMobileVerify');
           // The recovery screen's texts are the same in every language.
-          await screen.getByRole('button', { name: 'Continue' }).click();
+          await screen.getByRole('button', { name: t('Continue') }).click();
         },
       },
       {
         name: 'recovery: code',
-        reach: async ({ page, sandbox }) => {
+        reach: async ({ page, sandbox, t }) => {
           await latestCode(sandbox, demoPartner.mobile);
-          await expect(topScreen(page, 'app-forgotpass').getByLabel('Enter OTP')).toBeVisible();
+          await expect(topScreen(page, 'app-forgotpass').getByLabel(t('Enter OTP'))).toBeVisible();
         },
       },
       {
         name: 'new password',
-        reach: async ({ page, sandbox }) => {
+        reach: async ({ page, sandbox, t }) => {
           const screen = topScreen(page, 'app-forgotpass');
-          await screen.getByLabel('Enter OTP').fill(await latestCode(sandbox, demoPartner.mobile));
-          await screen.getByRole('button', { name: 'Continue' }).click();
+          await screen.getByLabel(t('Enter OTP')).fill(await latestCode(sandbox, demoPartner.mobile));
+          await screen.getByRole('button', { name: t('Continue') }).click();
           await expect(topScreen(page, 'app-resetpass').locator('ion-input input')).toBeVisible();
         },
       },
       {
         name: 'new password: saving',
         kind: 'loading',
-        reach: async ({ page, hold }) => {
+        reach: async ({ page, hold, t }) => {
           const screen = topScreen(page, 'app-resetpass');
           await screen.locator('ion-input input').fill('Ramesh#2027');
           await hold('api/forgetPasswordForPartner');
-          await screen.getByRole('button', { name: 'Reset Password' }).click();
+          await screen.getByRole('button', { name: t('Reset Password') }).click();
         },
       },
       {

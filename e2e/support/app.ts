@@ -3,7 +3,7 @@ import { expect, type Page } from '@playwright/test';
 /** Picks a language in the chooser that is on screen. */
 export async function chooseLanguage(page: Page, label: 'English' | 'ગુજરાતી'): Promise<void> {
   const sheet = page.locator('ion-action-sheet');
-  await expect(sheet.getByText('Select Language')).toBeVisible();
+  await expect(sheet.getByText(/^(Select Language|ભાષા પસંદ કરો)$/)).toBeVisible();
   await sheet.getByRole('button', { name: label }).click();
   await expect(sheet).toHaveCount(0);
 }

@@ -48,7 +48,7 @@ describe('one h1 per screen, and it is the screen title', () => {
   it('a screen without a title bar has a title of its own: log-in (for screen readers), About, the receipt', () => {
     const byName = Object.fromEntries(screens.map(([path, html]) => [path.split('/')[1], html]));
     expect(byName['login']).toContain(`<h1 class="screen-title visually-hidden">{{ 'Log In' | translate }}</h1>`);
-    expect(byName['aboutus']).toContain('<h1 class="screen-title">About Us</h1>');
+    expect(byName['aboutus']).toContain('<h1 class="screen-title">{{ \'About Us\' | translate }}</h1>');
     expect(byName['ordercomplt']).toContain(
       `<h1 class="completed screen-title">{{ 'Order completed' | translate }}</h1>`,
     );

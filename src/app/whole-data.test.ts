@@ -4,6 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { screenLinks } from './links';
 
 const root = join(process.cwd(), 'src');
+const aboutText =
+  'Tavro Services Application is a home servicing application. This application helps you to find the best professionals around you. Through this application, you can book home services from Home appliances to Fitness.';
 const table = (code: string): Record<string, string> =>
   JSON.parse(readFileSync(join(root, 'assets/i18n', `${code}.json`), 'utf8')) as Record<string, string>;
 
@@ -164,10 +166,97 @@ const englishKeys = [
   'Directions to {{address}}',
 ];
 
+/** The keys after the first 154: the texts of every screen, toast, indicator and dialog, in order. */
+const screenTextKeys = [
+  'Add',
+  'Add hardware component',
+  'Additional charges',
+  'Contact No.',
+  'Call Us',
+  'Facebook',
+  'Instagram',
+  aboutText,
+  'Appliances and Electronics.',
+  'Carpenter, Electrician, Plumber.',
+  'Cleaning.',
+  'Car AC and Car Puncture.',
+  'Painting and Pest Control.',
+  'Salon, Massage, and Fitness.',
+  'Computer, Laptop, Printer, and CCTV.',
+  'Event and Photographer.',
+  'Hardware Maintenance',
+  'Enter Details',
+  'Enter registered mobile No.',
+  'Reset Password',
+  'Enter Passwoerd',
+  'Confirm Password',
+  'or Sign Up',
+  'Order:',
+  'Adhaar Card',
+  'Verify Additional Costs',
+  'Product Category',
+  'Total earnings:',
+  'Earned Amount:',
+  'Total Amount:',
+  'Paid Amount:',
+  'Order Total Amount:',
+  'Payable Amount:',
+  'Select Language',
+  'Update Name',
+  'Update E-mail',
+  'Update',
+  'Enter your email',
+  'Loading',
+  'Please wait',
+  'Please wait...',
+  'Please Wait',
+  'Verifying....',
+  'Sending OTP..',
+  'Verifying details..',
+  'Uploading Picture...',
+  'Uploading and verifying...',
+  'Saving data...',
+  'Confirming order',
+  'Welcome {{name}}',
+  'OTP sent to {{mobile}}',
+  'Something went wrong!',
+  'Wrong password',
+  'Wrong contact: Check your contact no.',
+  'Order Completed',
+  'Order not completed',
+  'Order not started, try again',
+  'Order not updated',
+  'Order not completed, tap Verify to try again',
+  'Additional charges not saved, tap Verify to try again',
+  'Verification Failed',
+  'Verification Complete',
+  'Profile not updated, try again',
+  'Password not reset, try again',
+  'Password has been reset',
+  'Mobile does not exist',
+  'Wrong OTP',
+  'Could not send the OTP, try again',
+  'Account not activated, try again',
+  'Password mismatch',
+  'Sign up failed',
+  'Successfully signed up',
+  'Upload Front Image',
+  'Documents not saved, try again',
+  'Registration not saved, try again',
+  'Picture not uploaded, try again',
+  'Picture too large, choose a smaller one',
+  'Enter a valid amount',
+  'Added to list',
+  'No internet!!',
+  'Could not load the services, try again',
+  'Paid to admin',
+  'Payment not recorded, try again',
+];
+
 /** Keys the screens use that the tables are known to lack, so they show as themselves. */
 const knownMissing: Record<'en' | 'gj', string[]> = {
-  en: ['Add', 'Add hardware component', 'Additional charges', 'Contact No.', 'Accept', 'Time'],
-  gj: ['Add', 'Add hardware component', 'Additional charges', 'Contact No.'],
+  en: ['Accept', 'Time'],
+  gj: [],
 };
 
 function templates(dir: string): string[] {
@@ -187,11 +276,41 @@ function usedKeys(): Set<string> {
   return keys;
 }
 
+function sources(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return sources(path);
+    return entry.name.endsWith('.ts') && !entry.name.endsWith('.test.ts') ? [readFileSync(path, 'utf8')] : [];
+  });
+}
+
+/**
+ * The literal texts the screens and providers hand to a toast, an indicator
+ * or a dialog, which show through the tables: toasts, loading messages,
+ * notices, the fallbacks for a refusal without a message, dialog headers.
+ */
+function messageTexts(): Set<string> {
+  const texts = new Set<string>();
+  const patterns = [
+    /(?:toast|showToast|showtoast|finish)\(\s*'((?:[^'\\]|\\.)+)'/g,
+    /\b(?:message|header|empty|placeholder|text)\s*:\s*'((?:[^'\\]|\\.)+)'/g,
+    /refusalText\([^,]+,\s*'((?:[^'\\]|\\.)+)'\)/g,
+    /notice = '((?:[^'\\]|\\.)+)'/g,
+    /\.text\(\s*'((?:[^'\\]|\\.)+)'/g,
+  ];
+  for (const source of [...sources(join(root, 'pages')), ...sources(join(root, 'providers'))]) {
+    for (const pattern of patterns) {
+      for (const match of source.matchAll(pattern)) for (const text of match.slice(1)) if (text) texts.add(text);
+    }
+  }
+  return texts;
+}
+
 describe('the English table', () => {
   const en = table('en');
 
-  it('holds the 154 keys in order, each text its key but for nine', () => {
-    expect(Object.keys(en)).toEqual(englishKeys);
+  it('holds the 154 keys in order, then the screen texts, each text its key but for nine', () => {
+    expect(Object.keys(en)).toEqual([...englishKeys, ...screenTextKeys]);
     const differing = Object.entries(en).filter(([key, text]) => key !== text);
     expect(Object.fromEntries(differing)).toEqual({
       'No_orders!': 'No orders!',
@@ -217,18 +336,22 @@ describe('the Gujarati table', () => {
       if (key === 'Customer Detail') return ['Customer Detail', 'Enter reason'];
       return [key];
     });
-    expect(Object.keys(gj)).toEqual(expected);
-    expect(Object.keys(gj)).toHaveLength(156);
+    expect(Object.keys(gj)).toEqual([...expected, ...screenTextKeys]);
+    expect(Object.keys(gj)).toHaveLength(156 + screenTextKeys.length);
   });
 
-  it('writes every text in Gujarati script but "Done" and "Enter reason"', () => {
-    expect(gj['Done']).toBe('Done');
-    expect(gj['Enter reason']).toBe('Enter re');
+  it('writes every text in Gujarati script, with no Latin letter but in its placeholders', () => {
     const gujarati = /[\u0A80-\u0AFF]/;
     for (const [key, text] of Object.entries(gj)) {
-      if (key === 'Done' || key === 'Enter reason') continue;
       expect(text, key).toMatch(gujarati);
+      expect(text.replace(/\{\{\w+\}\}/g, ''), key).not.toMatch(/[A-Za-z]/);
     }
+  });
+
+  it('keeps the placeholders of each English text', () => {
+    const en = table('en');
+    const placeholders = (text: string): string[] => [...text.matchAll(/\{\{\w+\}\}/g)].map((m) => m[0]).sort();
+    for (const [key, text] of Object.entries(gj)) expect(placeholders(text), key).toEqual(placeholders(en[key] ?? key));
   });
 
   it('has the agreed texts', () => {
@@ -243,6 +366,11 @@ describe('the Gujarati table', () => {
       'Could not load additional services': 'વધારાની સેવાઓ લોડ થઈ શકી નહીં',
       'Could not load additional hardware': 'વધારાનું હાર્ડવેર લોડ થઈ શક્યું નહીં',
       Stored: 'સાચવેલ',
+      Done: 'થઈ ગયું',
+      'Total Amount:': 'કુલ રકમ:',
+      'Please wait...': 'કૃપા કરીને રાહ જુઓ...',
+      'Order not started, try again': 'ઓર્ડર શરૂ થયો નહીં, ફરી પ્રયાસ કરો',
+      'Welcome {{name}}': 'સ્વાગત છે {{name}}',
     });
   });
 });
@@ -256,6 +384,28 @@ describe('the screens', () => {
       const missing = [...used].filter((key) => !keys.has(key));
       expect(
         missing.filter((key) => !knownMissing[code].includes(key)),
+        code,
+      ).toEqual([]);
+    }
+  });
+
+  it('hand to toasts, indicators and dialogs only texts that both tables have', () => {
+    const texts = messageTexts();
+    // Seen by each pattern: a toast, a loading message, a refusal fallback, a notice, a parameterised text.
+    for (const seen of [
+      'Order not started, try again',
+      'Please wait...',
+      'Sign up failed',
+      'Wrong OTP',
+      'Welcome {{name}}',
+    ])
+      expect(texts, seen).toContain(seen);
+    // Language names stay in their own language, and a sheet button is no message.
+    const own = new Set(['English', 'ગુજરાતી', 'Gujarati']);
+    for (const code of ['en', 'gj'] as const) {
+      const keys = new Set(Object.keys(table(code)));
+      expect(
+        [...texts].filter((text) => !keys.has(text) && !own.has(text)),
         code,
       ).toEqual([]);
     }

@@ -86,12 +86,13 @@ async function charges(options: ChargesOptions = {}): Promise<Charges> {
 
 /** Opens the card (unless it is open), fills it, optionally chooses a picture, and taps Add. */
 async function addLine(screen: Charges, hname: string, amount: string, hdesc = '', withPicture = false) {
-  if (!screen.has('ion-card.add-card')) await screen.tap('Add hardware component');
+  // By their places, not their texts: a test in Gujarati adds lines too.
+  if (!screen.has('ion-card.add-card')) await screen.tap('ion-button.toggle-add');
   await screen.type('.hname-field', hname);
   await screen.type('.amount-field', amount);
   await screen.type('.desc-field', hdesc);
   if (withPicture) await screen.tap('Choose a picture');
-  await screen.tap('Add');
+  await screen.tap('.add-card ion-button.add');
 }
 
 /** The question a Continue without extras asks, once it is open. */

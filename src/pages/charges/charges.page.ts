@@ -416,7 +416,7 @@ export class ChargesPage implements OnInit {
         storedHData,
         extrasStored,
       });
-      await this.overlays.toast('OTP sent to ' + this.mobile, 2000);
+      await this.overlays.toast(this.overlays.text('OTP sent to {{mobile}}', { mobile: this.mobile }), 2000);
     });
   }
 }

@@ -22,7 +22,7 @@ async function withLine(language: 'en' | 'gj') {
   screen.api.last('getAddServices').answer(noStoredServices);
   screen.api.last('getAddHardwares').answer(noStoredHardware);
   await screen.render();
-  await screen.tap('Add hardware component');
+  await screen.tap(language === 'gj' ? 'હાર્ડવેર ઘટક ઉમેરો' : 'Add hardware component');
   const fields = Array.from(screen.element.querySelectorAll('.add-card ion-input, .add-card ion-textarea')).map(
     (field) => [
       field.getAttribute('placeholder'),
@@ -31,7 +31,7 @@ async function withLine(language: 'en' | 'gj') {
   );
   await screen.type('.hname-field', 'Fuse');
   await screen.type('.amount-field', '20');
-  await screen.tap('Add');
+  await screen.tap(language === 'gj' ? 'ઉમેરો' : 'Add');
   const remove = screen.element.querySelector('ion-item.line ion-button.remove');
   // Ionic hands the name to the button inside once it is drawn.
   const removeName =
@@ -50,13 +50,13 @@ describe('the names the charges screen gives its fields and buttons', () => {
       ],
       ['Remove', 'Remove Fuse'],
     ],
-    // The placeholders are shown as they stand; the names follow the language, and each holds the button's text.
+    // The placeholders and the names follow the language, and each name holds the button's text.
     [
       'gj',
       [
-        ['Hardware name', 'હાર્ડવેરનું નામ'],
-        ['Amount', 'રકમ'],
-        ['Description', 'વર્ણન'],
+        ['હાર્ડવેરનું નામ', 'હાર્ડવેરનું નામ'],
+        ['રકમ', 'રકમ'],
+        ['વર્ણન', 'વર્ણન'],
       ],
       ['દૂર કરો', 'Fuse દૂર કરો'],
     ],

@@ -227,12 +227,12 @@ describe('ContactPage', () => {
     expect(screen.rootNav.roots).toHaveLength(1);
   });
 
-  it('speaks Gujarati but for its title', async () => {
+  it('speaks Gujarati, its title included', async () => {
     const screen = await menu({ language: 'gj' });
     await enter(screen);
     screen.api.last('getProfilePic').answer({ status: true, data: ramesh });
     await screen.render();
-    expect(screen.text('ion-title')).toBe('Profile');
+    expect(screen.text('ion-title')).toBe('પ્રોફાઇલ');
     expect(screen.texts('ion-item ion-label').slice(1)).toEqual([
       'કેટેગરીઝ',
       'ચુકવણીઓ',

@@ -4,12 +4,15 @@ import { renderScreen } from '../../testing/screen';
 import { ContactusPage } from './contactus.page';
 
 describe('ContactusPage', () => {
-  it.each([['en'], ['gj']] as const)(
-    'shows the four cards with the contact settings, in English whatever the language (%s)',
-    async (language) => {
+  it.each([
+    ['en', 'Contact Us', ['Call Us', 'E-mail', 'Facebook', 'Instagram']],
+    ['gj', 'અમારો સંપર્ક કરો', ['અમને કૉલ કરો', 'ઈ-મેલ', 'ફેસબુક', 'ઇન્સ્ટાગ્રામ']],
+  ] as const)(
+    'shows the four cards with the contact settings, in the language (%s)',
+    async (language, title, cards) => {
       const screen = await renderScreen(ContactusPage, { language });
-      expect(screen.text('ion-title')).toBe('Contact Us');
-      expect(screen.texts('ion-card h2')).toEqual(['Call Us', 'E-mail', 'Facebook', 'Instagram']);
+      expect(screen.text('ion-title')).toBe(title);
+      expect(screen.texts('ion-card h2')).toEqual(cards);
       expect(screen.text('.call .phone')).toBe(`+91 ${settings.supportPhone}`);
       expect(screen.text('.mail .email')).toBe(settings.supportEmail);
       expect(screen.api.calls).toEqual([]);

@@ -7,6 +7,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { call, logoFacebook, logoInstagram, mail } from 'ionicons/icons';
 import { IonBackButtonElement } from '../../components/ionic/back-button.directive';
@@ -31,6 +32,7 @@ import { settings } from '../../settings';
     IonCard,
     IonCardContent,
     IonIcon,
+    TranslatePipe,
   ],
 })
 export class ContactusPage {

@@ -8,6 +8,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
 import type { MobileRequest } from 'contract';
 import { addIcons } from 'ionicons';
 import { callOutline } from 'ionicons/icons';
@@ -46,6 +47,7 @@ import { TapGuard } from '../../shared/tap-guard';
     IonIcon,
     IonInput,
     IonButton,
+    TranslatePipe,
   ],
 })
 export class ForgotpassPage {
@@ -92,7 +94,7 @@ export class ForgotpassPage {
           return;
         }
         this.otpset.set(true);
-        await this.showToast('OTP sent to ' + mobile);
+        await this.showToast(this.overlays.text('OTP sent to {{mobile}}', { mobile }));
       });
       if (notice !== undefined) await this.showToast(notice);
     });

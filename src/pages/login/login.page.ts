@@ -113,7 +113,7 @@ export class LoginPage {
     }
     const partner = loggedInPartner(answer);
     if (!partner) return;
-    await this.overlays.toast('Welcome ' + partner.name, 1000);
+    await this.overlays.toast(this.overlays.text('Welcome {{name}}', { name: partner.name }), 1000);
     // Every tab screen reads `pid` when it is created, so it is stored first.
     this.store.set('logged', 'true');
     this.store.set('pid', partner.pid);

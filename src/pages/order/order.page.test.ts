@@ -77,10 +77,10 @@ describe('OrderPage', () => {
       expect(element.innerHTML).not.toMatch(/9824012345|kavita\.shah|B-402|Shivranjani|Vastrapur/);
     });
 
-    it('in Gujarati keeps "Address" in English, as the review always wrote it', async () => {
+    it('in Gujarati labels the address in Gujarati too', async () => {
       const screen = await review(newOrder, 'gj');
       expect(screen.texts('.customer .label')).toEqual([`${gujarati['Customer Detail']}:`]);
-      expect(screen.texts('.customer .address')).toEqual(['Address: Satellite, Ahmedabad']);
+      expect(screen.texts('.customer .address')).toEqual([`${gujarati['Address']}: Satellite, Ahmedabad`]);
       expect(screen.texts('.service .price')[0]).toBe(`${gujarati['Price']} ₹499`);
     });
 

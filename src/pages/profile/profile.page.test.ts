@@ -294,24 +294,30 @@ describe('ProfilePage', () => {
     ]);
   });
 
-  it('speaks Gujarati with the language, but for the card titles', async () => {
+  it('speaks Gujarati with the language, the card titles included', async () => {
     const screen = await renderScreen(ProfilePage, { language: 'gj' });
     expect(screen.text('ion-title')).toBe('પ્રોફાઇલ');
     expect(screen.texts('ion-item .label')).toEqual(['નામ', 'ઈ-મેલ']);
     expect(screen.texts('.band')[1]).toBe('દસ્તાવેજો');
-    expect(screen.texts('.document ion-card-subtitle')).toEqual(['Adhaar Card', 'Adhaar Card', 'Pan Card']);
+    expect(screen.texts('.document ion-card-subtitle')).toEqual(['આધાર કાર્ડ', 'આધાર કાર્ડ', 'પાન કાર્ડ']);
   });
 
   it.each([
-    ['en', ['Adhaar Card, front', 'Adhaar Card, back', 'Pan Card'], ['Enter your name', 'Enter your e-mail']],
+    [
+      'en',
+      ['Adhaar Card, front', 'Adhaar Card, back', 'Pan Card'],
+      ['Enter your name', 'Enter your e-mail'],
+      ['Update Name', 'Cancel', 'Update', 'Enter your name', 'Update E-mail', 'Cancel', 'Update', 'Enter your e-mail'],
+    ],
     [
       'gj',
       ['આધાર કાર્ડ, આગળની બાજુ', 'આધાર કાર્ડ, પાછળની બાજુ', 'પાન કાર્ડ'],
       ['તમારું નામ દાખલ કરો', 'તમારો ઈ-મેઇલ દાખલ કરો'],
+      ['નામ બદલો', 'રદ કરો', 'બદલો', 'તમારું નામ દાખલ કરો', 'ઈ-મેલ બદલો', 'રદ કરો', 'બદલો', 'તમારો ઈ-મેઇલ દાખલ કરો'],
     ],
   ] as const)(
-    "%s: names the document pictures and the dialogs' fields in the language",
-    async (language, pictures, fields) => {
+    "%s: names the document pictures and the dialogs' fields, headers and buttons in the language",
+    async (language, pictures, fields, dialogTexts) => {
       const screen = await renderScreen(ProfilePage, { language });
       screen.api.last('getProfilePic').answer({ status: true, data: ramesh });
       await screen.render();
@@ -319,16 +325,21 @@ describe('ProfilePage', () => {
         Array.from(screen.element.querySelectorAll('.document img')).map((img) => img.getAttribute('alt')),
       ).toEqual(pictures);
       const named: unknown[] = [];
+      const shown: unknown[] = [];
       for (const row of ['.name', '.email']) {
         await screen.tap(`ion-item${row}`);
-        const { inputs } = screen.alerts.last.options as unknown as {
-          inputs: { attributes: Record<string, string> }[];
+        const { inputs, header, buttons } = screen.alerts.last.options as unknown as {
+          inputs: { attributes: Record<string, string>; placeholder: string }[];
+          header: string;
+          buttons: { text: string }[];
         };
         named.push(inputs[0].attributes['aria-label']);
-        await screen.alerts.last.tap('Cancel');
+        shown.push(header, ...buttons.map((b) => b.text), inputs[0].placeholder);
+        await screen.alerts.last.tap(dialogTexts[1]);
         await screen.render();
       }
       expect(named).toEqual(fields);
+      expect(shown).toEqual(dialogTexts);
     },
   );
 

@@ -159,7 +159,6 @@ export class ProfilePage implements OnInit {
             name: dialog.field,
             type: dialog.type,
             placeholder: dialog.placeholder,
-            // The placeholder is shown as it stands; the field's name follows the language.
             attributes: { 'aria-label': this.translate.instant(dialog.placeholder) as string },
           },
         ],
@@ -172,7 +171,7 @@ export class ProfilePage implements OnInit {
               if (sending !== undefined) return false;
               const value = values[dialog.field];
               if (typeof value !== 'string' || value === '') {
-                alert.message = dialog.empty;
+                alert.message = this.overlays.text(dialog.empty);
                 return false;
               }
               alert.message = '';

@@ -7,6 +7,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
 import type { ResetPassRequest } from 'contract';
 import { addIcons } from 'ionicons';
 import { medicalOutline } from 'ionicons/icons';
@@ -25,7 +26,7 @@ import { TapGuard } from '../../shared/tap-guard';
   templateUrl: 'resetpass.page.html',
   styleUrl: 'resetpass.page.scss',
   host: { 'data-testid': 'resetpass' },
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonItem, IonIcon, IonInput, IonButton],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonItem, IonIcon, IonInput, IonButton, TranslatePipe],
 })
 export class ResetpassPage {
   /** Navigation parameter: the number whose code matched. */

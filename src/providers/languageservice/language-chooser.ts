@@ -24,7 +24,7 @@ export class LanguageChooser {
     const sheet = await (
       await this.sheets()
     ).create({
-      header: 'Select Language',
+      header: this.translate.instant('Select Language') as string,
       backdropDismiss: false,
       buttons: [
         { text: 'English', handler: () => choose('en') },

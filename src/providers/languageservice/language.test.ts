@@ -17,10 +17,10 @@ interface SheetOptions {
 }
 
 describe('LanguageChooser', () => {
-  function setUp() {
+  function setUp(rows: Record<string, string> = {}) {
     const medium = new MemoryMedium();
     const sheets = new FakeOverlays<SheetOptions>('sheet');
-    const translate = { use: vi.fn(() => of({})) };
+    const translate = { use: vi.fn(() => of({})), instant: (key: string) => rows[key] ?? key };
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({
       providers: [
@@ -41,6 +41,13 @@ describe('LanguageChooser', () => {
     expect(options?.backdropDismiss).toBe(false);
     expect(options?.buttons.map((b) => b.text)).toEqual(['English', 'ગુજરાતી']);
     expect(sheets.last?.presented).toBe(true);
+  });
+
+  it('asks in the language in use, the language names each in its own', async () => {
+    const { chooser, sheets } = setUp({ 'Select Language': 'ભાષા પસંદ કરો', English: 'અંગ્રેજી' });
+    await chooser.open(() => undefined);
+    expect(sheets.last?.options.header).toBe('ભાષા પસંદ કરો');
+    expect(sheets.last?.options.buttons.map((b) => b.text)).toEqual(['English', 'ગુજરાતી']);
   });
 
   it.each([

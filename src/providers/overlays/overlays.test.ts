@@ -1,7 +1,10 @@
 import { TestBed } from '@angular/core/testing';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakeAlert, FakeAlerts, FakeOverlays } from '../../testing/overlays';
 import { bottomBar } from './bottom-bar';
@@ -201,5 +204,63 @@ describe('Overlays', () => {
     expect(alert.buttonTexts).toEqual(['Cancel', 'Report paid']);
     await close(alert);
     expect(await asked).toBe(answer);
+  });
+});
+
+describe('Overlays in a language', () => {
+  function inLanguage(code: 'en' | 'gj' | undefined) {
+    const loadings = new FakeOverlays<Record<string, unknown>>('loading', []);
+    const toasts = new FakeOverlays<Record<string, unknown>>('toast', []);
+    const alerts = new FakeAlerts([]);
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonic(),
+        provideTranslateService(),
+        { provide: LoadingController, useValue: loadings },
+        { provide: ToastController, useValue: toasts },
+        { provide: AlertController, useValue: alerts },
+      ],
+    });
+    if (code) {
+      const translate = TestBed.inject(TranslateService);
+      const rows = JSON.parse(readFileSync(join(process.cwd(), `src/assets/i18n/${code}.json`), 'utf8')) as Record<
+        string,
+        string
+      >;
+      translate.setTranslation(code, rows);
+      translate.use(code);
+    }
+    return { overlays: TestBed.inject(Overlays), loadings, toasts, alerts };
+  }
+  afterEach(() => document.body.replaceChildren());
+
+  it.each([
+    ['en', 'Please wait...', 'Order not started, try again', 'Welcome Ramesh', ['Update Name', 'Cancel', 'Update']],
+    ['gj', 'કૃપા કરીને રાહ જુઓ...', 'ઓર્ડર શરૂ થયો નહીં, ફરી પ્રયાસ કરો', 'સ્વાગત છે Ramesh', ['નામ બદલો', 'રદ કરો', 'બદલો']],
+    // No table loaded yet: the English texts, their placeholders filled.
+    [
+      undefined,
+      'Please wait...',
+      'Order not started, try again',
+      'Welcome Ramesh',
+      ['Update Name', 'Cancel', 'Update'],
+    ],
+  ] as const)('shows the indicator, toast and dialog texts in %s', async (code, wait, toast, welcome, dialog) => {
+    const { overlays, loadings, toasts, alerts } = inLanguage(code);
+    await overlays.whileLoading({ message: 'Please wait...', spinner: 'dots' }, async () => undefined);
+    expect(loadings.last?.options).toEqual({ message: wait, spinner: 'dots' });
+    await overlays.toast('Order not started, try again', 4000);
+    await overlays.toast(overlays.text('Welcome {{name}}', { name: 'Ramesh' }), 1000);
+    expect(toasts.created.map((t) => t.options['message'])).toEqual([toast, welcome]);
+    await overlays.alert({ header: 'Update Name', buttons: [{ text: 'Cancel', role: 'cancel' }, { text: 'Update' }] });
+    const { header, buttons } = alerts.last.options as unknown as { header: string; buttons: { text: string }[] };
+    expect([header, ...buttons.map((b) => b.text)]).toEqual(dialog);
+  });
+
+  it('shows a text no table holds, such as the backend sent it, as it came', async () => {
+    const { overlays, toasts } = inLanguage('gj');
+    await overlays.toast('The selected username is invalid.', 3000);
+    expect(toasts.last?.options['message']).toBe('The selected username is invalid.');
   });
 });

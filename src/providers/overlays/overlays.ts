@@ -1,5 +1,6 @@
-import { Injectable } from '@angular/core';
-import type { AlertOptions, LoadingOptions, ToastOptions } from '@ionic/angular';
+import { Injectable, inject } from '@angular/core';
+import type { AlertButton, AlertInput, AlertOptions, LoadingOptions, ToastOptions } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
 import { bottomBar } from './bottom-bar';
 import { lazyController, overlayControllers } from './lazy-controller';
 
@@ -9,16 +10,21 @@ import { lazyController, overlayControllers } from './lazy-controller';
  * screen still decides when each one shows and awaits it; this only keeps the
  * create-and-present steps, and the rule that every indicator closes, in one
  * place.
+ *
+ * The texts a screen hands over are the English texts, which are also the keys
+ * of the tables: each shows in the partner's language (a text the tables lack,
+ * such as one the backend sent, shows as it came).
  */
 @Injectable({ providedIn: 'root' })
 export class Overlays {
+  private readonly translate = inject(TranslateService, { optional: true });
   private readonly loadings = lazyController(overlayControllers.loading);
   private readonly toasts = lazyController(overlayControllers.toast);
   private readonly alerts = lazyController(overlayControllers.alert);
 
   /** Creates and presents an indicator; the caller dismisses it. */
   async loading(options: LoadingOptions): Promise<HTMLIonLoadingElement> {
-    const loading = await (await this.loadings()).create(options);
+    const loading = await (await this.loadings()).create(this.loadingText(options));
     await loading.present();
     return loading;
   }
@@ -38,7 +44,7 @@ export class Overlays {
     const shown = (async () => {
       const controller = await this.loadings();
       if (answered) return undefined;
-      const loading = await controller.create(options);
+      const loading = await controller.create(this.loadingText(options));
       if (answered) {
         loading.remove();
         return undefined;
@@ -70,7 +76,7 @@ export class Overlays {
    * tapped while it shows.
    */
   async toast(message: string, duration: number, extra: Partial<ToastOptions> = {}): Promise<HTMLIonToastElement> {
-    const options: ToastOptions = { message, duration, position: 'bottom', ...extra };
+    const options: ToastOptions = { message: this.text(message), duration, position: 'bottom', ...extra };
     if (options.position === 'bottom' && options.positionAnchor === undefined) {
       const anchor = bottomBar();
       if (anchor) options.positionAnchor = anchor;
@@ -86,7 +92,7 @@ export class Overlays {
    * change its message while it is open, can already reach it.
    */
   async alert(options: AlertOptions): Promise<HTMLIonAlertElement> {
-    return (await this.alerts()).create(options);
+    return (await this.alerts()).create(this.alertTexts(options));
   }
 
   /**
@@ -110,5 +116,43 @@ export class Overlays {
     await alert.present();
     await alert.onDidDismiss();
     return confirmed;
+  }
+
+  /**
+   * A text in the partner's language: its row in the table, or the text
+   * itself while no table holds it; `{{name}}` placeholders filled either way.
+   */
+  text<T extends string | undefined>(text: T, params: Record<string, unknown> = {}): T {
+    if (text === undefined || text === '') return text;
+    const row = this.translate?.instant(text, params) as unknown;
+    if (typeof row === 'string' && row !== text) return row as T;
+    return text.replace(/\{\{\s*(\w+)\s*\}\}/g, (whole, name: string) =>
+      name in params ? String(params[name]) : whole,
+    ) as T;
+  }
+
+  private loadingText(options: LoadingOptions): LoadingOptions {
+    return typeof options.message === 'string' ? { ...options, message: this.text(options.message) } : options;
+  }
+
+  private alertTexts(options: AlertOptions): AlertOptions {
+    const texts: AlertOptions = {
+      ...options,
+      header: this.text(options.header),
+      subHeader: this.text(options.subHeader),
+    };
+    if (typeof options.message === 'string') texts.message = this.text(options.message);
+    if (options.buttons) {
+      texts.buttons = options.buttons.map((button: AlertButton | string) =>
+        typeof button === 'string' ? this.text(button) : { ...button, text: this.text(button.text) },
+      );
+    }
+    if (options.inputs) {
+      texts.inputs = options.inputs.map((input: AlertInput) => ({
+        ...input,
+        placeholder: this.text(input.placeholder),
+      }));
+    }
+    return texts;
   }
 }
