@@ -155,7 +155,7 @@ export async function signUp(page: Page, partner: NewPartner, t: Record<string, 
   await chooseCity(page, partner.city, t['OK']);
   await form.getByLabel(`${t['Mobile No']}.`).fill(partner.mobile);
   await form.getByLabel(t['Enter Password']).fill(partner.password);
-  await form.getByLabel('Confirm Password').fill(partner.password);
+  await form.getByLabel(t['Confirm Password'] ?? 'Confirm Password').fill(partner.password);
   await form.getByRole('button', { name: t['Sign Up'] }).click();
   await expect(topScreen(page, 'app-otp')).toBeVisible();
   await settled(page);

@@ -76,7 +76,12 @@ export class FocusKeeper {
     ];
     for (const [name, listener] of listeners) doc.addEventListener(name, listener, true);
     // What held focus may leave the page with no event at all.
-    const observer = new MutationObserver(() => this.queueCheck());
+    const observer = new MutationObserver(() => {
+      // Only focus that left the page with what held it needs a look: a list drawn while
+      // focus stays on a control costs no check.
+      if (deepActiveElement(doc)?.isConnected && !this.arrived && !this.returning) return;
+      this.queueCheck();
+    });
     observer.observe(doc.body, { childList: true, subtree: true });
     this.destroyRef.onDestroy(() => {
       observer.disconnect();
@@ -94,7 +99,7 @@ export class FocusKeeper {
 
   private presenting(target: EventTarget | null): void {
     const dialog = asElement(target);
-    if (!dialog || this.open.has(dialog) || passThrough(dialog)) return;
+    if (!dialog || this.open.has(dialog)) return;
     this.open.set(dialog, this.last);
     this.updateInert();
   }
@@ -127,7 +132,11 @@ export class FocusKeeper {
   }
 
   private updateInert(): void {
-    const top = this.topDialog();
+    // Focus still comes back from an indicator that lets the screen through, but nothing is inert behind it.
+    const top = [...this.open.keys()]
+      .filter((dialog) => dialog.isConnected && !passThrough(dialog))
+      .sort(inPageOrder)
+      .at(-1);
     const app = this.doc.querySelector('ion-app') ?? this.doc.body;
     this.inert.update(app, top);
   }
