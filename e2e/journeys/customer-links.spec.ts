@@ -81,9 +81,9 @@ test.describe('the customer one tap away', () => {
     await expect(directions).toHaveText(reviewAddress);
     expect(searched(await directions.getAttribute('href'))).toBe(reviewAddress);
     await expect(directions).toHaveAttribute('href', `${mapsSearch}${encodeURIComponent(reviewAddress)}`);
-    // Before accepting, the number stays hidden: no call link either.
-    await expect(modal.locator('a[href^="tel:"]')).toHaveCount(0);
-    await expect(modal.getByRole('link')).toHaveCount(1);
+    // Before accepting, the number is there as a call link only.
+    await expect(modal.locator('a[href^="tel:"]')).toHaveCount(1);
+    await expect(modal.getByRole('link')).toHaveCount(2);
     await animationsDone(page);
     await page.screenshot({ path: testInfo.outputPath('review-directions.png') });
 

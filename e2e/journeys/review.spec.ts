@@ -19,8 +19,8 @@ test.describe('new order review', () => {
     await expect(modal.getByText('Customer Detail')).toBeVisible();
     await animationsDone(page);
     await page.screenshot({ path: testInfo.outputPath('order-review.png') });
-    // Before accepting, the customer's number is not shown.
-    await expect(modal.getByText('+91')).toHaveCount(0);
+    // Before accepting, the customer's number shows only as a call link.
+    await expect(modal.locator('a[href^="tel:"]')).toHaveCount(1);
     await modal.getByRole('button', { name: 'Accept' }).click();
     await expect(toast(page)).toContainText('Order Accepted');
     await expect(modal).toHaveCount(0);

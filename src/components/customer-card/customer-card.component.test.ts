@@ -214,6 +214,10 @@ describe('CustomerCardComponent', () => {
     it('calls only where the number shows, and links nothing unless asked', async () => {
       const review = await card({ linked: true });
       expect(review.element.querySelector('a.mobile')).toBeNull();
+      // The review screen's card: the number as a call link, without the e-mail address.
+      const callable = await card({ linked: true, callable: true });
+      expect(callable.element.querySelector('a.mobile')?.getAttribute('href')).toBe('tel:+919824012345');
+      expect(callable.element.querySelector('.email')).toBeNull();
       expect(review.element.querySelector('a.directions')?.getAttribute('href')).toBe(
         'https://www.google.com/maps/search/?api=1&query=Satellite%2C%20Ahmedabad',
       );

@@ -31,6 +31,8 @@ export class CustomerCardComponent {
   readonly labelled = input(false, { transform: booleanAttribute });
   /** The mobile number and the e-mail address under the name (once the order is the partner's). */
   readonly contact = input(false, { transform: booleanAttribute });
+  /** The number alone, as a call link (the review screen, before the e-mail is shown). */
+  readonly callable = input(false, { transform: booleanAttribute });
   /** In a card of its own; false where the page frames it (the order start shows it in its header bar). */
   readonly framed = input(true, { transform: booleanAttribute });
   /** "₹ 1599" with a blank after the sign, as the review writes it; the others write "₹1599". */
@@ -54,7 +56,7 @@ export class CustomerCardComponent {
   protected readonly mobile = computed(() => textOf(this.customer()?.umobileno));
   protected readonly addressText = computed(() => textOf(this.address()));
   protected readonly callLink = computed(() =>
-    this.linked() && this.contact() ? callHref(this.customer()?.umobileno) : undefined,
+    this.linked() && (this.contact() || this.callable()) ? callHref(this.customer()?.umobileno) : undefined,
   );
   protected readonly directionsLink = computed(() => (this.linked() ? directionsHref(this.address()) : undefined));
 }

@@ -61,20 +61,16 @@ describe('OrderPage', () => {
       expect(screen.texts('ion-button.back')).toEqual(['Back']);
     });
 
-    it('shows neither the mobile number, the e-mail address, the house number, the street nor the landmark', async () => {
+    it('shows the number only as a call link, and neither the e-mail address, the house number, the street nor the landmark', async () => {
       const { element } = await review();
       expect(element.textContent).toContain('Kavita Shah');
-      for (const hidden of [
-        '9824012345',
-        'kavita.shah@example.in',
-        'B-402',
-        'Shivranjani Road',
-        'Near Vastrapur Lake',
-        '+91',
-      ]) {
+      const call = element.querySelector('a.mobile');
+      expect(call?.getAttribute('href')).toBe('tel:+919824012345');
+      expect(call?.textContent?.trim()).toBe('+91 9824012345');
+      for (const hidden of ['kavita.shah@example.in', 'B-402', 'Shivranjani Road', 'Near Vastrapur Lake']) {
         expect(element.textContent).not.toContain(hidden);
       }
-      expect(element.innerHTML).not.toMatch(/9824012345|kavita\.shah|B-402|Shivranjani|Vastrapur/);
+      expect(element.innerHTML).not.toMatch(/kavita\.shah|B-402|Shivranjani|Vastrapur/);
     });
 
     it('in Gujarati labels the address in Gujarati too', async () => {
