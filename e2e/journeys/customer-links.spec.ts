@@ -36,8 +36,11 @@ function searched(href: string | null): string | null {
  */
 async function directionsOpenOutside(page: Page, link: Locator, sandboxUrl: string, expected: string): Promise<void> {
   const sent: Request[] = [];
+  // The app's own code (screens prefetched once the page is idle) may load meanwhile: only what
+  // goes to the backend counts, and the translation table the check below asks for.
   const watch = (request: Request) => {
-    if (request.url().startsWith(sandboxUrl)) sent.push(request);
+    if (request.url().startsWith(sandboxUrl) && !/\.(js|css)$/.test(new URL(request.url()).pathname))
+      sent.push(request);
   };
   page.context().on('request', watch);
   const opened = page.context().waitForEvent('page');
