@@ -3,7 +3,8 @@ import type { Page, Route } from '@playwright/test';
 /**
  * Holds the answers of the paths a loading state names, until `release`:
  * the request reaches the sandbox only then, so the indicator shows for as
- * long as the state is looked at, however slow the machine.
+ * long as the state is looked at (audited, or read for its texts), however
+ * slow the machine.
  */
 export class Holds {
   private readonly held = new Set<string>();
