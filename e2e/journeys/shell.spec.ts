@@ -9,21 +9,29 @@ const loggedIn = {
   LNG: 'en',
 };
 
-test('every loss of the network shows the blocking message box, once per loss', async ({ page, context }) => {
-  await openWith(page, { LNG: 'en' });
-  await expect(page.getByTestId('login-form')).toBeVisible();
-  const boxes: string[] = [];
-  page.on('dialog', (dialog) => {
-    boxes.push(`${dialog.type()}: ${dialog.message()}`);
-    void dialog.accept();
+for (const [LNG, warning] of [
+  ['en', 'No Internet! Connect to internet'],
+  ['gj', 'ઇન્ટરનેટ નથી! ઇન્ટરનેટ સાથે જોડાઓ'],
+] as const) {
+  test(`every loss of the network shows the blocking message box, once per loss (${LNG})`, async ({
+    page,
+    context,
+  }) => {
+    await openWith(page, { LNG });
+    await expect(page.getByTestId('login-form')).toBeVisible();
+    const boxes: string[] = [];
+    page.on('dialog', (dialog) => {
+      boxes.push(`${dialog.type()}: ${dialog.message()}`);
+      void dialog.accept();
+    });
+    for (let loss = 0; loss < 2; loss++) {
+      await context.setOffline(true);
+      await expect.poll(() => boxes.length).toBe(loss + 1);
+      await context.setOffline(false);
+    }
+    expect(boxes).toEqual([`alert: ${warning}`, `alert: ${warning}`]);
   });
-  for (let loss = 0; loss < 2; loss++) {
-    await context.setOffline(true);
-    await expect.poll(() => boxes.length).toBe(loss + 1);
-    await context.setOffline(false);
-  }
-  expect(boxes).toEqual(['alert: No Internet! Connect to internet', 'alert: No Internet! Connect to internet']);
-});
+}
 
 test.describe('push notifications', () => {
   test('a notification from the console shows its dialog with "Ok "', async ({ page, sandbox }, testInfo) => {

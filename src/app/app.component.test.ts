@@ -1,6 +1,9 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { Platform } from '@ionic/angular/platform';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginPage } from '../pages/login/login.page';
@@ -81,6 +84,7 @@ function startUp(entries: Partial<Record<StoreKey, string>> = {}, stored?: unkno
   TestBed.configureTestingModule({
     providers: [
       provideIonic(),
+      provideTranslateService(),
       // Its own test covers it; here it would need the translation service.
       { provide: Accessibility, useValue: { start: () => undefined } },
       { provide: FocusKeeper, useValue: { start: () => undefined } },
@@ -108,6 +112,11 @@ function startUp(entries: Partial<Record<StoreKey, string>> = {}, stored?: unkno
     ],
   });
   TestBed.overrideComponent(MyApp, { set: { imports: [], template: '<div #rootNav></div>' } });
+  const translate = TestBed.inject(TranslateService);
+  for (const code of ['en', 'gj']) {
+    translate.setTranslation(code, JSON.parse(readFileSync(join(__dirname, `../assets/i18n/${code}.json`), 'utf8')));
+  }
+  translate.use('en');
   const fixture = TestBed.createComponent(MyApp);
   const app = fixture.componentInstance;
   /** The root stack: a stand-in with the part of `<ion-nav>` the root component uses. */
@@ -132,6 +141,7 @@ function startUp(entries: Partial<Record<StoreKey, string>> = {}, stored?: unkno
     chooser,
     alerts,
     registration,
+    translate,
     ready: async () => {
       ready();
       await settle();
@@ -271,14 +281,17 @@ describe('MyApp start-up', () => {
     warn.mockRestore();
   });
 
-  it('warns with the blocking message box at every loss of the network', async () => {
-    const { log, ready, loseNetwork } = startUp();
+  it('warns with the blocking message box at every loss of the network, in the language in use then', async () => {
+    const { log, ready, loseNetwork, translate } = startUp();
     await ready();
     loseNetwork();
+    loseNetwork();
+    translate.use('gj');
     loseNetwork();
     expect(log.filter((line) => line.startsWith('messageBox'))).toEqual([
       'messageBox No Internet! Connect to internet',
       'messageBox No Internet! Connect to internet',
+      'messageBox ઇન્ટરનેટ નથી! ઇન્ટરનેટ સાથે જોડાઓ',
     ]);
   });
 

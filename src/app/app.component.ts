@@ -12,6 +12,7 @@ import {
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 import { IonApp } from '@ionic/angular/ion-app';
+import { TranslateService } from '@ngx-translate/core';
 import { BackAction } from '../navigation/back-action';
 import { FocusKeeper } from '../navigation/focus-keeper';
 import { RootNav } from '../navigation/root-nav';
@@ -59,6 +60,7 @@ export class MyApp implements AfterViewInit {
   private readonly splashScreen = inject(SplashScreenControl);
   private readonly network = inject(NetworkWatcher);
   private readonly messageBox = inject(SystemMessageBox);
+  private readonly translate = inject(TranslateService);
   private readonly chooser = inject(LanguageChooser);
   private readonly push = inject(PushService);
   private readonly pushRegistration = inject(PushRegistration);
@@ -169,7 +171,10 @@ export class MyApp implements AfterViewInit {
   initializeApp(): void {
     this.statusBar.styleBlackOpaque();
     this.splashScreen.hide();
-    this.network.onLoss(() => this.messageBox.show('No Internet! Connect to internet'));
+    // In the language in use when the network goes, not when the app started.
+    this.network.onLoss(() =>
+      this.messageBox.show(this.translate.instant('No Internet! Connect to internet') as string),
+    );
     this.restoreLanguage();
     this.setUpPush();
     this.pushRegistration.register();

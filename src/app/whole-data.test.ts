@@ -251,6 +251,7 @@ const screenTextKeys = [
   'Could not load the services, try again',
   'Paid to admin',
   'Payment not recorded, try again',
+  'No Internet! Connect to internet',
 ];
 
 /** Keys the screens use that the tables are known to lack, so they show as themselves. */
