@@ -10,7 +10,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 import { settingProblems } from './app-settings.mjs';
-import { preloadScript, tabScreenFiles } from './logged-start.mjs';
+import { preloadScript, registrationStartFiles, tabScreenFiles } from './logged-start.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -85,16 +85,17 @@ const integrityOf = (content) => `sha384-${createHash('sha384').update(content).
 /** The CSP source that allows exactly `script` inline. */
 const scriptHashSource = (script) => `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
 
-// The script that asks for the tab screen's files at once on a logged-in start.
+// The script that asks at once for the tab screen's files on a logged-in start,
+// and for those that read the stored registration on a logged-out one.
 const browserDir = join(root, 'dist', 'app', 'browser');
 let preload;
 try {
-  const files = tabScreenFiles(JSON.parse(readFileSync(join(root, 'dist', 'app', 'stats.json'), 'utf8')));
-  preload = preloadScript(
-    files.map((name) => ({ name, integrity: integrityOf(readFileSync(join(browserDir, name))) })),
-  );
+  const stats = JSON.parse(readFileSync(join(root, 'dist', 'app', 'stats.json'), 'utf8'));
+  const withIntegrity = (files) =>
+    files.map((name) => ({ name, integrity: integrityOf(readFileSync(join(browserDir, name))) }));
+  preload = preloadScript(withIntegrity(tabScreenFiles(stats)), withIntegrity(registrationStartFiles(stats)));
 } catch (error) {
-  console.error(`Could not list the tab screen's files: ${error instanceof Error ? error.message : String(error)}`);
+  console.error(`Could not list the start's files: ${error instanceof Error ? error.message : String(error)}`);
   process.exit(1);
 }
 

@@ -5,5 +5,10 @@ export function tabScreenFiles(metafile: {
     { inputs?: Record<string, unknown>; imports?: { path: string; kind: string }[]; entryPoint?: string }
   >;
 }): string[];
-/** The page's script that preloads the files when a partner is logged in. */
-export function preloadScript(files: readonly { name: string; integrity: string }[]): string;
+/** The same for the code a logged-out start reads the stored registration with. */
+export function registrationStartFiles(metafile: Parameters<typeof tabScreenFiles>[0]): string[];
+/** The page's script that preloads the files of a logged-in start, or of a logged-out one. */
+export function preloadScript(
+  loggedIn: readonly { name: string; integrity: string }[],
+  loggedOut?: readonly { name: string; integrity: string }[],
+): string;

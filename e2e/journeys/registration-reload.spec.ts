@@ -202,6 +202,13 @@ test.describe('a registration survives a reload', () => {
     await page.reload();
     const otp = topScreen(page, 'app-otp');
     await expect(otp.locator('.sent-to')).toHaveText(`OTP sent to +91 ${meena.mobile}`);
+    // The page's own script read the draft while the app's code loaded.
+    const early = await page.evaluate(() =>
+      (window as { tavroStoredRegistration?: Promise<{ stored: unknown }> }).tavroStoredRegistration?.then((read) =>
+        typeof read.stored === 'string' ? (JSON.parse(read.stored) as { draft: unknown }).draft : read,
+      ),
+    );
+    expect(JSON.stringify(early)).toBe(draft);
     await shoot(page, testInfo.outputPath('otp-after-reload.png'));
     await otp.locator('ion-back-button').click();
     await expect(page.getByTestId('login-form')).toBeVisible();
@@ -210,5 +217,8 @@ test.describe('a registration survives a reload', () => {
     await page.reload();
     await expect(page.getByTestId('login-form')).toBeVisible();
     await expect(page.locator('app-otp')).toHaveCount(0);
+    expect(
+      await page.evaluate(() => (window as { tavroStoredRegistration?: Promise<unknown> }).tavroStoredRegistration),
+    ).toEqual({ stored: undefined });
   });
 });

@@ -12,6 +12,7 @@ import { DocsPage } from '../pages/docs/docs.page';
 import { OtpPage } from '../pages/otp/otp.page';
 import { ProfilepicPage } from '../pages/profilepic/profilepic.page';
 import { MemoryRegistrationMedium } from '../providers/drafts/memory-registration-medium';
+import { EARLY_REGISTRATION } from '../providers/drafts/early-registration';
 import { REGISTRATION_DRAFT_MEDIUM } from '../providers/drafts/registration-drafts';
 import { ApiProvider } from '../providers/api/api.provider';
 import { BoardReload } from '../providers/board-reload/board-reload';
@@ -33,7 +34,7 @@ import { FocusKeeper } from '../navigation/focus-keeper';
 import { provideIonic } from '../navigation/ionic';
 
 /** Every collaborator of start-up, recording its calls in one log. */
-function startUp(entries: Partial<Record<StoreKey, string>> = {}, stored?: unknown) {
+function startUp(entries: Partial<Record<StoreKey, string>> = {}, stored?: unknown, early?: { stored: unknown }) {
   const log: string[] = [];
   const drafts = new MemoryRegistrationMedium(stored);
   const draftReads = vi.spyOn(drafts, 'read');
@@ -109,6 +110,7 @@ function startUp(entries: Partial<Record<StoreKey, string>> = {}, stored?: unkno
       { provide: AlertController, useValue: alerts },
       { provide: RootNav, useValue: { attach: vi.fn() } },
       { provide: REGISTRATION_DRAFT_MEDIUM, useValue: drafts },
+      ...(early ? [{ provide: EARLY_REGISTRATION, useValue: early }] : []),
     ],
   });
   TestBed.overrideComponent(MyApp, { set: { imports: [], template: '<div #rootNav></div>' } });
@@ -438,6 +440,32 @@ describe('MyApp with a registration in progress', () => {
     // An entry that is no draft of this app is removed.
     expect(drafts.stored).toBeUndefined();
   });
+
+  it('a start that found nothing stored before the framework started shows the log-in screen at once, reading nothing', () => {
+    const { app, draftReads } = startUp({}, undefined, { stored: undefined });
+    expect(app.shownRoot()).toBe(LoginPage);
+    expect(draftReads).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'a draft',
+      text({ step: 'otp', otp }),
+      [{ component: LoginPage }, { component: OtpPage, componentProps: { otpData: { phone: otp.mobile } } }],
+    ],
+    ['a damaged entry', '{"v":1,"kind":"registration"', undefined],
+  ])(
+    'a start that read %s before the framework started opens what it read, not reading again',
+    async (_what, early, pages) => {
+      const { app, stack, nav, draftReads, drafts } = startUp({}, early, { stored: early });
+      nav();
+      if (pages) await vi.waitFor(() => expect(stack.pages).toEqual(pages));
+      else await vi.waitFor(() => expect(app.shownRoot()).toBe(LoginPage));
+      expect(draftReads).not.toHaveBeenCalled();
+      // A damaged entry is removed as when the app reads it itself.
+      expect(drafts.stored).toBe(pages ? early : undefined);
+    },
+  );
 
   it('a logged-in start never reads the drafts store, whatever it holds', async () => {
     const { app, showFirstScreen, shows, draftReads, drafts, stack } = startUp(

@@ -18,6 +18,7 @@ import { FocusKeeper } from '../navigation/focus-keeper';
 import { RootNav } from '../navigation/root-nav';
 import { LoginPage } from '../pages/login/login.page';
 import { BoardReload } from '../providers/board-reload/board-reload';
+import { EARLY_REGISTRATION } from '../providers/drafts/early-registration';
 import type { StackScreen } from '../providers/drafts/registration-start';
 import { LanguageChooser } from '../providers/languageservice/language-chooser';
 import { type LanguageCode, storedLanguage } from '../providers/languageservice/languageservice.provider';
@@ -73,6 +74,7 @@ export class MyApp implements AfterViewInit {
   private readonly overlays = inject(Overlays);
   private readonly boardReload = inject(BoardReload);
   private readonly injector = inject(Injector);
+  private readonly earlyRegistration = inject(EARLY_REGISTRATION);
   /** The component is destroyed: work that arrives late does nothing. */
   private gone = false;
   private readonly navElement = viewChild.required('rootNav', { read: ElementRef<HTMLIonNavElement> });
@@ -89,6 +91,8 @@ export class MyApp implements AfterViewInit {
     inject(DestroyRef).onDestroy(() => (this.gone = true));
     // A logged-in start never waits for the drafts store, nor loads its code.
     if (this.rootPage === HomePage) setTimeout(() => this.shownRoot.set(this.rootPage));
+    // The start found no registration stored: the log-in screen is in the framework's first drawing.
+    else if (this.earlyRegistration && this.earlyRegistration.stored === undefined) this.shownRoot.set(this.rootPage);
     else void this.openLoggedOut();
     void this.platform.ready().then(() => this.initializeApp());
   }

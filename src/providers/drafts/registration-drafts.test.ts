@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Directory, Encoding } from '@capacitor/filesystem';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type DraftFiles, type DraftMedium } from './draft-medium';
+import { EARLY_REGISTRATION } from './early-registration';
 import { MemoryRegistrationMedium } from './memory-registration-medium';
 import {
   type CatalogueDraft,
@@ -46,9 +47,14 @@ const docs: DocsDraft = {
 };
 const atDocs: RegistrationDraft = { step: 'docs', otp: { mobile: '9898012345' }, categorysel: catalogue, docs };
 
-function open(medium: MemoryRegistrationMedium): RegistrationDrafts {
+function open(medium: MemoryRegistrationMedium, early?: { stored: unknown }): RegistrationDrafts {
   TestBed.resetTestingModule();
-  TestBed.configureTestingModule({ providers: [{ provide: REGISTRATION_DRAFT_MEDIUM, useValue: medium }] });
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: REGISTRATION_DRAFT_MEDIUM, useValue: medium },
+      ...(early ? [{ provide: EARLY_REGISTRATION, useValue: early }] : []),
+    ],
+  });
   return TestBed.inject(RegistrationDrafts);
 }
 
@@ -68,6 +74,30 @@ describe('RegistrationDrafts', () => {
     await reachDocs(open(medium));
     expect(typeof medium.stored).toBe('string');
     await expect(open(medium).load()).resolves.toEqual(atDocs);
+  });
+
+  it('takes what the start read early in place of the first read only, and carries on from it', async () => {
+    await reachDocs(open(medium));
+    const early = medium.stored;
+    await open(medium).clear();
+    const reads = vi.spyOn(medium, 'read');
+    const drafts = open(medium, { stored: early });
+    await expect(drafts.load()).resolves.toEqual(atDocs);
+    expect(reads).not.toHaveBeenCalled();
+    // Later steps keep what the early draft held.
+    await drafts.reach('profilepic', { picture: PNG, uploaded: false });
+    await expect(open(medium).load()).resolves.toEqual({
+      ...atDocs,
+      step: 'profilepic',
+      profilepic: { picture: PNG, uploaded: false },
+    });
+    // A second load reads the medium again.
+    await expect(drafts.load()).resolves.toEqual({
+      ...atDocs,
+      step: 'profilepic',
+      profilepic: { picture: PNG, uploaded: false },
+    });
+    expect(reads).toHaveBeenCalledTimes(2);
   });
 
   it('keeps earlier steps, drops later ones, and carries on from a loaded draft', async () => {

@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { createStore } from 'idb-keyval';
 import { type DraftFiles, IdbDraftMedium } from './draft-medium';
+import { EARLY_REGISTRATION } from './early-registration';
 import { failureKind } from './draft-checks';
 import {
   type RegistrationDraft,
@@ -54,30 +55,26 @@ export function fileMedium(files: DraftFiles): RegistrationDraftMedium {
   };
 }
 
-/** The medium for where the app runs; tests provide their own. */
+/**
+ * The medium for where the app runs (tests provide their own): a file on a
+ * phone, IndexedDB in a browser. createStore opens nothing yet: the database
+ * is opened by the first read or write.
+ */
+export function platformRegistrationMedium(): RegistrationDraftMedium {
+  return Capacitor.isNativePlatform()
+    ? fileMedium(Filesystem)
+    : browserMedium(new IdbDraftMedium(createStore('tavro-drafts', 'charges')));
+}
+
 export const REGISTRATION_DRAFT_MEDIUM = new InjectionToken<RegistrationDraftMedium>('REGISTRATION_DRAFT_MEDIUM', {
   providedIn: 'root',
-  // createStore opens nothing yet: the database is opened by the first read or write.
-  factory: () =>
-    Capacitor.isNativePlatform()
-      ? fileMedium(Filesystem)
-      : browserMedium(new IdbDraftMedium(createStore('tavro-drafts', 'charges'))),
+  factory: platformRegistrationMedium,
 });
 
-/**
- * A registration in progress, kept on the device so that a reload or a
- * killed app opens the screen the partner stood on, with what was chosen.
- * Each registration screen tells where the partner stands (`reach`); the
- * draft goes when the partner is back at the log-in screen.
- *
- * Nothing here rejects: a medium that fails leaves the registration working
- * without a draft. Operations run in the order they were called, and a save
- * that a later one already replaces is skipped. It holds no password and no
- * one-time code: the backend compares the code.
- */
 @Injectable({ providedIn: 'root' })
 export class RegistrationDrafts {
   private readonly medium = inject(REGISTRATION_DRAFT_MEDIUM);
+  private early = inject(EARLY_REGISTRATION);
   /** The draft as the screens last told it: what the next save writes. */
   private current?: RegistrationDraft;
   private last: Promise<void> = Promise.resolve();
@@ -88,8 +85,10 @@ export class RegistrationDrafts {
   load(): Promise<RegistrationDraft | undefined> {
     return this.queue(async () => {
       let stored: unknown;
+      const early = this.early;
+      this.early = undefined;
       try {
-        stored = await this.medium.read();
+        stored = early ? early.stored : await this.medium.read();
       } catch {
         return undefined;
       }

@@ -1,7 +1,7 @@
 import type { Type } from '@angular/core';
 import type { ScreenLoaders } from '../../navigation/screens';
 import { type RegistrationDraft, reached } from './registration-draft';
-import { RegistrationDrafts } from './registration-drafts';
+import { RegistrationDrafts, platformRegistrationMedium } from './registration-drafts';
 
 export { RegistrationDrafts } from './registration-drafts';
 
@@ -45,4 +45,25 @@ async function registrationScreens(
 /** The screens a logged-out start opens over the log-in screen: none without a draft. */
 export async function restoredRegistration(drafts: RegistrationDrafts, screens: ScreenLoaders): Promise<StackScreen[]> {
   return registrationScreens(await drafts.load(), screens);
+}
+
+/**
+ * The stored registration as a start reads it before the framework starts;
+ * undefined when the medium fails or takes longer than `limitMs` (the app then
+ * reads it itself).
+ */
+export async function readEarly(limitMs: number): Promise<{ stored: unknown } | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<undefined>((resolve) => (timer = setTimeout(() => resolve(undefined), limitMs)));
+  const read = platformRegistrationMedium()
+    .read()
+    .then(
+      (stored) => ({ stored }),
+      () => undefined,
+    );
+  try {
+    return await Promise.race([read, late]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
