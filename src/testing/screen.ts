@@ -12,6 +12,7 @@ import { SCREENS, type ScreenLoaders } from '../navigation/screens';
 import { ApiProvider } from '../providers/api/api.provider';
 import { LanguageChooser } from '../providers/languageservice/language-chooser';
 import { Modals } from '../providers/overlays/modals';
+import { LOADING_GRACE_MS } from '../providers/overlays/overlays';
 import { STORE_MEDIUM, type StoreKey } from '../providers/local-store/local-store';
 import { Base64Converter, PhotoPicker } from '../providers/platform/photos';
 import { SmsProvider } from '../providers/sms/sms.provider';
@@ -159,6 +160,8 @@ export async function renderScreen<T>(component: Type<T>, options: ScreenOptions
       { provide: ApiProvider, useValue: api.stand() },
       { provide: SmsProvider, useValue: sms.stand() },
       ...overlays.providers(),
+      // Screens' indicators show at once, so a test sees them without waiting.
+      { provide: LOADING_GRACE_MS, useValue: 0 },
       { provide: Modals, useValue: modals },
       { provide: IonNav, useValue: nav },
       { provide: RootNav, useValue: rootNav },

@@ -131,6 +131,31 @@ describe('Overlays', () => {
     });
 
     it.each([
+      ['within the grace: no indicator', 100, []],
+      [
+        'after the grace: the indicator from then until the answer',
+        200,
+        ['loading.create', 'loading.present', 'loading.dismiss'],
+      ],
+    ])('an answer %s', async (_what, answerAfterMs, expected) => {
+      vi.useFakeTimers();
+      try {
+        const { overlays, log } = setUp();
+        let answer!: (value: number) => void;
+        const out = new Promise<number>((resolve) => (answer = resolve));
+        const closed = overlays.loadingWhile({ message: 'Please wait...' }, out);
+        await vi.advanceTimersByTimeAsync(answerAfterMs);
+        // Nothing shows before the grace is over.
+        if (answerAfterMs < 150) expect(log).toEqual([]);
+        answer(3);
+        await expect(closed).resolves.toBe(3);
+        expect(log).toEqual(expected);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it.each([
       ['an answer', () => Promise.resolve(3)],
       ['a failure', () => Promise.reject(new Error('offline'))],
     ])('shows nothing for %s already in before the indicator could show', async (_what, out) => {

@@ -1,8 +1,14 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import type { AlertButton, AlertInput, AlertOptions, LoadingOptions, ToastOptions } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { bottomBar } from './bottom-bar';
 import { lazyController, overlayControllers } from './lazy-controller';
+
+/** How long an answer may take before `loadingWhile` shows its indicator (screen tests set 0: at once). */
+export const LOADING_GRACE_MS = new InjectionToken<number>('LOADING_GRACE_MS', {
+  providedIn: 'root',
+  factory: () => 150,
+});
 
 /**
  * Opens the loading indicators, toasts and alerts the screens name, each
@@ -19,6 +25,7 @@ import { lazyController, overlayControllers } from './lazy-controller';
 export class Overlays {
   private readonly translate = inject(TranslateService, { optional: true });
   private readonly loadings = lazyController(overlayControllers.loading);
+  private readonly graceMs = inject(LOADING_GRACE_MS);
   private readonly toasts = lazyController(overlayControllers.toast);
   private readonly alerts = lazyController(overlayControllers.alert);
 
@@ -31,9 +38,10 @@ export class Overlays {
 
   /**
    * Shows an indicator while `answer` is still out and closes it when the
-   * answer is in. None shows when the answer is in before it could (an answer
-   * asked for at start, or one the cache held): an indicator that would flash
-   * over a list already drawn says nothing true.
+   * answer is in. None shows for an answer that is in within `graceMs` (one
+   * asked for at start, one the cache held, a quick one): an indicator that
+   * would flash over a list drawn at once says nothing true, and drawing it
+   * would hold up that list on a slow phone.
    */
   async loadingWhile<T>(options: LoadingOptions, answer: Promise<T>): Promise<T> {
     let answered = false;
@@ -42,9 +50,16 @@ export class Overlays {
       () => (answered = true),
     );
     const shown = (async () => {
-      const controller = await this.loadings();
+      const controller = this.loadings();
+      // Awaited below unless the answer comes first; a failed load then counts for nothing.
+      controller.catch(() => undefined);
+      if (this.graceMs > 0) {
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        await Promise.race([done, new Promise((resolve) => (timer = setTimeout(resolve, this.graceMs)))]);
+        clearTimeout(timer);
+      } else await controller;
       if (answered) return undefined;
-      const loading = await controller.create(this.loadingText(options));
+      const loading = await (await controller).create(this.loadingText(options));
       if (answered) {
         loading.remove();
         return undefined;
