@@ -54,14 +54,32 @@ test.describe('the files a start asks for', () => {
       ).toHaveLength(1);
   });
 
-  test('a logged-out start asks for nothing beyond the first script until it runs', async ({ page }) => {
+  test('a logged-out start asks at once for the code that reads the stored registration, and for nothing else', async ({
+    page,
+  }) => {
     const start = await openHoldingMain(page, {});
     await expect(page.locator('.app-shell-logo')).toBeVisible();
-    // Time for a preload to be asked for, had the page started one.
+    await expect.poll(async () => (await preloaded(page)).length).toBeGreaterThan(0);
+    const files = await preloaded(page);
+    // Time for any other file to be asked for, had the page started one.
     await page.waitForTimeout(500);
-    expect(await preloaded(page)).toEqual([]);
-    expect(start.askedWhileHeld).toEqual([]);
+    expect([...new Set(start.askedWhileHeld)].sort()).toEqual([...files].sort());
     start.release();
     await expect(page.getByTestId('login-form')).toBeVisible();
+    // The app's own import took the preloaded files: each was fetched once.
+    const fetched = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname.slice(1)),
+    );
+    for (const file of files)
+      expect(
+        fetched.filter((name) => name === file),
+        file,
+      ).toHaveLength(1);
+    // They are the drafts' code, not the tab screen's.
+    const texts = await Promise.all(
+      files.map((file) => page.evaluate(async (name) => (await fetch(name)).text(), file)),
+    );
+    expect(texts.some((text) => text.includes('tavro-drafts'))).toBe(true);
+    expect(texts.some((text) => text.includes('app-tabs'))).toBe(false);
   });
 });
