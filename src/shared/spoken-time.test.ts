@@ -14,6 +14,19 @@ describe('spokenTime', () => {
     expect(spokenTime(value)).toBe(spoken);
   });
 
+  it.each(['en-GB', 'gu-IN'])('names every month in %s as Intl does', (locale) => {
+    const intl = new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'short', year: 'numeric', timeZone: 'UTC' });
+    for (let month = 1; month <= 12; month++) {
+      const date = new Date(Date.UTC(2026, month - 1, 7));
+      const expected = intl
+        .formatToParts(date)
+        .filter((part) => part.type !== 'literal')
+        .map((part) => part.value)
+        .join(' ');
+      expect(spokenTime(`2026-${String(month).padStart(2, '0')}-07 18:05:00`, locale)).toBe(`${expected} 18:05`);
+    }
+  });
+
   it('names the month in the locale given', () => {
     expect(spokenTime('2026-12-30 09:36:00', 'gu-IN')).not.toContain('Dec');
     expect(spokenTime('2026-12-30 09:36:00', 'gu-IN')).toMatch(/09:36$/);

@@ -2,7 +2,18 @@ import { textOf } from './readers';
 
 const stamp = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})/;
 
-/** One date format per locale: making one costs a slow phone several milliseconds, a list of rows many times that. */
+/**
+ * The short month names of the app's two locales, as Intl gives them for a
+ * day, a short month and a year. Read from a table: a phone's first
+ * Intl.DateTimeFormat loads its locale data, tens of milliseconds on a slow
+ * one, in the middle of drawing the board's first rows.
+ */
+const months: Record<string, readonly string[]> = {
+  'en-GB': ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sept', 'Oct', 'Nov', 'Dec'],
+  'gu-IN': ['જાન્યુ', 'ફેબ્રુ', 'માર્ચ', 'એપ્રિલ', 'મે', 'જૂન', 'જુલાઈ', 'ઑગસ્ટ', 'સપ્ટે', 'ઑક્ટો', 'નવે', 'ડિસે'],
+};
+
+/** One date format per other locale: making one costs a slow phone several milliseconds, a list of rows many times that. */
 const formats = new Map<string, Intl.DateTimeFormat>();
 
 function formatFor(locale: string): Intl.DateTimeFormat {
@@ -28,10 +39,13 @@ export function spokenTime(value: unknown, locale = 'en-GB'): string {
   const [, year, month, day, hours, minutes] = parts;
   const date = new Date(Date.UTC(Number(year), Number(month) - 1, Number(day)));
   if (Number.isNaN(date.getTime()) || date.getUTCDate() !== Number(day)) return text;
-  const when = formatFor(locale)
-    .formatToParts(date)
-    .filter((part) => part.type !== 'literal')
-    .map((part) => part.value)
-    .join(' ');
+  const named = months[locale];
+  const when = named
+    ? `${date.getUTCDate()} ${named[date.getUTCMonth()]} ${year}`
+    : formatFor(locale)
+        .formatToParts(date)
+        .filter((part) => part.type !== 'literal')
+        .map((part) => part.value)
+        .join(' ');
   return `${when} ${hours}:${minutes}`;
 }

@@ -42,7 +42,6 @@ import { Overlays } from '../../providers/overlays/overlays';
 import { orderList } from '../../shared/answer-records';
 import { outcomeOf, type Outcome } from '../../shared/outcome';
 import { TapGuard } from '../../shared/tap-guard';
-import { spokenTime } from '../../shared/spoken-time';
 import { readWhole } from '../../shared/whole-number';
 import { afterRenderPainted, afterShownPainted } from './paint';
 import { moveAlongTabs } from './tab-keys';
@@ -253,9 +252,6 @@ export class OrdersPage implements OnInit {
     const settling = this.pendingTasks.add();
     afterShownPainted(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement, () => {
       this.prefetch();
-      // The first date format a page makes costs a slow phone tens of milliseconds: made here,
-      // while the board waits for its orders, the entries' names do not pay for it.
-      spokenTime('2026-01-01 00:00', this.locale());
       this.settled.set(true);
       settling();
     });
