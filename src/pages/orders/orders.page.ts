@@ -58,6 +58,8 @@ export const pageSize = 40;
  * ones a few hundred milliseconds earlier on a slow phone.
  */
 const screenful = 12;
+/** How long the board waits for its first lists before it adds pull-to-refresh and the rest. */
+const firstListsWaitMs = 1000;
 
 /** One list of the board: the orders of one status, as its segment loads and shows them. */
 interface Group {
@@ -237,8 +239,12 @@ export class OrdersPage implements OnInit {
    * painted. Added sooner, their first drawing holds the board back: before
    * the stack shows a page it waits for every component in it to draw, and
    * just after, the drawing comes before the frame that paints the board.
+   * When the first lists' answers are in by then (asked for at start), it
+   * waits for their entries to be painted too, or for a moment at most.
    */
   readonly settled = signal(false);
+  /** The first load of Pending, from the first display. */
+  private firstLoad?: Promise<void>;
 
   constructor() {
     const translate = inject(TranslateService);
@@ -251,16 +257,23 @@ export class OrdersPage implements OnInit {
     inject(DestroyRef).onDestroy(inject(BoardReload).listen(() => this.tap(this.requests())));
     const settling = this.pendingTasks.add();
     afterShownPainted(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement, () => {
-      this.prefetch();
-      this.settled.set(true);
-      settling();
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const moment = new Promise<void>((resolve) => (timer = setTimeout(resolve, firstListsWaitMs)));
+      void Promise.race([this.firstLoad, moment]).then(() => {
+        clearTimeout(timer);
+        afterRenderPainted(this.injector, () => {
+          this.prefetch();
+          this.settled.set(true);
+          settling();
+        });
+      });
     });
     // A board closed before it settled leaves no task behind.
     inject(DestroyRef).onDestroy(settling);
   }
 
   ngOnInit(): void {
-    void this.pending();
+    this.firstLoad = this.pending();
   }
 
   newO(): Promise<void> {
