@@ -48,9 +48,11 @@ import { screens } from './screens';
 export class MyApp implements AfterViewInit {
   readonly rootPage: Type<unknown>;
   /**
-   * The first screen as the root stack gets it: in the task after the
-   * framework's start, so a phone's main thread is held up by two shorter
-   * tasks rather than one long one. The app's box shows meanwhile.
+   * The first screen as the root stack gets it: in the framework's first
+   * drawing when the start knows it at once (a logged-in start, or one that
+   * found no registration stored), else once the stored registration is read.
+   * The app's box shows meanwhile. (Drawn in a task of its own, after the
+   * framework's start, it came a few tens of milliseconds later on a slow phone.)
    */
   readonly shownRoot = signal<Type<unknown> | undefined>(undefined);
   language = '';
@@ -90,7 +92,7 @@ export class MyApp implements AfterViewInit {
     this.rootPage = this.opened();
     inject(DestroyRef).onDestroy(() => (this.gone = true));
     // A logged-in start never waits for the drafts store, nor loads its code.
-    if (this.rootPage === HomePage) setTimeout(() => this.shownRoot.set(this.rootPage));
+    if (this.rootPage === HomePage) this.shownRoot.set(this.rootPage);
     // The start found no registration stored: the log-in screen is in the framework's first drawing.
     else if (this.earlyRegistration && this.earlyRegistration.stored === undefined) this.shownRoot.set(this.rootPage);
     else void this.openLoggedOut();
