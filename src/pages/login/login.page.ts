@@ -1,14 +1,11 @@
 import { Component, afterNextRender, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { LoginRequest } from 'contract';
-import { addIcons } from 'ionicons';
-import { globeOutline, keyOutline, personOutline } from 'ionicons/icons';
 import { HOME_SCREEN } from '../../navigation/home-screen';
 import { RootNav } from '../../navigation/root-nav';
 import { PREFETCH_SCREENS, SCREENS } from '../../navigation/screens';
@@ -51,7 +48,7 @@ function refusalOf(answer: unknown): string | undefined {
   selector: 'app-login',
   templateUrl: 'login.page.html',
   styleUrl: 'login.page.scss',
-  imports: [IonContent, IonItem, IonInput, IonIcon, IonButton, TranslatePipe],
+  imports: [IonContent, IonItem, IonInput, IonButton, TranslatePipe],
 })
 export class LoginPage {
   /** The mobile number as typed; undefined until the field is first edited. */
@@ -74,7 +71,6 @@ export class LoginPage {
   private readonly prefetch = inject(PREFETCH_SCREENS);
 
   constructor() {
-    addIcons({ personOutline, keyOutline, globeOutline });
     afterNextRender(() => this.prefetch());
   }
 
