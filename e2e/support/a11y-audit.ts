@@ -103,6 +103,26 @@ async function animationsDone(page: Page): Promise<void> {
   });
 }
 
+/**
+ * Waits until every navigation stack shows one screen: a push whose
+ * transition has not begun yet (its code still loading) shows the screen
+ * under it too, which then still counts as on screen.
+ */
+async function stacksAtRest(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('ion-nav')].every(
+          (stack) =>
+            [...stack.children].filter(
+              (child) => child.classList.contains('ion-page') && !child.classList.contains('ion-page-hidden'),
+            ).length <= 1,
+        ),
+      ),
+    )
+    .toBe(true);
+}
+
 /** What one audited state found, as the report file keeps it. */
 interface StateRecord {
   language: string;
@@ -139,6 +159,7 @@ export class Audits {
     if (kind === 'loading') await expect(page.locator('ion-loading').last()).toBeVisible();
     else await settled(page);
     if (kind === 'toast') await expect(page.locator('ion-toast').last()).toBeVisible();
+    await stacksAtRest(page);
     await animationsDone(page);
     const { findings, checked } = await audit(page, kind === 'toast');
     await shot();

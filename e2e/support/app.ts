@@ -73,9 +73,13 @@ export async function openSegment(page: Page, label: string | RegExp): Promise<v
   await page.locator('app-orders [role="tab"], ion-segment-button').filter({ hasText: label }).click();
 }
 
-/** Waits until no loading indicator is on screen. */
+/**
+ * Waits until no loading indicator is on screen and nothing says it is busy
+ * (the board loading a list quickly shows no indicator).
+ */
 export async function settled(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
 }
 
 /** Waits until every running animation (Ionic's overlays and page transitions) has finished. */

@@ -97,6 +97,18 @@ describe('OrdersPage', () => {
     expect(screen.loadings.created.map((l) => l.dismissed)).toEqual([true, true]);
   });
 
+  it('says it is busy while any of its lists is out, whether they answer or fail', async () => {
+    const screen = await board({ firstDisplay: true });
+    const busy = () => screen.has('[data-testid="orders-board"][aria-busy="true"]');
+    expect(busy()).toBe(true);
+    request(screen, OrderStatus.InProcess).fail();
+    await screen.render();
+    expect(busy()).toBe(true);
+    await answer(screen, OrderStatus.Accepted, []);
+    expect(busy()).toBe(false);
+    expect(screen.has('[data-testid="orders-board"]')).toBe(true);
+  });
+
   it.each<[string, (call: FakeCall) => void, (call: FakeCall) => void, boolean]>([
     ['both answer empty', (c) => c.answer({ data: [] }), (c) => c.answer({ data: [] }), true],
     ['both fail', (c) => c.fail(), (c) => c.fail(), false],

@@ -243,6 +243,12 @@ export class OrdersPage implements OnInit {
    * waits for their entries to be painted too, or for a moment at most.
    */
   readonly settled = signal(false);
+  /**
+   * How many of the board's lists are being loaded by a tap (or the first
+   * display): the board says it is busy meanwhile, also while no indicator
+   * shows yet for a quick answer.
+   */
+  readonly loading = signal(0);
   /** The first load of Pending, from the first display. */
   private firstLoad?: Promise<void>;
 
@@ -383,10 +389,15 @@ export class OrdersPage implements OnInit {
   private async loadGroup(group: Group): Promise<void> {
     const { message, showBackdrop } = group.indicator;
     const asked = ++group.asked;
-    const outcome = outcomeOf(this.getOrders(group.status));
-    const closed = this.overlays.loadingWhile({ message, spinner: 'dots', showBackdrop }, outcome);
-    this.receive(group, await outcome, asked);
-    await closed;
+    this.loading.update((count) => count + 1);
+    try {
+      const outcome = outcomeOf(this.getOrders(group.status));
+      const closed = this.overlays.loadingWhile({ message, spinner: 'dots', showBackdrop }, outcome);
+      this.receive(group, await outcome, asked);
+      await closed;
+    } finally {
+      this.loading.update((count) => count - 1);
+    }
   }
 
   private getOrders(ostatus: OrderStatusCode) {
