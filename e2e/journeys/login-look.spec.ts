@@ -40,9 +40,7 @@ const focusedIn = (field: Locator) => field.evaluate((input) => input === docume
 
 for (const mode of ['md', 'ios'] as const) {
   for (const language of ['en', 'gj'] as const) {
-    test(`the log-in form as it opens, while typing and ready (${mode}, ${language})`, async ({
-      page,
-    }, testInfo) => {
+    test(`the log-in form as it opens, while typing and ready (${mode}, ${language})`, async ({ page }, testInfo) => {
       const text = labels[language];
       await openIn(page, mode, language);
       const form = page.getByTestId('login-form');
@@ -71,9 +69,7 @@ for (const mode of ['md', 'ios'] as const) {
       // The keyboard's ring on "Log In", reached from the password field.
       await password.focus();
       await page.keyboard.press('Tab');
-      await expect
-        .poll(() => page.evaluate(() => document.activeElement?.closest('.log-in') !== null))
-        .toBe(true);
+      await expect.poll(() => page.evaluate(() => document.activeElement?.closest('.log-in') !== null)).toBe(true);
       await shoot(page, testInfo, `${mode}-${language}-keyboard`);
     });
   }
