@@ -153,7 +153,7 @@ test.describe('focus with the keyboard alone', () => {
     await focusLanded(page, 'after the language choice', { top: 'app-login', inert: false });
 
     for (const [label, tag, title] of [
-      ['Sign Up', 'ion-button', 'Sign Up'],
+      ['Sign Up', 'button', 'Sign Up'],
       ['Forgot Password', 'button', 'Enter Details'],
     ] as const) {
       for (const back of ['Escape', 'browser Back']) {
@@ -176,7 +176,7 @@ test.describe('focus with the keyboard alone', () => {
     await page.keyboard.type(demoPartner.mobile);
     await page.keyboard.press('Tab');
     await page.keyboard.type(demoPartner.password);
-    await tabTo(page, 'ion-button', 'Log In');
+    await tabTo(page, 'button', 'Log In');
     await page.keyboard.press('Enter');
     await newBoardShown(page);
     await focusLanded(page, 'log-in to the board', { tag: 'h1', text: 'Orders', top: 'app-orders' });

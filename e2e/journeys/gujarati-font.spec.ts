@@ -100,7 +100,7 @@ test.describe('Gujarati on a browser without a Gujarati font', () => {
   test('the texts are drawn with the app font, not boxes', async ({ page }) => {
     const downloaded = fontBytes(page);
     await openWith(page, { LNG: 'gj' });
-    await expect(page.locator('ion-button.log-in')).toHaveText(gujaratiText);
+    await expect(page.locator('button.log-in')).toHaveText(gujaratiText);
     await page.evaluate(() => document.fonts.ready);
     const cdp = await page.context().newCDPSession(page);
 

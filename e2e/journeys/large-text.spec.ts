@@ -27,7 +27,7 @@ const modes = [
 
 /** What a label, a title or a button may not do: a word split across two lines ("PENDI" / "NG"). */
 const labelled =
-  'ion-title, ion-label, ion-button, button, ion-segment-button, [role="tab"], .label-text, [slot="label"], ' +
+  'ion-title, ion-label, ion-button, button, label, ion-segment-button, [role="tab"], .label-text, [slot="label"], ' +
   '.alert-title, .alert-sub-title, .alert-radio-label, .alert-button-inner, .action-sheet-button-inner, h1, h2, h3';
 
 /** Labels, titles and button texts on screen with a word broken across lines, shadow roots included. */

@@ -9,8 +9,8 @@ test.describe('first start and language', () => {
     await expect(page.getByTestId('login-form')).toBeVisible();
     await expect(page.locator('ion-action-sheet').getByText('Select Language')).toBeVisible();
     // The form shows behind the chooser, hidden from screen readers while it is open.
-    await expect(page.getByTestId('login-form').locator('ion-button.log-in')).toHaveText('Log In');
-    await expect(page.getByTestId('login-form').locator('ion-button.log-in')).toBeVisible();
+    await expect(page.getByTestId('login-form').locator('button.log-in')).toHaveText('Log In');
+    await expect(page.getByTestId('login-form').locator('button.log-in')).toBeVisible();
     await expect(page.locator('#ion-view-container-root')).toHaveAttribute('aria-hidden', 'true');
     await expect(page.getByText('Change Language')).toBeVisible();
     await expect(page.getByText('Enter mobile no.')).toBeVisible();

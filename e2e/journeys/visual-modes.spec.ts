@@ -49,7 +49,9 @@ async function contrastOf(target: Locator, pseudo?: string): Promise<{ ratio: nu
 /** The border of the button a filled `ion-button` draws in its shadow root. */
 async function edgeOf(button: Locator): Promise<{ width: number; style: string; colour: string; page: string }> {
   return button.evaluate((host) => {
-    const native = host.shadowRoot?.querySelector('.button-native') as HTMLElement;
+    // The box that carries the fill: Ionic's inside its shadow root, or the face of one of our own buttons.
+    const native = (host.shadowRoot?.querySelector('.button-native') ??
+      host.querySelector('.action-face')) as HTMLElement;
     const style = getComputedStyle(native);
     return {
       width: Number.parseFloat(style.borderTopWidth),
@@ -84,7 +86,7 @@ test.describe('colours and modes', () => {
     await page.getByLabel(/Enter mobile no/).fill(demoPartner.mobile);
     await page.getByLabel('Enter Password').fill(demoPartner.password);
     // A field's placeholder follows the same rule whether or not it has a text.
-    const fieldPlaceholder = await contrastOf(page.locator('ion-input input[type="tel"]'), '::placeholder');
+    const fieldPlaceholder = await contrastOf(page.locator('app-login input[type="tel"]'), '::placeholder');
 
     const release = await holdLogIn(page);
     await page.getByRole('button', { name: 'Log In' }).click();
@@ -118,7 +120,7 @@ test.describe('colours and modes', () => {
   test('with forced colours a filled button keeps a visible edge', async ({ page }) => {
     await openWith(page, { LNG: 'en', logged: 'false' });
     await page.getByLabel('Enter Password').fill('x');
-    const logIn = page.locator('ion-button.log-in');
+    const logIn = page.locator('button.log-in');
     await expect(logIn).toBeEnabled();
     // Without forced colours the filled button needs no edge: its fill is the edge.
     expect((await edgeOf(logIn)).width).toBe(0);
@@ -195,8 +197,8 @@ test.describe('touch targets', () => {
     await expect(form).toBeVisible();
     expectTargets(
       {
-        'Log In': await sizeOf(form.locator('ion-button.log-in')),
-        'Sign Up': await sizeOf(form.locator('ion-button').filter({ hasText: 'Sign Up' })),
+        'Log In': await sizeOf(form.locator('button.log-in')),
+        'Sign Up': await sizeOf(form.getByRole('button', { name: 'Sign Up' })),
       },
       ['Log In', 'Sign Up'],
     );

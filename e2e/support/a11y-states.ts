@@ -160,8 +160,8 @@ export const walks: readonly Walk[] = [
         reach: async (at) => {
           const { page, t } = at;
           await chooseLanguage(at);
-          await page.locator('ion-input input[type="tel"]').fill(demoPartner.mobile);
-          await page.locator('ion-input input[type="password"]').fill('not-the-password');
+          await page.locator('app-login input[type="tel"]').fill(demoPartner.mobile);
+          await page.locator('app-login input[type="password"]').fill('not-the-password');
           await page.getByRole('button', { name: t('Log In') }).click();
           await expect(page.locator('ion-toast')).toBeVisible();
         },
@@ -170,7 +170,7 @@ export const walks: readonly Walk[] = [
         name: 'log-in: signing in',
         kind: 'loading',
         reach: async ({ page, t, hold }) => {
-          await page.locator('ion-input input[type="password"]').fill(demoPartner.password);
+          await page.locator('app-login input[type="password"]').fill(demoPartner.password);
           await hold('api/v1/partner/oauth/login');
           await page.getByRole('button', { name: t('Log In') }).click();
         },

@@ -10,8 +10,8 @@ import { LoginPage } from './login.page';
 
 type Login = Screen<LoginPage>;
 
-const mobileField = 'ion-input[name="mail"]';
-const passwordField = 'ion-input[name="pass"]';
+const mobileField = 'input[name="mail"]';
+const passwordField = 'input[name="pass"]';
 
 /** The log-in screen on a device where nobody is logged in; the chooser picks Gujarati when opened. */
 function login(): Promise<Login> {
@@ -32,7 +32,7 @@ async function fill(screen: Login, mobile: string | undefined, password: string 
   if (password !== undefined) await screen.type(passwordField, password);
 }
 
-const logInButton = (screen: Login) => screen.element.querySelector('ion-button.log-in') as HTMLIonButtonElement;
+const logInButton = (screen: Login) => screen.element.querySelector('button.log-in') as HTMLButtonElement;
 
 const welcome: LoginAnswer = {
   status: true,
@@ -47,6 +47,24 @@ const ways: [string, (screen: Login) => Promise<void>][] = [
 ];
 
 describe('LoginPage', () => {
+  it.each([
+    ['Enter mobile no.', { type: 'tel', name: 'mail', autocomplete: 'tel', enterkeyhint: null }],
+    ['Enter Password', { type: 'password', name: 'pass', autocomplete: 'current-password', enterkeyhint: 'go' }],
+  ])(
+    'names the field "%s" by its label, with its kind, name and keyboard hints, empty at first',
+    async (label, kind) => {
+      const screen = await login();
+      const labels = Array.from(screen.element.querySelectorAll('label')).filter(
+        (node) => node.textContent?.trim() === label,
+      );
+      expect(labels).toHaveLength(1);
+      const field = labels[0].control as HTMLInputElement | null;
+      expect(field?.tagName).toBe('INPUT');
+      for (const [name, value] of Object.entries(kind)) expect(field?.getAttribute(name), name).toBe(value);
+      expect(field?.value).toBe('');
+    },
+  );
+
   it('keeps "Log In" disabled, and Enter without effect, until the password holds a character', async () => {
     const screen = await login();
     expect(logInButton(screen).disabled).toBe(true);

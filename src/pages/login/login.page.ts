@@ -1,8 +1,5 @@
 import { Component, afterNextRender, computed, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { LoginRequest } from 'contract';
@@ -47,8 +44,8 @@ function refusalOf(answer: unknown): string | undefined {
 @Component({
   selector: 'app-login',
   templateUrl: 'login.page.html',
-  styleUrl: 'login.page.scss',
-  imports: [IonContent, IonItem, IonInput, IonButton, TranslatePipe],
+  styleUrls: ['login.page.scss', 'login-fields.scss', 'login-buttons.scss'],
+  imports: [IonContent, TranslatePipe],
 })
 export class LoginPage {
   /** The mobile number as typed; undefined until the field is first edited. */
