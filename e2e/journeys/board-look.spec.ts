@@ -1,8 +1,7 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page, TestInfo } from '@playwright/test';
 import { animationsDone, loggedInEntries, settled } from '../support/app';
 import { expect, test } from '../support/fixtures';
+import { comparisonShotPath } from '../support/shots';
 
 // The board, its tab bar and its entries in both of Ionic's modes and both
 // languages, each state with its screenshot. With BOARD_SHOTS=<prefix> set the
@@ -15,11 +14,7 @@ const labels = {
 } as const;
 
 function shotPath(testInfo: TestInfo, name: string): string {
-  const prefix = process.env['BOARD_SHOTS'];
-  if (!prefix) return testInfo.outputPath(`${name}.png`);
-  const dir = join(process.cwd(), 'docs', 'screens', 'board-markup');
-  mkdirSync(dir, { recursive: true });
-  return join(dir, `${prefix}-${name}.png`);
+  return comparisonShotPath(testInfo, 'board-markup', 'BOARD_SHOTS', name);
 }
 
 async function openIn(page: Page, mode: 'md' | 'ios', language: 'en' | 'gj'): Promise<void> {

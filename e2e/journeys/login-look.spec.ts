@@ -1,8 +1,7 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { animationsDone, openWith } from '../support/app';
 import { demoPartner, expect, test } from '../support/fixtures';
+import { comparisonShotPath } from '../support/shots';
 
 // The log-in screen in both of Ionic's modes and both languages: as it opens,
 // with a number typed in the focused field, with "Log In" enabled, and with the
@@ -16,11 +15,7 @@ const labels = {
 } as const;
 
 function shotPath(testInfo: TestInfo, name: string): string {
-  const prefix = process.env['LOGIN_SHOTS'];
-  if (!prefix) return testInfo.outputPath(`${name}.png`);
-  const dir = join(process.cwd(), 'docs', 'screens', 'login-markup');
-  mkdirSync(dir, { recursive: true });
-  return join(dir, `${prefix}-${name}.png`);
+  return comparisonShotPath(testInfo, 'login-markup', 'LOGIN_SHOTS', name);
 }
 
 async function openIn(page: Page, mode: 'md' | 'ios', language: 'en' | 'gj'): Promise<void> {

@@ -25,6 +25,18 @@ async function openHoldingMain(page: Page, entries: Record<string, string>) {
   };
 }
 
+/** Each of `files` was fetched once by the page: none again by the app's own import. */
+async function expectFetchedOnce(page: Page, files: string[]): Promise<void> {
+  const fetched = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname.slice(1)),
+  );
+  for (const file of files)
+    expect(
+      fetched.filter((name) => name === file),
+      file,
+    ).toHaveLength(1);
+}
+
 /** The chunks the page preloads, as its links name them. */
 const preloaded = (page: Page) =>
   page
@@ -44,14 +56,7 @@ test.describe('the files a start asks for', () => {
     await expect(page.getByTestId('orders-board')).toBeVisible();
     await expect(page.getByText('Orders', { exact: true }).first()).toBeVisible();
     // The board's code came from those files: each was fetched once, none again by the app's own import.
-    const fetched = await page.evaluate(() =>
-      performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname.slice(1)),
-    );
-    for (const file of files)
-      expect(
-        fetched.filter((name) => name === file),
-        file,
-      ).toHaveLength(1);
+    await expectFetchedOnce(page, files);
   });
 
   test('a logged-out start asks at once for the code that reads the stored registration, and for nothing else', async ({
@@ -67,14 +72,7 @@ test.describe('the files a start asks for', () => {
     start.release();
     await expect(page.getByTestId('login-form')).toBeVisible();
     // The app's own import took the preloaded files: each was fetched once.
-    const fetched = await page.evaluate(() =>
-      performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname.slice(1)),
-    );
-    for (const file of files)
-      expect(
-        fetched.filter((name) => name === file),
-        file,
-      ).toHaveLength(1);
+    await expectFetchedOnce(page, files);
     // They are the drafts' code, not the tab screen's.
     const texts = await Promise.all(
       files.map((file) => page.evaluate(async (name) => (await fetch(name)).text(), file)),
