@@ -1,8 +1,7 @@
-import { Audits, holdToasts } from '../support/a11y-audit';
-import { type At, type Language, translator, walks } from '../support/a11y-states';
+import { Audits } from '../support/a11y-audit';
+import { startWalk, walks } from '../support/a11y-states';
 import { expect, test } from '../support/fixtures';
-import { Holds } from '../support/holds';
-import { documentFiles } from '../support/onboarding';
+import type { Language } from '../support/tables';
 
 for (const language of ['en', 'gj'] as const satisfies Language[]) {
   test.describe(`axe finds nothing, of any impact, in any state (${language})`, () => {
@@ -10,16 +9,7 @@ for (const language of ['en', 'gj'] as const satisfies Language[]) {
       test(walk.name, async ({ page, sandbox }, testInfo) => {
         // A ceiling for a long walk on a busy machine; every step waits for its state, never for a time.
         test.setTimeout(30_000 + walk.states.length * 10_000);
-        const holds = new Holds(page);
-        await holdToasts(page);
-        const at: At = {
-          page,
-          sandbox,
-          language,
-          t: translator(language),
-          files: await documentFiles(page, testInfo.outputPath('pictures')),
-          hold: (path) => holds.hold(path),
-        };
+        const { at, holds } = await startWalk(page, sandbox, language, testInfo.outputPath('pictures'));
         const audits = new Audits(page, language);
         for (const [index, state] of walk.states.entries()) {
           const kind = state.kind ?? 'settled';

@@ -1,8 +1,8 @@
-import { readFileSync } from 'node:fs';
 import type { Page, TestInfo } from '@playwright/test';
 import { audit } from '../support/axe';
 import { animationsDone, loggedInEntries, newBoardShown, openSegment, openWith, settled } from '../support/app';
 import { expect, test } from '../support/fixtures';
+import { translator } from '../support/tables';
 
 /** A screenshot of the step, once its animations are over, and an accessibility audit of what it shows. */
 async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
@@ -41,10 +41,7 @@ async function pullDown(page: Page): Promise<void> {
 
 const boardText = 'Could not load orders, pull down to try again';
 const loadText = 'Could not load, try again';
-const gujarati = JSON.parse(readFileSync(new URL('../../src/assets/i18n/gj.json', import.meta.url), 'utf8')) as Record<
-  string,
-  string
->;
+const gujarati = translator('gj');
 
 test.describe('loads that failed say so', () => {
   test('the board after HTTP 500 says so in place of its lists; a pull down loads them again', async ({
@@ -158,10 +155,10 @@ test.describe('loads that failed say so', () => {
     await openWith(page, loggedInEntries('gj'));
     await newBoardShown(page);
     await settled(page);
-    await expect(page.getByTestId('orders-not-loaded')).toHaveText(gujarati[boardText] ?? boardText);
+    await expect(page.getByTestId('orders-not-loaded')).toHaveText(gujarati(boardText));
     await openTab(page, 'reviews');
     const reviews = top(page, 'reviews', 'app-review');
-    await expect(reviews.getByTestId('not-loaded')).toContainText(gujarati[loadText] ?? loadText);
-    await expect(reviews.getByRole('button', { name: gujarati['Try again'] ?? 'Try again' })).toBeVisible();
+    await expect(reviews.getByTestId('not-loaded')).toContainText(gujarati(loadText));
+    await expect(reviews.getByRole('button', { name: gujarati('Try again') })).toBeVisible();
   });
 });

@@ -1,24 +1,11 @@
-import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import { animationsDone, loggedInEntries, openSegment, openWith, settled, toastWith } from '../support/app';
 import { expect, test } from '../support/fixtures';
+import { translator } from '../support/tables';
 import { chooseCity, meena, topScreen } from '../support/onboarding';
 
-type Language = 'en' | 'gj';
-
-const tables: Record<Language, Record<string, string>> = {
-  en: JSON.parse(readFileSync(new URL('../../src/assets/i18n/en.json', import.meta.url), 'utf8')) as Record<
-    string,
-    string
-  >,
-  gj: JSON.parse(readFileSync(new URL('../../src/assets/i18n/gj.json', import.meta.url), 'utf8')) as Record<
-    string,
-    string
-  >,
-};
-
 for (const language of ['en', 'gj'] as const) {
-  const t = (key: string): string => tables[language][key] ?? key;
+  const t = translator(language);
 
   test(`the city chooser answers the arrow keys at once and has no axe finding of any impact (${language})`, async ({
     page,

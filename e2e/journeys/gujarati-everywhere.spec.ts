@@ -1,12 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { holdToasts } from '../support/a11y-audit';
-import { type At, translator, walks } from '../support/a11y-states';
+import { startWalk, walks } from '../support/a11y-states';
 import { animationsDone, settled } from '../support/app';
 import { expect, test } from '../support/fixtures';
-import { Holds } from '../support/holds';
-import { documentFiles } from '../support/onboarding';
 
 /**
  * Every state of the app a partner meets, in Gujarati: the walks of the
@@ -206,16 +203,7 @@ test.describe('Gujarati everywhere', () => {
     test(walk.name, async ({ page, sandbox }, testInfo) => {
       // A ceiling for a long walk on a busy machine; every step waits for its state, never for a time.
       test.setTimeout(30_000 + walk.states.length * 10_000);
-      const holds = new Holds(page);
-      await holdToasts(page);
-      const at: At = {
-        page,
-        sandbox,
-        language: 'gj',
-        t: translator('gj'),
-        files: await documentFiles(page, testInfo.outputPath('pictures')),
-        hold: (path) => holds.hold(path),
-      };
+      const { at, holds } = await startWalk(page, sandbox, 'gj', testInfo.outputPath('pictures'));
       const screens = join(process.cwd(), 'docs/screens');
       mkdirSync(screens, { recursive: true });
       const found: string[] = [];

@@ -1,22 +1,8 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { animationsDone, loggedInEntries, openWith, settled } from '../support/app';
 import { cutOrOffScreen, largeText } from '../support/layout';
 import { expect, test } from '../support/fixtures';
-
-type Language = 'en' | 'gj';
-
-/** The app's own translation tables, so the journeys find buttons by the label a partner reads. */
-const tables: Record<Language, Record<string, string>> = {
-  en: JSON.parse(readFileSync(new URL('../../src/assets/i18n/en.json', import.meta.url), 'utf8')) as Record<
-    string,
-    string
-  >,
-  gj: JSON.parse(readFileSync(new URL('../../src/assets/i18n/gj.json', import.meta.url), 'utf8')) as Record<
-    string,
-    string
-  >,
-};
+import { translator } from '../support/tables';
 
 /** The text sizes and screen widths every screen is read at. */
 const modes = [
@@ -82,7 +68,7 @@ async function readable(page: Page, name: string, outputPath: (name: string) => 
 }
 
 for (const language of ['en', 'gj'] as const) {
-  const t = (key: string): string => tables[language][key] ?? key;
+  const t = translator(language);
   const segment = (page: Page, key: string) => page.locator('app-orders [role="tab"]').filter({ hasText: t(key) });
 
   for (const mode of modes) {

@@ -8,31 +8,14 @@
  * the answers of its path (`at.hold`) before the step that loads, so the
  * indicator is really showing while it is audited; the audit lets them go.
  */
-import { readFileSync } from 'node:fs';
 import { expect, type Locator, type Page } from '@playwright/test';
 import { loggedInEntries, markBoardsOld, newBoardShown, openWith } from './app';
-import type { StateKind } from './a11y-audit';
+import { type StateKind, holdToasts } from './a11y-audit';
 import { demoPartner } from './demo-partner';
-import { chooseFiles, latestCode, topScreen } from './onboarding';
+import { Holds } from './holds';
+import { chooseFiles, documentFiles, latestCode, topScreen } from './onboarding';
 import type { Sandbox } from './sandbox';
-
-export type Language = 'en' | 'gj';
-
-/** The app's own translation tables, so a walk finds buttons by the label a partner reads. */
-const tables: Record<Language, Record<string, string>> = {
-  en: JSON.parse(readFileSync(new URL('../../src/assets/i18n/en.json', import.meta.url), 'utf8')) as Record<
-    string,
-    string
-  >,
-  gj: JSON.parse(readFileSync(new URL('../../src/assets/i18n/gj.json', import.meta.url), 'utf8')) as Record<
-    string,
-    string
-  >,
-};
-
-export function translator(language: Language): (key: string) => string {
-  return (key) => tables[language][key] ?? key;
-}
+import { type Language, translator } from './tables';
 
 /** What a step works with. */
 export interface At {
@@ -45,6 +28,30 @@ export interface At {
   readonly files: Record<'front' | 'back' | 'pan' | 'face', string>;
   /** Holds every request to `path` (as the contract writes it) until the audit of this state is done. */
   hold(path: string): Promise<void>;
+}
+
+/**
+ * What a walk starts with: toasts held until looked at, the requests it holds,
+ * and what its states are reached with. `pictures` is the folder the
+ * registration's picture files are written to.
+ */
+export async function startWalk(
+  page: Page,
+  sandbox: Sandbox,
+  language: Language,
+  pictures: string,
+): Promise<{ at: At; holds: Holds }> {
+  const holds = new Holds(page);
+  await holdToasts(page);
+  const at: At = {
+    page,
+    sandbox,
+    language,
+    t: translator(language),
+    files: await documentFiles(page, pictures),
+    hold: (path) => holds.hold(path),
+  };
+  return { at, holds };
 }
 
 interface State {
