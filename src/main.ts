@@ -4,6 +4,7 @@ import { AppModule } from './app/app.module';
 import { LOADED_TAB_SCREEN, screens } from './app/screens';
 import { EARLY_REGISTRATION } from './providers/drafts/early-registration';
 import { STORE_MEDIUM, openStoreMedium } from './providers/local-store/local-store';
+import { within } from './shared/within';
 import { EARLY_ANSWERS } from './startup/early-answers';
 import { askEarly } from './startup/early-requests';
 
@@ -23,13 +24,8 @@ declare global {
  */
 async function storedRegistration(): Promise<{ stored: unknown } | undefined> {
   const begun = Capacitor.isNativePlatform() ? undefined : window.tavroStoredRegistration;
-  if (begun) {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const late = new Promise<undefined>((resolve) => (timer = setTimeout(resolve, earlyReadLimitMs)));
-    const read = await Promise.race([begun, late]);
-    clearTimeout(timer);
-    if (read) return read;
-  }
+  // A read the page began and that failed or is late is left to the app: reading again here would only wait longer.
+  if (begun) return within(begun, earlyReadLimitMs);
   return import('./providers/drafts/registration-start')
     .then((start) => start.readEarly(earlyReadLimitMs))
     .catch(() => undefined);

@@ -31,6 +31,7 @@ import { RestoredPictures } from '../providers/platform/restored-pictures';
 import { SplashScreenControl } from '../providers/platform/splash-screen';
 import { StatusBarControl } from '../providers/platform/status-bar';
 import { settings } from '../settings';
+import { within } from '../shared/within';
 import { Accessibility } from './accessibility';
 import { HomePage } from './home-page';
 import { screens } from './screens';
@@ -144,8 +145,7 @@ export class MyApp implements AfterViewInit {
       const start = await import('../providers/drafts/registration-start');
       if (this.gone) return [];
       const drafts = this.injector.get(start.RegistrationDrafts);
-      const late = new Promise<StackScreen[]>((resolve) => setTimeout(() => resolve([]), draftWaitMs));
-      return await Promise.race([start.restoredRegistration(drafts, screens), late]);
+      return (await within(start.restoredRegistration(drafts, screens), draftWaitMs)) ?? [];
     } catch (error) {
       console.warn('No registration draft read', error);
       return [];

@@ -1,9 +1,6 @@
 import { Pipe, type PipeTransform, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { spokenTime } from '../shared/spoken-time';
-
-/** The locale whose month names a screen reader says, for each of the app's language codes. */
-const locales: Record<string, string> = { en: 'en-GB', gj: 'gu-IN' };
+import { spokenLocale, spokenTime } from '../shared/spoken-time';
 
 /**
  * A backend timestamp as a screen reader says it ("30 Dec 2026 09:36"), with
@@ -15,7 +12,7 @@ export class SpokenTimePipe implements PipeTransform {
   private readonly translate = inject(TranslateService);
 
   transform(value: unknown): string {
-    return spokenTime(value, locales[this.translate.getCurrentLang() ?? ''] ?? locales['en']);
+    return spokenTime(value, spokenLocale(this.translate.getCurrentLang()));
   }
 }
 

@@ -13,6 +13,11 @@ const months: Record<string, readonly string[]> = {
   'gu-IN': ['જાન્યુ', 'ફેબ્રુ', 'માર્ચ', 'એપ્રિલ', 'મે', 'જૂન', 'જુલાઈ', 'ઑગસ્ટ', 'સપ્ટે', 'ઑક્ટો', 'નવે', 'ડિસે'],
 };
 
+/** The locale whose month names a screen reader says, for an app language code (English when unknown). */
+export function spokenLocale(language: string | null | undefined): string {
+  return language === 'gj' ? 'gu-IN' : 'en-GB';
+}
+
 /** One date format per other locale: making one costs a slow phone several milliseconds, a list of rows many times that. */
 const formats = new Map<string, Intl.DateTimeFormat>();
 

@@ -10,6 +10,7 @@ import { BoardReload } from '../../providers/board-reload/board-reload';
 import type { FakeCall } from '../../testing/fake-service';
 import { boardOrder, boardOrders } from '../../testing/board';
 import { renderScreen, type Screen } from '../../testing/screen';
+import { settle } from '../../testing/overlays';
 import { OrderPage } from '../order/order.page';
 import { OrdercompltPage } from '../ordercomplt/ordercomplt.page';
 import { OrderprcPage } from '../orderprc/orderprc.page';
@@ -605,6 +606,20 @@ describe('OrdersPage', () => {
     await screen.render();
     expect(screen.has('ion-refresher')).toBe(true);
     expect(screen.has('ion-infinite-scroll')).toBe(true);
+  });
+
+  it('adds pull-to-refresh even when its first load ends in an error, so a pull can load again', async () => {
+    const screen = await renderScreen(OrdersPage, { deferred: true });
+    screen.loadings.create.mockRejectedValue(new Error('indicator code not loaded'));
+    screen.fixture.detectChanges();
+    await settle();
+    request(screen, OrderStatus.InProcess).answer({ data: [] });
+    request(screen, OrderStatus.Accepted).answer({ data: [] });
+    await settle();
+    // Well before the board's wait for slow lists is over.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    screen.fixture.detectChanges();
+    expect(screen.has('ion-refresher')).toBe(true);
   });
 
   describe('opening an order', () => {

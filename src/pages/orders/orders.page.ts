@@ -44,6 +44,8 @@ import { outcomeOf, type Outcome } from '../../shared/outcome';
 import { TapGuard } from '../../shared/tap-guard';
 import { readWhole } from '../../shared/whole-number';
 import { afterRenderPainted, afterShownPainted } from './paint';
+import { spokenLocale } from '../../shared/spoken-time';
+import { within } from '../../shared/within';
 import { moveAlongTabs } from './tab-keys';
 
 export type Segment = 'new' | 'pending' | 'completed' | 'rejected';
@@ -78,9 +80,6 @@ interface Group {
 }
 
 const pleaseWait = { message: 'Please wait...', showBackdrop: false };
-
-/** The locale a booking time is spoken in, by the app's language code. */
-const spokenLocales: Readonly<Record<string, string>> = { en: 'en-GB', gj: 'gu-IN' };
 
 /**
  * The orders board: the partner's orders by status in four segments, each
@@ -118,7 +117,7 @@ export class OrdersPage implements OnInit {
   readonly bookedKey = 'booked {{time}}';
   readonly bookedTextParams = bookedTextParams;
   /** The locale the entries' booking times are spoken in, following the language. */
-  readonly locale = signal(spokenLocales['en']!);
+  readonly locale = signal(spokenLocale('en'));
   readonly pid = readWhole(inject(LocalStore).get('pid'));
 
   readonly newOrds = signal<OrderRecord[]>([]);
@@ -249,13 +248,12 @@ export class OrdersPage implements OnInit {
    * shows yet for a quick answer.
    */
   readonly loading = signal(0);
-  /** The first load of Pending, from the first display. */
+  /** The first load of Pending, from the first display; settles once it has ended, whatever with. */
   private firstLoad?: Promise<void>;
 
   constructor() {
     const translate = inject(TranslateService);
-    const setLocale = (language: string | null | undefined): void =>
-      this.locale.set(spokenLocales[language ?? ''] ?? spokenLocales['en']!);
+    const setLocale = (language: string | null | undefined): void => this.locale.set(spokenLocale(language));
     setLocale(translate.getCurrentLang());
     const languageChanges = translate.onLangChange.subscribe((change) => setLocale(change.lang));
     inject(DestroyRef).onDestroy(() => languageChanges.unsubscribe());
@@ -263,10 +261,7 @@ export class OrdersPage implements OnInit {
     inject(DestroyRef).onDestroy(inject(BoardReload).listen(() => this.tap(this.requests())));
     const settling = this.pendingTasks.add();
     afterShownPainted(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement, () => {
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const moment = new Promise<void>((resolve) => (timer = setTimeout(resolve, firstListsWaitMs)));
-      void Promise.race([this.firstLoad, moment]).then(() => {
-        clearTimeout(timer);
+      void within(this.firstLoad ?? Promise.resolve(), firstListsWaitMs).then(() => {
         afterRenderPainted(this.injector, () => {
           this.prefetch();
           this.settled.set(true);
@@ -279,7 +274,8 @@ export class OrdersPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.firstLoad = this.pending();
+    // Whatever it ends with, the board settles after it: pull-to-refresh is how a partner loads again.
+    this.firstLoad = this.pending().catch((error: unknown) => console.warn('The board did not load its lists', error));
   }
 
   newO(): Promise<void> {

@@ -1,6 +1,7 @@
 import type { Type } from '@angular/core';
 import type { ScreenLoaders } from '../../navigation/screens';
 import { type RegistrationDraft, reached } from './registration-draft';
+import { within } from '../../shared/within';
 import { RegistrationDrafts, platformRegistrationMedium } from './registration-drafts';
 
 export { RegistrationDrafts } from './registration-drafts';
@@ -52,18 +53,12 @@ export async function restoredRegistration(drafts: RegistrationDrafts, screens: 
  * undefined when the medium fails or takes longer than `limitMs` (the app then
  * reads it itself).
  */
-export async function readEarly(limitMs: number): Promise<{ stored: unknown } | undefined> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<undefined>((resolve) => (timer = setTimeout(() => resolve(undefined), limitMs)));
+export function readEarly(limitMs: number): Promise<{ stored: unknown } | undefined> {
   const read = platformRegistrationMedium()
     .read()
     .then(
       (stored) => ({ stored }),
       () => undefined,
     );
-  try {
-    return await Promise.race([read, late]);
-  } finally {
-    clearTimeout(timer);
-  }
+  return within(read, limitMs);
 }

@@ -3,6 +3,7 @@ import type { AlertButton, AlertInput, AlertOptions, LoadingOptions, ToastOption
 import { TranslateService } from '@ngx-translate/core';
 import { bottomBar } from './bottom-bar';
 import { lazyController, overlayControllers } from './lazy-controller';
+import { within } from '../../shared/within';
 
 /** How long an answer may take before `loadingWhile` shows its indicator (screen tests set 0: at once). */
 export const LOADING_GRACE_MS = new InjectionToken<number>('LOADING_GRACE_MS', {
@@ -53,11 +54,8 @@ export class Overlays {
       const controller = this.loadings();
       // Awaited below unless the answer comes first; a failed load then counts for nothing.
       controller.catch(() => undefined);
-      if (this.graceMs > 0) {
-        let timer: ReturnType<typeof setTimeout> | undefined;
-        await Promise.race([done, new Promise((resolve) => (timer = setTimeout(resolve, this.graceMs)))]);
-        clearTimeout(timer);
-      } else await controller;
+      if (this.graceMs > 0) await within(done, this.graceMs);
+      else await controller;
       if (answered) return undefined;
       const loading = await (await controller).create(this.loadingText(options));
       if (answered) {
@@ -67,6 +65,8 @@ export class Overlays {
       await loading.present();
       return loading;
     })();
+    // Looked at once the answer is in; until then a failure to show is not an unhandled one.
+    shown.catch(() => undefined);
     try {
       return await answer;
     } finally {
